@@ -1,0 +1,51 @@
+// Renders the route stack: every route stays mounted; covered ones are hidden and inert.
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route a component is rendered in. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+const KEYFRAMES = '@keyframes route-slide-in{from{transform:translateX(100%)}to{transform:translateX(0)}}';
+
+const RoutePage = ({ entry, covered, first }: { entry: RouteEntry; covered: boolean; first: boolean }) => {
+  // Built once per route entry: a new screen object for each page the route opens.
+  const page = useMemo<ReactNode>(() => entry.definition.page(), [entry]);
+  const ms = entry.transitionDuration;
+  return (
+    <div
+      data-route={entry.name}
+      data-route-key={entry.key}
+      data-transition-ms={ms}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        // The covered page stays visible under the sliding one, then hides.
+        visibility: covered ? 'hidden' : 'visible',
+        transition: covered ? `visibility 0s linear ${ms}ms` : undefined,
+        animation: first ? undefined : `route-slide-in ${ms}ms linear`,
+      }}
+    >
+      <RouteContext.Provider value={entry}>{page}</RouteContext.Provider>
+    </div>
+  );
+};
+
+export const NavigatorHost = observer(({ navigator }: { navigator: AppNavigator }) => {
+  const stack = navigator.stack;
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{KEYFRAMES}</style>
+      {stack.map((entry, i) => (
+        <RoutePage key={entry.key} entry={entry} covered={i < stack.length - 1} first={i === 0} />
+      ))}
+    </div>
+  );
+});
