@@ -1,0 +1,71 @@
+// Chromium for the end-to-end tests, driven by playwright-core (no browser download).
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test`.');
+  return path;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+}
+
+/** Where the built app is served (the stand-in server, same origin as its API). */
+export function appUrl(path = ''): string {
+  return new URL(path.replace(/^\//, ''), inject('appUrl')).toString();
+}
+
+/** Where the test-only pages are served; `name` is the page file without ".html". */
+export function pageUrl(name: string): string {
+  const base = inject('pagesUrl');
+  if (!base) throw new Error('No test-only pages were built (e2e/pages/*.html).');
+  return new URL(`${name}.html`, base).toString();
+}
+
+export interface OpenedPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens `url` in a fresh browser and context (its own storage). */
+export async function openPage(url: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(url);
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** The control routes of the stand-in server (test mode only). */
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(appUrl(`__control/${path.replace(/^\//, '')}`), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}

@@ -1,0 +1,41 @@
+// Builds the app and the test-only pages, then serves them: the app from the stand-in server
+// (in test mode, with its control routes), the pages from a plain static server.
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { startStaticServer, type StaticServer } from './static_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    pagesUrl: string;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+let closers: Array<() => Promise<void>> = [];
+
+export async function setup(project: TestProject): Promise<void> {
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  const pages = join(root, 'e2e', 'pages');
+  const hasPages = existsSync(pages) && readdirSync(pages).some((f) => f.endsWith('.html'));
+  if (hasPages) await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
+
+  const { startDevServer } = await import('../../devserver/server');
+  const app = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: join(root, 'dist'), testMode: true });
+  closers.push(() => app.close());
+  let pagesServer: StaticServer | null = null;
+  if (hasPages) {
+    pagesServer = await startStaticServer(join(root, 'dist-e2e'));
+    closers.push(() => pagesServer!.close());
+  }
+  project.provide('appUrl', app.url.endsWith('/') ? app.url : `${app.url}/`);
+  project.provide('pagesUrl', pagesServer?.url ?? '');
+}
+
+export async function teardown(): Promise<void> {
+  for (const close of closers.reverse()) await close();
+  closers = [];
+}
