@@ -1,0 +1,295 @@
+// The stand-in of the firm's API: serves the built app and speaks the app's protocol on loopback.
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { randomBytes } from 'node:crypto';
+import { DevClock } from './dev_clock';
+import { DemoUsers } from './dev_users';
+import { fieldValue, maskFields, maskHeaders, parseQuery, type Received, type ReceivedPart } from './dev_record';
+import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
+
+export interface DevServerOptions {
+  /** Loopback only; anything else is refused. */
+  host?: string;
+  /** 0 picks any free port. */
+  port?: number;
+  /** The built app, served on the same origin. */
+  staticDir?: string;
+  /** Turns the /__control routes on. */
+  testMode?: boolean;
+  /** Where uploads are kept; a fresh temporary folder when not given. */
+  dataDir?: string;
+}
+
+export interface Fault {
+  operation: string;
+  /** Answer HTTP 200 with this refusal text in the envelope. */
+  refusal?: string;
+  /** Answer with this HTTP status instead. */
+  status?: number;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests the fault hits; every one when absent. */
+  times?: number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** In-process access for Node tests. */
+  state: DevServerState;
+}
+
+export class DevServerState {
+  readonly clock = new DevClock();
+  readonly users = new DemoUsers();
+  readonly received: Received[] = [];
+  readonly faults = new Map<string, Fault>();
+  readonly protocol: DevProtocol;
+  private seq = 0;
+
+  constructor(readonly dataDir: string) {
+    this.protocol = new DevProtocol(this.clock, this.users, dataDir);
+  }
+
+  nextSeq(): number {
+    return ++this.seq;
+  }
+
+  reset(): void {
+    this.received.length = 0;
+    this.faults.clear();
+    this.clock.reset();
+    this.users.reset();
+    this.protocol.reset();
+  }
+
+  /** Takes one use of the fault set for `operation`, if any. */
+  takeFault(operation: string | null): Fault | undefined {
+    const fault = (operation !== null && this.faults.get(operation)) || this.faults.get('*');
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(fault.operation);
+    }
+    return fault;
+  }
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && host !== 'localhost') {
+    throw new Error(`The stand-in server listens on loopback only, not on ${host}.`);
+  }
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = resolve(options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantoril-devserver-')));
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  const staticRoot = resolve(options.staticDir ?? 'dist');
+  const state = new DevServerState(dataDir);
+
+  // No request logger: the app sends passwords and tokens in its headers.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+
+  // A plain post carries the text null as its body; keep any body as it came.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(multipart, {
+    limits: { fileSize: 512 * 1024 * 1024, files: 1000, fields: 1000, fieldSize: 16 * 1024 * 1024, parts: 2000 },
+  });
+
+  const handleApi = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
+    const fields = parseQuery(request.url);
+    const operation = fieldValue(fields, ENDPOINTS[path].operationField) ?? null;
+    const seq = state.nextSeq();
+    const parts: ReceivedPart[] = [];
+    const stored: StoredPart[] = [];
+    let body: string | undefined;
+    if (request.isMultipart()) {
+      let index = 0;
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          // The client's file name is only recorded, never used as a path.
+          const storedAs = join(dataDir, 'uploads', `${seq}-${++index}-${randomBytes(4).toString('hex')}.bin`);
+          await pipeline(part.file, createWriteStream(storedAs));
+          const size = statSync(storedAs).size;
+          parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, size, storedAs });
+          stored.push({ name: part.fieldname, filename: part.filename, storedAs, size });
+        } else {
+          const value = String(part.value);
+          parts.push({ kind: 'field', name: part.fieldname, value });
+          stored.push({ name: part.fieldname, value });
+        }
+      }
+    } else if (typeof request.body === 'string') {
+      body = request.body;
+    }
+    state.received.push({
+      seq,
+      at: state.clock.now(),
+      path,
+      operation,
+      fields: maskFields(fields),
+      headers: maskHeaders(request.headers),
+      body,
+      parts,
+    });
+
+    const fault = state.takeFault(operation);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault?.status !== undefined) {
+      return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
+    }
+    let envelope: Envelope;
+    if (fault?.refusal !== undefined) {
+      envelope = { StatusCode: 500, Content: fault.refusal };
+    } else {
+      envelope = await state.protocol.handle({ path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
+    }
+    return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+  };
+
+  for (const path of Object.keys(ENDPOINTS)) {
+    app.post(path, (request, reply) => handleApi(request, reply, path));
+  }
+
+  // Uploaded pictures the server hands back as addresses (the avatar).
+  app.get('/files/:id', (request, reply) => {
+    const id = (request.params as { id: string }).id;
+    const file = state.protocol.publicFile(id);
+    if (!file) return reply.code(404).send('');
+    return reply.type(file.contentType).send(createReadStream(file.path));
+  });
+
+  if (options.testMode) {
+    app.register(async (control) => {
+      control.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+      });
+      const json = (request: FastifyRequest): Record<string, unknown> => {
+        if (typeof request.body !== 'string' || request.body.trim() === '') return {};
+        const parsed: unknown = JSON.parse(request.body);
+        return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+      };
+      control.post('/__control/reset', async () => {
+        state.reset();
+        return { ok: true };
+      });
+      control.post('/__control/clock', async (request) => {
+        const body = json(request);
+        if (body.reset) state.clock.reset();
+        else state.clock.set(Number(body.now), body.frozen === true);
+        return { now: state.clock.now() };
+      });
+      control.get('/__control/received', async (request) => {
+        const operation = (request.query as { operation?: string }).operation;
+        return operation ? state.received.filter((r) => r.operation === operation) : state.received;
+      });
+      control.post('/__control/fault', async (request, reply) => {
+        const body = json(request) as Partial<Fault> & { clear?: boolean };
+        if (body.clear) {
+          if (body.operation) state.faults.delete(body.operation);
+          else state.faults.clear();
+          return { ok: true };
+        }
+        if (typeof body.operation !== 'string' || body.operation === '') return reply.code(400).send({ error: 'operation needed' });
+        state.faults.set(body.operation, {
+          operation: body.operation,
+          refusal: typeof body.refusal === 'string' ? body.refusal : undefined,
+          status: typeof body.status === 'number' ? body.status : undefined,
+          delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+          drop: body.drop === true,
+          times: typeof body.times === 'number' ? body.times : undefined,
+        });
+        return { ok: true };
+      });
+      control.post('/__control/data', async (request) => {
+        state.protocol.configure(json(request));
+        return { ok: true };
+      });
+      control.get('/__control/stored', async () => state.protocol.storedSummary());
+    });
+  }
+
+  app.get('/*', (request, reply) => serveStatic(staticRoot, request, reply));
+
+  await app.listen({ host: host === 'localhost' ? '127.0.0.1' : host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    port,
+    state,
+    async close() {
+      await app.close();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function originOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '127.0.0.1';
+  return `http://${host}`;
+}
+
+function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply) {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+  } catch {
+    return reply.code(400).send('');
+  }
+  const target = resolve(root, '.' + pathname);
+  if (target !== root && !target.startsWith(root + sep)) return reply.code(404).send('');
+  let file = target;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    const index = join(existsSync(file) ? file : root, 'index.html');
+    // Routes of the single-page app fall back to its index; missing assets stay 404.
+    if (existsSync(index) && (extname(pathname) === '' || pathname.endsWith('/'))) file = index;
+    else if (existsSync(join(root, 'index.html')) && extname(pathname) === '') file = join(root, 'index.html');
+    else return reply.code(404).type('text/plain').send('Not found');
+  }
+  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply
+    .type(type)
+    .header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0')
+    .send(createReadStream(file));
+}
