@@ -1,0 +1,102 @@
+import type { ComponentType } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { StringUtils } from '../../utils/string_utils';
+import { IosBackIcon, type IconProps } from '../image/app_icons';
+
+/** The toolkit's standard app-bar height, which the bar reports as its preferred size. */
+export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_PANEL_COLOR = '#0D47A1';
+export const APP_BAR_PAGE_COLOR = '#E5E5E5';
+
+export interface BaseAppBarProps {
+  title: string;
+  subTitle?: string | null;
+  showBack?: boolean;
+  onBack?: () => void;
+  showAction?: boolean;
+  actionIcon?: ComponentType<IconProps>;
+  onAction?: () => void;
+  showAction2?: boolean;
+  actionIcon2?: ComponentType<IconProps>;
+  onAction2?: () => void;
+  iconColor?: string;
+  roundedBottom?: boolean;
+}
+
+const iconButton = { padding: '4px', flex: 'none' } as const;
+
+/** A screen's top bar: back key, centred title with an optional subtitle, up to two actions. */
+export function BaseAppBar({
+  title,
+  subTitle,
+  showBack = false,
+  onBack,
+  showAction = false,
+  actionIcon: ActionIcon,
+  onAction,
+  showAction2 = false,
+  actionIcon2: ActionIcon2,
+  onAction2,
+  iconColor = '#FFFFFF',
+  roundedBottom = false,
+}: BaseAppBarProps) {
+  const hasSubTitle = subTitle != null && !StringUtils.isNullOrWhiteSpace(subTitle);
+  return (
+    <header
+      data-testid="base-app-bar"
+      style={{
+        background: APP_BAR_PAGE_COLOR,
+        borderRadius: '20px 20px 0 0',
+        overflow: 'hidden',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        flex: 'none',
+      }}
+    >
+      <div
+        data-testid="base-app-bar-panel"
+        style={{
+          background: APP_BAR_PANEL_COLOR,
+          borderRadius: roundedBottom ? '0 0 15px 15px' : 0,
+          height: APP_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 8px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {showBack && (
+          <IconButton aria-label="back" onClick={() => onBack?.()} style={iconButton}>
+            <IosBackIcon size={30} color="#FFFFFF" />
+          </IconButton>
+        )}
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 }}>
+          <div
+            data-testid="base-app-bar-title"
+            style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {title}
+          </div>
+          {hasSubTitle && (
+            <div
+              data-testid="base-app-bar-subtitle"
+              style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {subTitle}
+            </div>
+          )}
+        </div>
+        {showAction2 && ActionIcon2 && (
+          <IconButton aria-label="action2" onClick={() => onAction2?.()} style={iconButton}>
+            <ActionIcon2 size={30} color={iconColor} />
+          </IconButton>
+        )}
+        {showAction && ActionIcon && (
+          <IconButton aria-label="action" onClick={() => onAction?.()} style={iconButton}>
+            <ActionIcon size={30} color={iconColor} />
+          </IconButton>
+        )}
+      </div>
+    </header>
+  );
+}

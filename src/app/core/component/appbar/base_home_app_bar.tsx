@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { ArrowBackIcon } from '../image/app_icons';
+import { APP_BAR_PAGE_COLOR, APP_BAR_PANEL_COLOR } from './base_app_bar';
+
+export interface BaseHomeAppBarProps {
+  /** Shown centred in the bar, typically a (reactive) title. */
+  content: ReactNode;
+  onBack?: () => void;
+  /** No action is shown without it. */
+  actionIcon?: ReactNode;
+  onAction?: () => void;
+  roundedBottom?: boolean;
+  height?: number;
+}
+
+/** The home screens' bar: any content centred, the back arrow always at the left. */
+export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedBottom = false, height = 70 }: BaseHomeAppBarProps) {
+  return (
+    <header
+      data-testid="base-home-app-bar"
+      style={{ background: APP_BAR_PAGE_COLOR, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
+    >
+      <div
+        data-testid="base-home-app-bar-panel"
+        style={{
+          position: 'relative',
+          height,
+          background: APP_BAR_PANEL_COLOR,
+          borderRadius: roundedBottom ? '0 0 15px 15px' : 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+        }}
+      >
+        {/* Centred over the whole width, the icons sit on top of it. */}
+        <div style={{ maxWidth: '100%', padding: '0 56px', boxSizing: 'border-box', minWidth: 0 }}>{content}</div>
+        <IconButton
+          aria-label="back"
+          onClick={() => onBack?.()}
+          style={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
+        >
+          <ArrowBackIcon color="#FFFFFF" />
+        </IconButton>
+        {actionIcon != null && (
+          <IconButton
+            aria-label="action"
+            onClick={() => onAction?.()}
+            style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', color: '#FFFFFF' }}
+          >
+            {actionIcon}
+          </IconButton>
+        )}
+      </div>
+    </header>
+  );
+}

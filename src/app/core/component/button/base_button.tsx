@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+
+export const BASE_BUTTON_PRESSED_COLOR = '#2196F3';
+
+export interface BaseButtonProps {
+  title: string;
+  width: number | string;
+  height: number | string;
+  radius: number;
+  /** Colour at rest. */
+  color: string;
+  onTap?: () => void;
+}
+
+/** A rounded, press-coloured button with a white bold title. */
+export function BaseButton({ title, width, height, radius, color, onTap }: BaseButtonProps) {
+  // Kept across rebuilds: a new `color` shows from the next release on.
+  const [shown, setShown] = useState(color);
+  const release = () => setShown(color);
+  return (
+    <ButtonBase
+      disableRipple
+      onPointerDown={() => setShown(BASE_BUTTON_PRESSED_COLOR)}
+      onPointerUp={release}
+      // A press that is cancelled or slides off must not leave the button looking pressed.
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => onTap?.()}
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        backgroundColor: shown,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 17,
+        textAlign: 'center',
+        flex: 'none',
+      }}
+    >
+      {title}
+    </ButtonBase>
+  );
+}

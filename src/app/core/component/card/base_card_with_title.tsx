@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import Paper from '@mui/material/Paper';
+import { BaseTitle } from '../text/base_title';
+
+export interface BaseCardWithTitleProps {
+  title: string;
+  children?: ReactNode;
+}
+
+/** A white card headed by a title badge at its left. */
+export function BaseCardWithTitle({ title, children }: BaseCardWithTitleProps) {
+  return (
+    <Paper data-testid="base-card-with-title" elevation={3} style={{ borderRadius: 15, margin: 0, background: '#FFFFFF', overflow: 'hidden' }}>
+      <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-start' }}>
+        <BaseTitle title={title} width={200} />
+      </div>
+      {children}
+    </Paper>
+  );
+}

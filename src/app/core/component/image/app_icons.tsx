@@ -1,0 +1,54 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface IconProps {
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+  title?: string;
+}
+
+// The few toolkit glyphs the controls draw, as our own single-colour paths on a 24-unit grid.
+function glyph(name: string, body: ReactNode) {
+  const Icon = ({ size = 24, color = 'currentColor', style, title }: IconProps) => (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      role="img"
+      aria-hidden={title ? undefined : true}
+      aria-label={title}
+      data-icon={name}
+      style={{ display: 'block', flex: 'none', ...style }}
+    >
+      {body}
+    </svg>
+  );
+  Icon.displayName = name;
+  return Icon;
+}
+
+export const IosBackIcon = glyph('ios-back', <path d="M16.6 2.4 18.4 4.2 10.6 12l7.8 7.8-1.8 1.8L7 12z" />);
+export const SearchIcon = glyph(
+  'search',
+  <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9" />,
+);
+export const VisibilityIcon = glyph(
+  'visibility',
+  <path d="M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5M12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10m0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6" />,
+);
+export const VisibilityOffIcon = glyph(
+  'visibility-off',
+  <path d="M12 7a5 5 0 0 1 5 5c0 .6-.1 1.3-.4 1.8l2.9 2.9A11.8 11.8 0 0 0 23 12c-1.7-4.4-6-7.5-11-7.5-1.4 0-2.7.3-4 .7l2.2 2.2c.5-.3 1.2-.4 1.8-.4M2 4.3l2.3 2.3.4.4A11.8 11.8 0 0 0 1 12c1.7 4.4 6 7.5 11 7.5 1.5 0 3-.3 4.4-.8l.4.4 2.9 2.9 1.3-1.3L3.3 3zM7.5 9.8l1.6 1.6-.1.6a3 3 0 0 0 3 3l.6-.1 1.6 1.6A5 5 0 0 1 7.5 9.8m4.3-.8 3.2 3.2V12a3 3 0 0 0-3-3z" />,
+);
+export const CancelIcon = glyph(
+  'cancel',
+  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m5 13.6L15.6 17 12 13.4 8.4 17 7 15.6 10.6 12 7 8.4 8.4 7l3.6 3.6L15.6 7 17 8.4 13.4 12z" />,
+);
+export const ArrowDropDownIcon = glyph('arrow-drop-down', <path d="m7 10 5 5 5-5z" />);
+export const CalendarIcon = glyph(
+  'calendar',
+  <path d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2m0 16H5V10h14zM7 12h5v5H7z" />,
+);
+export const CheckIcon = glyph('check', <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />);
+export const ArrowBackIcon = glyph('arrow-back', <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />);

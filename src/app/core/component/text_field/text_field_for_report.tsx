@@ -1,0 +1,123 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import InputBase from '@mui/material/InputBase';
+import { FIELD_FILL, FIELD_TEXT_GREY } from './base_text_from_field';
+import type { FocusNode } from './focus_node';
+import type { TextEditingController } from './text_editing_controller';
+import { applyFormatters, textValue, type TextInputFormatter } from './textFormatter/text_input_formatter';
+
+export type ReportKeyboardType = 'multiline' | 'number' | 'decimal';
+
+export interface TextFieldForReportProps {
+  textController: TextEditingController;
+  focusNode: FocusNode;
+  hintText?: string;
+  fontSize?: number;
+  verticalPadding?: number;
+  textAlign?: 'start' | 'center';
+  keyboardType?: ReportKeyboardType;
+  enabled?: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  onFocusChanged?: (hasFocus: boolean, text: string) => void;
+  ariaLabel?: string;
+}
+
+const inputMode = { multiline: 'text', number: 'numeric', decimal: 'decimal' } as const;
+
+/** The compact field of the audit rows; every edit passes the screen's formatters first. */
+export const TextFieldForReport = observer(function TextFieldForReport({
+  textController,
+  focusNode,
+  hintText,
+  fontSize = 15,
+  verticalPadding = 11,
+  textAlign = 'start',
+  keyboardType = 'multiline',
+  enabled = true,
+  inputFormatters,
+  onChanged,
+  onFocusChanged,
+  ariaLabel,
+}: TextFieldForReportProps) {
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const pendingSelection = useRef<[number, number] | null>(null);
+  const [focused, setFocused] = useState(false);
+  // Read the latest callback from the listener without re-registering it on every render.
+  const focusChanged = useRef(onFocusChanged);
+  focusChanged.current = onFocusChanged;
+
+  useEffect(() => {
+    const listener = () => focusChanged.current?.(focusNode.hasFocus, textController.text);
+    const remove = focusNode.addListener(listener);
+    return () => {
+      remove();
+      focusNode.attach(null);
+    };
+  }, [focusNode, textController]);
+
+  useLayoutEffect(() => {
+    const selection = pendingSelection.current;
+    if (selection && input.current) {
+      input.current.setSelectionRange(selection[0], selection[1]);
+      pendingSelection.current = null;
+    }
+  });
+
+  const change = (element: HTMLInputElement | HTMLTextAreaElement) => {
+    const old = textController.text;
+    const typed = textValue(element.value, element.selectionStart ?? element.value.length, element.selectionEnd ?? element.value.length);
+    // Where the cursor stood before this edit: behind what was just typed.
+    const before = Math.max(0, Math.min(old.length, typed.selectionStart - (typed.text.length - old.length)));
+    const kept = applyFormatters(inputFormatters, textValue(old, before), typed);
+    pendingSelection.current = [kept.selectionStart, kept.selectionEnd];
+    if (kept.text === old) {
+      // Refused: the element already shows the typed text, put the old one back.
+      element.value = old;
+      element.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+      return;
+    }
+    textController.setText(kept.text);
+    onChanged?.(kept.text);
+  };
+
+  const multiline = keyboardType === 'multiline';
+  return (
+    <InputBase
+      data-testid="text-field-for-report"
+      inputRef={(el: HTMLInputElement | HTMLTextAreaElement | null) => {
+        input.current = el;
+        if (el) focusNode.attach(el);
+      }}
+      value={textController.text}
+      onChange={(e) => change(e.target)}
+      onFocus={() => {
+        setFocused(true);
+        focusNode.onFocusChange(true);
+      }}
+      onBlur={() => {
+        setFocused(false);
+        focusNode.onFocusChange(false);
+      }}
+      placeholder={hintText}
+      disabled={!enabled}
+      multiline={multiline}
+      fullWidth
+      inputProps={{
+        'aria-label': ariaLabel,
+        inputMode: inputMode[keyboardType],
+        enterKeyHint: 'next',
+        style: { textAlign: textAlign === 'center' ? 'center' : 'left', padding: 0 },
+      }}
+      sx={{
+        background: FIELD_FILL,
+        borderRadius: '10px',
+        border: `1px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+        padding: `${verticalPadding}px 10px`,
+        boxSizing: 'border-box',
+        fontSize,
+        '& .MuiInputBase-input::placeholder': { color: FIELD_TEXT_GREY, fontSize: 13, opacity: 1 },
+      }}
+    />
+  );
+});
