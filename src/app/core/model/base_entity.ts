@@ -1,0 +1,2 @@
+/** The empty common base of the app's records. */
+export class BaseEntity {}

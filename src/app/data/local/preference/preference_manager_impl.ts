@@ -1,0 +1,167 @@
+import { isJsonMap, type JsonMap } from '../../../core/model/json_read';
+import { USER_SECRET_KEYS, UserInfo } from '../../../core/model/user_info';
+import { openBrowserPreferences } from '../../../../platform/preferences/local_storage_preference_store';
+import type { PreferenceStore } from '../../../../platform/preferences/preference_store';
+import { createBrowserSecureStore } from '../../../../platform/secure_store/browser_secure_store';
+import type { SecureStore } from '../../../../platform/secure_store/secure_store';
+import type { PreferenceManager } from './preference_manager';
+
+export const KEY_USER_INFO = 'UserInfo';
+export const KEY_LOGIN = 'KeyLogin';
+export const KEY_FCM_TOKEN = 'FCMToken';
+export const KEY_SHOP_INFO = 'ShopInfo';
+/** Entry names in the secure store. */
+export const SECURE_PASSWORD = 'UserPassword';
+export const SECURE_ACCESS_TOKEN = 'UserAccessToken';
+
+/**
+ * Plain keys whose values carry the push token (the login key embeds it): kept in the secure
+ * store under the same name, so no push token sits in plain storage.
+ */
+const SECRET_TEXT_KEYS: ReadonlySet<string> = new Set([KEY_LOGIN, KEY_FCM_TOKEN]);
+
+const SECURE_ENTRY: Record<(typeof USER_SECRET_KEYS)[number], string> = {
+  password: SECURE_PASSWORD,
+  access_token: SECURE_ACCESS_TOKEN,
+};
+
+/**
+ * The preferences over the platform's key-value store, with the user's password and access
+ * token in the secure store. Both stores are asynchronous in a browser, so every operation is;
+ * operations run one after another, so a write is seen by every later read. `cachedUser` is the
+ * last user read or stored, for the few readers that cannot wait.
+ */
+export class PreferenceManagerImpl implements PreferenceManager {
+  private readonly store: Promise<PreferenceStore>;
+  private queue: Promise<unknown> = Promise.resolve();
+  private lastUser: UserInfo | undefined;
+
+  constructor(
+    store: Promise<PreferenceStore> = openBrowserPreferences(),
+    private readonly secure: SecureStore = createBrowserSecureStore(),
+  ) {
+    this.store = store;
+  }
+
+  /** The last user read or stored; none before the first `getUser`/`setUser` or after removal. */
+  get cachedUser(): UserInfo | undefined {
+    return this.lastUser;
+  }
+
+  private serial<T>(op: (store: PreferenceStore) => Promise<T> | T): Promise<T> {
+    const run = this.queue.then(async () => op(await this.store));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  getString(key: string): Promise<string> {
+    return this.serial(async (s) => {
+      if (!SECRET_TEXT_KEYS.has(key)) return s.getString(key) ?? '';
+      const legacy = s.getString(key);
+      if (legacy !== undefined) {
+        // Left in the clear by an earlier build: move it.
+        await this.secure.write(key, legacy);
+        s.remove(key);
+        return legacy;
+      }
+      return (await this.secure.read(key)) ?? '';
+    });
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.serial(async (s) => {
+      if (SECRET_TEXT_KEYS.has(key)) {
+        await this.secure.write(key, value);
+        s.remove(key);
+        return true;
+      }
+      // Keeps the cached user honest if someone writes the user's text directly.
+      if (key === KEY_USER_INFO) this.lastUser = undefined;
+      return s.setString(key, value);
+    });
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.serial((s) => this.removeKey(s, key));
+  }
+
+  private async removeKey(s: PreferenceStore, key: string): Promise<boolean> {
+    const removed = s.remove(key);
+    if (SECRET_TEXT_KEYS.has(key)) await this.secure.delete(key);
+    if (key === KEY_USER_INFO) {
+      this.lastUser = undefined;
+      await this.secure.delete(SECURE_PASSWORD);
+      await this.secure.delete(SECURE_ACCESS_TOKEN);
+    }
+    return removed;
+  }
+
+  getUser(): Promise<UserInfo | undefined> {
+    return this.serial(async (s) => {
+      const text = s.getString(KEY_USER_INFO) ?? '';
+      if (text === '') return (this.lastUser = undefined);
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+      if (!isJsonMap(json)) {
+        // Not a user at all (a broken write or foreign value): drop it rather than failing
+        // every screen that asks; the user signs in again.
+        await this.removeKey(s, KEY_USER_INFO);
+        return undefined;
+      }
+      const user = UserInfo.fromJson(json);
+      const legacy = USER_SECRET_KEYS.some((k) => k in json);
+      for (const k of USER_SECRET_KEYS) {
+        if (k in json) {
+          // Written in the clear by an earlier build: move the secret to the secure store.
+          await this.writeSecret(SECURE_ENTRY[k], user[k]);
+        } else {
+          user[k] = await this.secure.read(SECURE_ENTRY[k]);
+        }
+      }
+      if (legacy) s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
+      this.lastUser = user;
+      return user;
+    });
+  }
+
+  setUser(user: UserInfo): Promise<boolean> {
+    return this.serial(async (s) => {
+      const stored = s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
+      await this.writeSecret(SECURE_PASSWORD, user.password);
+      await this.writeSecret(SECURE_ACCESS_TOKEN, user.access_token);
+      this.lastUser = UserInfo.fromJson(user.toJson());
+      return stored;
+    });
+  }
+
+  private writeSecret(entry: string, value: string | undefined): Promise<void> {
+    return value === undefined ? this.secure.delete(entry) : this.secure.write(entry, value);
+  }
+
+  getKeyLogin(): Promise<string> {
+    return this.getString(KEY_LOGIN);
+  }
+
+  setKeyLogin(value: string): Promise<boolean> {
+    return this.setString(KEY_LOGIN, value);
+  }
+
+  getMCFToken(): Promise<string> {
+    return this.getString(KEY_FCM_TOKEN);
+  }
+
+  setFCMToken(token: string): Promise<boolean> {
+    return this.setString(KEY_FCM_TOKEN, token);
+  }
+}
+
+/** The user's JSON without its secrets: what the plain store may hold. */
+function plainForm(user: UserInfo): JsonMap {
+  const json: JsonMap = user.toJson();
+  for (const k of USER_SECRET_KEYS) delete json[k];
+  return json;
+}
