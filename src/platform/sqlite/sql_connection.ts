@@ -26,6 +26,25 @@ export interface SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
 }
 
+/** Rows and change count of a statement text run through `executeGuarded`. */
+export interface SqlGuardedResult {
+  /** Rows of every statement of the text that returned rows, in order. */
+  rows: SqlRow[];
+  /** Rows changed by the text's statements together. */
+  changes: number;
+}
+
+/** A statement SQLite refused, or one the guard refused; `message` is SQLite's own text. */
+export class SqlError extends Error {
+  /** SQLite's primary result code (SQLITE_ERROR = 1, SQLITE_CONSTRAINT = 19 ...); 23 (SQLITE_AUTH) for a guard refusal. */
+  readonly code: number;
+  constructor(message: string, code: number) {
+    super(message);
+    this.name = 'SqlError';
+    this.code = code;
+  }
+}
+
 export interface SqlConnection extends SqlExecutor {
   /**
    * Runs `fn` in one transaction. The connection's queue is held for the whole body, so
@@ -33,6 +52,17 @@ export interface SqlConnection extends SqlExecutor {
    * A failure inside rolls everything back and reaches the caller unchanged.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs a statement text that did not come from the app itself (the IT-support tool's
+   * server-sent queries). The text may hold several statements; they run in order, each in
+   * its own statement, outside any transaction of ours. Before anything of a statement runs,
+   * ATTACH, DETACH and PRAGMA (also as pragma table functions) are refused by SQLite's
+   * authorizer and VACUUM (which SQLite never submits to the authorizer) by its keyword, so
+   * such a text can neither reach another file nor change the connection's settings. A
+   * refusal fails with an `SqlError` of code 23; statements before the refused one stay run.
+   * Optional: drivers that cannot hook the authorizer leave it out.
+   */
+  executeGuarded?(sql: string, params?: readonly SqlValue[]): Promise<SqlGuardedResult>;
   /** The database file's bytes (for the database upload). */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
@@ -40,7 +70,10 @@ export interface SqlConnection extends SqlExecutor {
 
 /** Opens connections by file name (the browser: persistent storage; Node: memory). */
 export interface SqlDriver {
+  /** Opens the file; a file already open through this driver is refused (one handle per file). */
   open(fileName: string): Promise<SqlConnection>;
   /** Whether a file of that name already exists. */
   exists(fileName: string): Promise<boolean>;
+  /** The full path under which the driver keeps a file of that name (shown and sent as the database's path). */
+  pathOf?(fileName: string): string;
 }

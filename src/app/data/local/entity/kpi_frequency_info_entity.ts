@@ -1,0 +1,10 @@
+import { KPIFrequencyInfoTable } from '../db/database_tables';
+import { readJson } from '../db/table_descriptor';
+import { entityClass } from './base_entity';
+
+/** Per shop and KPI. */
+export class KPIFrequencyInfoEntity extends entityClass(KPIFrequencyInfoTable) {
+  static fromJson<T extends KPIFrequencyInfoEntity>(this: new () => T, map: Record<string, unknown>): T {
+    return readJson(KPIFrequencyInfoTable, new this(), map);
+  }
+}
