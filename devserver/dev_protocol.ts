@@ -105,7 +105,7 @@ export class DevProtocol {
       Address: p.Address,
       access_token: token,
       Levels: p.Levels,
-      server_time: this.clock.now(),
+      server_time: String(this.clock.now()),
       AlowCamera: p.AlowCamera,
       PositionName: p.PositionName,
       ManagerName: p.ManagerName,

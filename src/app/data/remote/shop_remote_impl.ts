@@ -1,0 +1,20 @@
+import type { HttpResponseModel } from '../../core/model/http_response_model';
+import { DioClient, type DioFile, type RequestFields } from '../../network/dio_client';
+import type { ShopRepository } from '../repository/shop_repository';
+
+/** Posts the caller's fields as they are; what the reply means is the caller's business. */
+export class ShopRemoteImpl implements ShopRepository {
+  constructor(private readonly client: DioClient = DioClient.instance) {}
+
+  download(fields: RequestFields): Promise<HttpResponseModel> {
+    return this.client.postWithHttpResponse(fields, this.client.endpoints.download);
+  }
+
+  getAttendantByType(fields: RequestFields): Promise<HttpResponseModel> {
+    return this.client.postWithHttpResponse(fields, this.client.endpoints.uploadFile);
+  }
+
+  uploadAttendant(fields: RequestFields, file: DioFile): Promise<HttpResponseModel> {
+    return this.client.uploadFileWithHttpResponse(file, fields);
+  }
+}

@@ -1,0 +1,36 @@
+// What the client reads afresh for every request's headers, and where files come from.
+// The app wires the real services; tests hand in fakes.
+import { Get } from '../../platform/registry/service_registry';
+import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager } from '../data/local/preference/preference_manager';
+import { deviceInfo, type DeviceInfo } from '../../platform/device/device_info';
+import { fileStore } from '../../platform/files/app_file_store';
+import { DateTimes } from '../core/utils/date_times';
+
+export interface DioHeadersSource {
+  /** The shared preferences; the client asks once, at its first request, and keeps them. */
+  preferenceManager(): PreferenceManager;
+  /** The open database file's path; "" before one has been opened. */
+  databasePath(): string;
+  device(): DeviceInfo;
+  nowMillis(): number;
+  /** The bytes of a file on the phone, by its path. */
+  readFile(path: string): Promise<Blob>;
+}
+
+let databasePathReader: () => string = () => '';
+
+/** The database provider registers how to read its current path. */
+export function setDatabasePathReader(reader: () => string): void {
+  databasePathReader = reader;
+}
+
+export const appHeadersSource: DioHeadersSource = {
+  preferenceManager: () => Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG),
+  databasePath: () => databasePathReader(),
+  device: () => deviceInfo(),
+  nowMillis: () => DateTimes.now(),
+  async readFile(path) {
+    const bytes = await fileStore().read(path);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  },
+};
