@@ -1,0 +1,222 @@
+// The frame every screen and tab page is built in: status-bar colour, page background, the
+// 70-high app-bar slot, the back-key hook of its route and tap-to-dismiss of the keyboard.
+import Drawer from '@mui/material/Drawer';
+import { Observer } from 'mobx-react-lite';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
+import { AppNav, type RouteEntry } from '../../../platform/navigation/navigator';
+import { RouteContext } from '../../../platform/navigation/navigator_host';
+import { Get, type ServiceKey } from '../../../platform/registry/service_registry';
+import { useResponsive } from '../component/responsive/responsive_wrapper';
+import { ErrorLogger } from './error_logger';
+
+export const STATUS_BAR_COLOR = '#0D47A1';
+export const PAGE_BACKGROUND = '#E5E5E5';
+export const APP_BAR_SLOT_HEIGHT = 70;
+
+/** Controls a tap gives itself to; a tap anywhere else takes the focus away from a field. */
+const TAP_TAKERS =
+  'input, textarea, select, button, a[href], label, [role="button"], [role="textbox"], [role="combobox"], ' +
+  '[role="option"], [role="menuitem"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"], ' +
+  '[role="tab"], [contenteditable=""], [contenteditable="true"]';
+
+let pageKeys = 0;
+
+/** Set inside a frame, so a tab page's frame does not make room for the keyboard a second time. */
+const InsideFrame = createContext(false);
+
+function setStatusBarColor(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}
+
+/** Height the on-screen keyboard covers, in the page's layout pixels. */
+function useKeyboardInset(active: boolean): number {
+  const { scale } = useResponsive();
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!active || !vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return inset / scale;
+}
+
+function blurOnEmptyTap(e: ReactMouseEvent<HTMLElement>): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(TAP_TAKERS)) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && focused !== document.body && e.currentTarget.contains(focused)) focused.blur();
+}
+
+interface FrameProps {
+  pageKey: string;
+  appBar: ReactNode;
+  body: ReactNode;
+  drawer: ReactNode;
+  drawerOpen: boolean;
+  onDrawerClose: () => void;
+  bottomNavigationBar: ReactNode;
+}
+
+function PageFrame(props: FrameProps) {
+  const nested = useContext(InsideFrame);
+  const keyboard = useKeyboardInset(!nested);
+  useEffect(() => {
+    if (!nested) setStatusBarColor(STATUS_BAR_COLOR);
+  }, [nested]);
+  const hasAppBar = props.appBar !== null && props.appBar !== undefined && props.appBar !== false;
+  return (
+    <InsideFrame.Provider value={true}>
+      <div
+        key={props.pageKey}
+        data-testid="page-frame"
+        onClick={blurOnEmptyTap}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          paddingBottom: keyboard,
+          background: PAGE_BACKGROUND,
+          overflow: 'hidden',
+        }}
+      >
+        {hasAppBar && (
+          <header data-testid="app-bar-slot" style={{ flex: 'none', width: '100%', height: APP_BAR_SLOT_HEIGHT }}>
+            {props.appBar}
+          </header>
+        )}
+        <main data-testid="page-body" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>
+          <BodyGuard>{props.body}</BodyGuard>
+        </main>
+        {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
+        {props.drawer ? (
+          <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose}>
+            {props.drawer}
+          </Drawer>
+        ) : null}
+      </div>
+    </InsideFrame.Provider>
+  );
+}
+
+/** A body that fails to render leaves an empty page instead of taking the whole app down. */
+class BodyGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void new ErrorLogger().logError({ error, stack: info.componentStack });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+interface BaseViewState {
+  drawerOpen: boolean;
+}
+
+/**
+ * A screen bound to one controller type. Subclasses name `controllerType` and override the
+ * hooks; the controller is looked up in the registry each time it is asked for, since the
+ * route's binding owns it.
+ */
+export abstract class BaseView<C, P = object> extends Component<P, BaseViewState> {
+  static override contextType = RouteContext;
+  declare context: RouteEntry | null;
+
+  /** A new key for every screen object: a new page frame each time a route builds its page. */
+  readonly pageKey = `page-${++pageKeys}`;
+  override state: BaseViewState = { drawerOpen: false };
+
+  protected abstract readonly controllerType: ServiceKey<C>;
+  private removeWillPop: (() => void) | null = null;
+
+  get controller(): C {
+    return Get.find(this.controllerType);
+  }
+
+  /** The app bar, or null for a screen without one. Asked twice per build: keep it pure. */
+  appBar(): ReactNode | null {
+    return null;
+  }
+
+  abstract body(): ReactNode;
+
+  drawer(): ReactNode | null {
+    return null;
+  }
+
+  bottomNavigationBar(): ReactNode | null {
+    return null;
+  }
+
+  /** The back key: true lets the route close. */
+  onWillPop(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  openDrawer(): void {
+    this.setState({ drawerOpen: true });
+  }
+
+  closeDrawer(): void {
+    this.setState({ drawerOpen: false });
+  }
+
+  override componentDidMount(): void {
+    const route = this.context;
+    if (route) this.removeWillPop = AppNav.addWillPop(route.key, () => this.onWillPop());
+  }
+
+  override componentWillUnmount(): void {
+    this.removeWillPop?.();
+    this.removeWillPop = null;
+  }
+
+  pageContent(): ReactNode {
+    return this.body();
+  }
+
+  override render(): ReactNode {
+    return <Observer>{() => this.build()}</Observer>;
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame
+        pageKey={this.pageKey}
+        appBar={this.appBar() ? this.appBar() : null}
+        body={this.pageContent()}
+        drawer={this.drawer()}
+        drawerOpen={this.state.drawerOpen}
+        onDrawerClose={() => this.closeDrawer()}
+        bottomNavigationBar={this.bottomNavigationBar()}
+      />
+    );
+  }
+}

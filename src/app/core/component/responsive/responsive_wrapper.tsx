@@ -1,0 +1,78 @@
+// Wraps every page: lays it out at the width its breakpoint asks for and scales it to the screen,
+// at most MAXIMUM_WIDTH wide, top centre, on white.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { responsiveLayout, type ResponsiveLayout } from './responsive_layout';
+
+export const ResponsiveContext = createContext<ResponsiveLayout>(responsiveLayout(initialWidth(), 800));
+
+function initialWidth(): number {
+  return typeof window === 'undefined' ? 480 : window.innerWidth;
+}
+
+/** The layout of the page this component is shown in. */
+export function useResponsive(): ResponsiveLayout {
+  return useContext(ResponsiveContext);
+}
+
+function measure(): ResponsiveLayout {
+  return responsiveLayout(window.innerWidth, window.innerHeight);
+}
+
+export function ResponsiveWrapper({ children }: { children: ReactNode }) {
+  const [layout, setLayout] = useState<ResponsiveLayout>(measure);
+
+  useEffect(() => {
+    const update = () => {
+      setLayout((old) => {
+        const next = measure();
+        return old.layoutWidth === next.layoutWidth &&
+          old.layoutHeight === next.layoutHeight &&
+          old.scale === next.scale
+          ? old
+          : next;
+      });
+    };
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    update();
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+
+  return (
+    <div
+      data-testid="responsive-screen"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#FFFFFF',
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
+      <div style={{ position: 'relative', width: layout.screenWidth, height: '100%', flex: 'none' }}>
+        <div
+          data-testid="responsive-page"
+          data-breakpoint={layout.breakpoint}
+          data-scale={layout.scale}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: layout.layoutWidth,
+            height: layout.layoutHeight,
+            transform: layout.scale === 1 ? undefined : `scale(${layout.scale})`,
+            transformOrigin: '0 0',
+            overflow: 'hidden',
+          }}
+        >
+          <ResponsiveContext.Provider value={layout}>{children}</ResponsiveContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}

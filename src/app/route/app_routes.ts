@@ -1,0 +1,32 @@
+/** The app's route names. */
+export const AppRoutes = {
+  WELCOME: '/welcome',
+  LOGIN: '/login',
+  MAIN: '/main',
+  MENU_DEVICE: '/menu_device',
+  ATTENDANT_WORK: '/attendant_work',
+  ATTENDANT: '/attendant',
+  MAP_STORE: '/map_store',
+  WEBVIEW: '/webview',
+  SHOP_PANEL: '/shoppanel',
+  OOS: '/oos',
+  IMAGE: '/image',
+  SELLOUT: '/sellout',
+  FILL_PRODUCT: '/fill_product',
+  PROMOTION: '/promotion',
+  SOS: '/sos',
+  OOL_FREE: '/oolfree',
+  ORDERING: '/ordering',
+  SOS_DATA: '/sos_data',
+  COMPETITOR: '/competitor',
+  NPD: '/npd',
+  STOCK: '/stock',
+  OOL: '/ool',
+  ADD_HOC: '/addhoc',
+  MANAGER_MAIN: '/manager_main',
+  HISTORY: '/history',
+  SCAN_BARCODE: '/scan_barcode',
+  SURVEY_SHELF: '/survey_shelf',
+} as const;
+
+export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];
