@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import ButtonBase from '@mui/material/ButtonBase';
+import { DateTimes, type DatePickerAction } from '../../utils/date_times';
+import { CalendarIcon } from '../image/app_icons';
+import type { BaseDatePickerController } from './base_date_picker_controller';
+
+const REST = '#E5E5E5';
+const PRESSED = '#BDBDBD';
+const GREY = '#858B9B';
+
+/** Opens the date-picker sheet at a start date; `onDone` runs only on a confirmed choice. */
+export type OpenDatePicker = (start: Date | undefined, onDone: DatePickerAction) => void | Promise<void>;
+
+const openSheet: OpenDatePicker = (start, onDone) => DateTimes.showDatePicker(null, start, onDone);
+
+export interface BaseDatePickerProps {
+  controller: BaseDatePickerController;
+  onChanged?: (date: Date) => void;
+  readOnly?: boolean;
+  titleFontSize?: number;
+  dateFontSize?: number;
+  openPicker?: OpenDatePicker;
+}
+
+/** A tappable date box showing the chosen date, else the controller's default title. */
+export const BaseDatePicker = observer(function BaseDatePicker({
+  controller,
+  onChanged,
+  readOnly = false,
+  titleFontSize = 17,
+  dateFontSize = 17,
+  openPicker = openSheet,
+}: BaseDatePickerProps) {
+  const [color, setColor] = useState(REST);
+  const rest = () => setColor(REST);
+  const hasDate = controller.dateText != null;
+
+  const open = () => {
+    if (readOnly) return;
+    void openPicker(controller.dateTime, (chosen) => {
+      controller.setDateTime(chosen);
+      onChanged?.(chosen);
+    });
+  };
+
+  return (
+    <ButtonBase
+      data-testid="base-date-picker"
+      disableRipple
+      onPointerDown={() => setColor(PRESSED)}
+      onPointerUp={rest}
+      onPointerCancel={rest}
+      onPointerLeave={rest}
+      onClick={open}
+      style={{
+        height: 40,
+        width: '100%',
+        borderRadius: 5,
+        background: color,
+        justifyContent: 'flex-start',
+        padding: '0 8px',
+        gap: 4,
+        boxSizing: 'border-box',
+      }}
+    >
+      <CalendarIcon size={25} color="#2196F3" />
+      <span style={{ color: GREY, fontWeight: 700, fontSize: 17 }}>:</span>
+      <span
+        data-testid="base-date-picker-text"
+        style={{
+          color: GREY,
+          fontSize: hasDate ? dateFontSize : titleFontSize,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {hasDate ? controller.dateText : (controller.defaultTitle ?? '')}
+      </span>
+    </ButtonBase>
+  );
+});
