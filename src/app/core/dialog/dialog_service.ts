@@ -160,6 +160,11 @@ export class DialogService {
     return true;
   }
 
+  /** The back key, as Escape inside a dialog sends it. */
+  pressBack(): void {
+    void this.nav.back();
+  }
+
   /** A tap on the darkened page around the top dialog. */
   tapOutside(id: number): void {
     const dialog = this.dialogs.find((d) => d.id === id && d.open);

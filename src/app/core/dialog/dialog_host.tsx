@@ -1,0 +1,189 @@
+// Draws the dialog layer: the stacked dialogs, the toast and the loading overlay. Mounted once
+// by the shell; it attaches the layer to the back key while mounted.
+import { observer } from 'mobx-react-lite';
+import { forwardRef, useEffect, useState, type ReactElement, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
+import type { TransitionProps } from '@mui/material/transitions';
+import { Dialogs, LOADING_FADE_MS, type DialogService, type LoadingOverlay, type OpenDialog } from './dialog_service';
+import { HEADER_BLUE } from './standard_dialogs';
+import { SlideFade } from './slide_fade';
+import { FadingCircle } from './fading_circle';
+
+const SlideUp = forwardRef(function SlideUp(
+  props: TransitionProps & { children: ReactElement<unknown, never> },
+  ref: Ref<unknown>,
+) {
+  return <Slide direction="up" ref={ref} {...props} />;
+});
+
+const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; service: DialogService }) => {
+  const custom = dialog.kind === 'custom';
+  const close = () => service.close(dialog.id);
+  return (
+    <Dialog
+      open={dialog.open}
+      // Only our rules close a dialog: Escape goes to the back key, a tap outside to `tapOutside`.
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick') service.tapOutside(dialog.id);
+        else service.pressBack();
+      }}
+      transitionDuration={dialog.durationMs}
+      slots={{ transition: custom ? SlideFade : SlideUp }}
+      slotProps={{
+        root: { 'data-dialog': dialog.kind } as object,
+        backdrop: custom ? { 'aria-label': 'Barrier', sx: { backgroundColor: 'rgba(0,0,0,0.5)' } } : {},
+        paper: {
+          sx: custom
+            ? { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', alignItems: 'center' }
+            : { borderRadius: '15px', overflow: 'hidden', m: 2, width: '100%', maxWidth: 440 },
+        },
+      }}
+    >
+      {custom ? (
+        dialog.content
+      ) : (
+        <>
+          {dialog.title !== undefined && (
+            <Box
+              component="h2"
+              sx={{
+                m: 0,
+                p: `${dialog.headerPadding ?? 10}px`,
+                background: HEADER_BLUE,
+                color: '#fff',
+                fontSize: 20,
+                fontWeight: 400,
+                textAlign: 'center',
+                borderTopLeftRadius: 15,
+                borderTopRightRadius: 15,
+              }}
+            >
+              {dialog.title}
+            </Box>
+          )}
+          <Box sx={{ pt: '10px' }}>
+            {dialog.messageLayout === 'divided' ? (
+              <>
+                <Box data-testid="dialog-message" sx={{ mx: '15px', my: '10px', fontSize: 17, textAlign: 'center' }}>
+                  {dialog.message}
+                </Box>
+                <Divider sx={{ borderColor: '#9E9E9E' }} />
+              </>
+            ) : (
+              <Box data-testid="dialog-message" sx={{ p: '10px', fontSize: 17, textAlign: 'center' }}>
+                {dialog.message}
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>
+            {dialog.buttons.map((b, i) => (
+              <Button
+                key={i}
+                variant="text"
+                onClick={() => dialog.open && b.onTap(close)}
+                sx={{
+                  textTransform: 'none',
+                  ...(b.color ? { color: b.color } : {}),
+                  ...(b.fontSize ? { fontSize: b.fontSize } : {}),
+                  fontWeight: b.bold ? 700 : 400,
+                }}
+              >
+                {b.label}
+              </Button>
+            ))}
+          </Box>
+        </>
+      )}
+    </Dialog>
+  );
+});
+
+/** Keeps the overlay drawn while it fades out; a replacement appears at once. */
+function useFading(loading: LoadingOverlay | undefined): { shown: LoadingOverlay | undefined; leaving: boolean } {
+  const [last, setLast] = useState<LoadingOverlay | undefined>(loading);
+  useEffect(() => {
+    if (loading) {
+      setLast(loading);
+      return;
+    }
+    const t = setTimeout(() => setLast(undefined), LOADING_FADE_MS);
+    return () => clearTimeout(t);
+  }, [loading]);
+  return { shown: loading ?? last, leaving: !loading && last !== undefined };
+}
+
+const LOADING_KEYFRAMES =
+  '@keyframes loading-in{from{opacity:0}to{opacity:1}}@keyframes loading-out{from{opacity:1}to{opacity:0}}';
+
+const LoadingView = ({ loading }: { loading: LoadingOverlay | undefined }) => {
+  const { shown, leaving } = useFading(loading);
+  if (!shown) return null;
+  return (
+    <div
+      // A new key for a replacement: the old overlay goes without its fade.
+      key={shown.id}
+      data-testid="loading-overlay"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={shown.status}
+      // Blocks every touch on the page while shown; a tap does not dismiss it.
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: leaving ? 'none' : 'auto',
+        animation: `${leaving ? 'loading-out' : 'loading-in'} ${LOADING_FADE_MS}ms linear forwards`,
+      }}
+    >
+      <style>{LOADING_KEYFRAMES}</style>
+      <div
+        style={{
+          background: 'rgba(0,0,0,0.9)',
+          color: '#fff',
+          borderRadius: 10,
+          padding: 15,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+          maxWidth: 240,
+          textAlign: 'center',
+        }}
+      >
+        <FadingCircle size={45} color="#fff" />
+        <span>{shown.status}</span>
+      </div>
+    </div>
+  );
+};
+
+export const DialogHost = observer(({ service = Dialogs }: { service?: DialogService }) => {
+  useEffect(() => service.attach(), [service]);
+  const toast = service.toast;
+  return (
+    <>
+      {service.dialogs.map((d) => (
+        <StandardDialog key={d.id} dialog={d} service={service} />
+      ))}
+      <Snackbar
+        key={toast?.id}
+        open={toast !== undefined}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        message={toast?.message}
+        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center' } } }}
+      />
+      <LoadingView loading={service.loading} />
+    </>
+  );
+});
