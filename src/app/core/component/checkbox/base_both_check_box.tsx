@@ -1,0 +1,54 @@
+import { dismissKeyboard } from '../text_field/focus_node';
+import { CHECK_BOX_BLUE, CHECK_BOX_DISABLED } from './base_check_box';
+import { CircularCheckBox } from './circular_check_box';
+
+/** true is the first answer, false the second, null unanswered. */
+export type BothAnswer = boolean | null;
+
+export interface BaseBothCheckBoxProps {
+  value: BothAnswer | undefined;
+  yesLabel: string;
+  noLabel: string;
+  readOnly?: boolean;
+  onChanged?: (value: BothAnswer) => void;
+}
+
+const labelStyle = { color: '#000000', fontSize: 15, cursor: 'pointer' } as const;
+
+/** A yes-or-no answer that may stay open: tapping the given answer again clears it. */
+export function BaseBothCheckBox({ value, yesLabel, noLabel, readOnly = false, onChanged }: BaseBothCheckBoxProps) {
+  const answer = value ?? null;
+  const send = (next: BothAnswer) => {
+    if (readOnly) return;
+    dismissKeyboard();
+    onChanged?.(next);
+  };
+  const box = (checked: boolean, turnedOn: BothAnswer, label: string) => (
+    <CircularCheckBox
+      value={checked}
+      size={23}
+      borderColor={CHECK_BOX_BLUE}
+      checkSize={17}
+      disabled={readOnly}
+      disabledColor={CHECK_BOX_DISABLED}
+      ariaLabel={label}
+      onChanged={(on) => send(on ? turnedOn : null)}
+    />
+  );
+  return (
+    <div data-testid="base-both-check-box" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      {box(answer === true, true, yesLabel)}
+      <span data-testid="both-yes-label" style={labelStyle} onClick={() => send(answer === true ? null : true)}>
+        {yesLabel}
+      </span>
+      {box(answer === false, false, noLabel)}
+      <span
+        data-testid="both-no-label"
+        style={{ ...labelStyle, flex: 1, minWidth: 0 }}
+        onClick={() => send(answer === false ? null : false)}
+      >
+        {noLabel}
+      </span>
+    </div>
+  );
+}
