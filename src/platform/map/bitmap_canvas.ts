@@ -33,24 +33,3 @@ export async function decodeImage(blob: Blob): Promise<ImageBitmap> {
   if (typeof createImageBitmap === 'undefined') throw new Error('Image decoding is not available');
   return createImageBitmap(blob);
 }
-
-/** An image file scaled to `width` (height in proportion), as PNG bytes. */
-export async function scaleToWidthPng(blob: Blob, width: number): Promise<Uint8Array> {
-  const image = await decodeImage(blob);
-  try {
-    const height = Math.max(1, Math.round((image.height * width) / image.width));
-    const surface = createSurface(width, height);
-    surface.ctx.drawImage(image, 0, 0, width, height);
-    return await surface.toPng();
-  } finally {
-    image.close();
-  }
-}
-
-/** Fetches a file of the app's own assets ("assets/icons/x.png") relative to the page. */
-export async function fetchAsset(path: string): Promise<Blob> {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  const res = await fetch(base ? new URL(path, base) : path);
-  if (!res.ok) throw new Error(`Unable to load asset: "${path}"`);
-  return res.blob();
-}

@@ -51,6 +51,13 @@ function leafletIcon(icon: BitmapDescriptor, marker: MapMarker): L.Icon {
   });
 }
 
+// Observable lists hand back copies, so icons are compared by what they draw.
+function iconKey(m: MapMarker): string {
+  const i = m.icon;
+  const drawn = i.kind === 'bitmap' ? `${i.width}x${i.height}:${i.url}` : 'default';
+  return `${drawn}@${m.anchor.x},${m.anchor.y}`;
+}
+
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
 interface MarkerEntry {
@@ -156,7 +163,7 @@ export const MapView = observer(function MapView(props: MapViewProps) {
       if (old.position.latitude !== m.position.latitude || old.position.longitude !== m.position.longitude) {
         entry.layer.setLatLng(toLeaflet(m.position));
       }
-      if (old.icon !== m.icon || old.anchor.x !== m.anchor.x || old.anchor.y !== m.anchor.y) {
+      if (iconKey(old) !== iconKey(m)) {
         entry.layer.setIcon(leafletIcon(m.icon, m));
         entry.layer.getElement()?.setAttribute('data-marker-id', m.markerId);
       }
@@ -194,5 +201,5 @@ export const MapView = observer(function MapView(props: MapViewProps) {
     }
   });
 
-  return <div ref={box} data-testid="map-view" style={{ position: 'absolute', inset: 0, background: '#E8ECEF' }} />;
+  return <div ref={box} data-testid="map-view" style={{ position: 'absolute', inset: 0, zIndex: 0, background: '#E8ECEF' }} />;
 });

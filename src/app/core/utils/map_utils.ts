@@ -7,7 +7,9 @@ import { createBrowserGeocoder } from '../../../platform/geocoder/http_geocoder'
 import { BrowserMapLauncher, WEB_MAP_BASE, type MapLauncher } from '../../../platform/launcher/map_launcher';
 import { BrowserClipboard, type Clipboard } from '../../../platform/clipboard/clipboard';
 import { bitmapFromPng, type BitmapDescriptor, type LatLng } from '../../../platform/map/map_types';
-import { createSurface, decodeImage, fetchAsset, scaleToWidthPng } from '../../../platform/map/bitmap_canvas';
+import { createSurface, decodeImage } from '../../../platform/map/bitmap_canvas';
+import { Utility } from './utility';
+import { Dialogs, TOAST_LONG_MS, TOAST_SHORT_MS } from '../dialog/dialog_service';
 
 export const LOCATION_DISABLED_TEXT = 'Location services are disabled.';
 export const LOCATION_DENIED_TEXT = 'Location permissions are denied';
@@ -34,6 +36,8 @@ export interface MapUtilsServices {
   clipboard: Clipboard;
   /** Shows a toast; `long` asks for the long duration. */
   toast: (text: string, long: boolean) => void;
+  /** Whether the firm's server can be reached now. */
+  hasInternet: () => Promise<boolean>;
   /** An asset as PNG bytes scaled to `width`. */
   assetBytes: (path: string, width: number) => Promise<Uint8Array>;
   /** The user's photo drawn as the round own-location marker, PNG bytes. */
@@ -90,8 +94,9 @@ function browserServices(): MapUtilsServices {
     geocoder: createBrowserGeocoder(),
     mapLauncher: new BrowserMapLauncher(),
     clipboard: new BrowserClipboard(),
-    toast: () => undefined,
-    assetBytes: async (path, width) => scaleToWidthPng(await fetchAsset(path), width),
+    toast: (text, long) => Dialogs.showToast(text, long ? TOAST_LONG_MS : TOAST_SHORT_MS),
+    hasInternet: () => Utility.isInternetConnected(),
+    assetBytes: (path, width) => Utility.getBytesFromAsset(path, width),
     avatarBytes: async (url) => drawAvatarMarker(await downloadPhoto(url)),
   };
 }

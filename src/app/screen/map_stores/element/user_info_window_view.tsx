@@ -1,0 +1,49 @@
+import { Box, Card, IconButton, Typography } from '@mui/material';
+import { SvgIcon } from '@mui/material';
+
+export interface UserInfoWindowViewProps {
+  latitude: number;
+  longitude: number;
+  address: string;
+  onCopy: () => void;
+}
+
+const PRIMARY = '#3267E3';
+const GREY = '#858B9B';
+const COPY_ICON = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z';
+
+const bold15 = { fontSize: 15, fontWeight: 700, lineHeight: 1.3 } as const;
+
+/** The card over the own-position marker: approximate address, coordinates and a copy button. */
+export function UserInfoWindowView({ latitude, longitude, address, onCopy }: UserInfoWindowViewProps) {
+  return (
+    <Card
+      data-testid="user-info-window"
+      sx={{ borderRadius: '25px', width: '100%', height: '100%', boxSizing: 'border-box', p: '12px 16px', display: 'flex', flexDirection: 'column' }}
+    >
+      <Typography sx={{ ...bold15, color: PRIMARY }}>{'Địa chỉ gần đúng: '}</Typography>
+      <Typography data-testid="user-info-address" sx={{ ...bold15, color: GREY, width: '100%', minHeight: '1.3em', overflow: 'hidden' }}>
+        {address}
+      </Typography>
+      <Box sx={{ display: 'flex', mt: 1 }}>
+        <Typography component="div" sx={{ ...bold15, flex: 1 }}>
+          <span style={{ color: 'red' }}>{'Kinh độ: '}</span>
+          <span data-testid="user-info-longitude" style={{ color: 'black' }}>{longitude.toFixed(8)}</span>
+        </Typography>
+        <Typography component="div" sx={{ ...bold15, flex: 1 }}>
+          <span style={{ color: 'red' }}>{'Vĩ độ: '}</span>
+          <span data-testid="user-info-latitude" style={{ color: 'black' }}>{latitude.toFixed(8)}</span>
+        </Typography>
+      </Box>
+      <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
+        <Card elevation={2} sx={{ borderRadius: '8px' }}>
+          <IconButton aria-label="copy" data-testid="user-info-copy" size="small" onClick={onCopy} sx={{ p: '6px' }}>
+            <SvgIcon sx={{ fontSize: 20, color: GREY }}>
+              <path d={COPY_ICON} />
+            </SvgIcon>
+          </IconButton>
+        </Card>
+      </Box>
+    </Card>
+  );
+}
