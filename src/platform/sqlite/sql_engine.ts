@@ -18,6 +18,7 @@ export type SqlOp =
 export type SqlOpResult = SqlRow[] | SqlRunResult | SqlRunResult[] | SqlGuardedResult | Uint8Array | null;
 
 const SQLITE_AUTH = 23;
+const SQLITE_READ = 20;
 // Authorizer action codes refused for outside statements.
 const REFUSED_ACTIONS: Record<number, string> = { 19: 'PRAGMA', 24: 'ATTACH', 25: 'DETACH' };
 
@@ -84,7 +85,7 @@ function normalise(v: unknown): SqlValue {
 
 function readRows(stmt: PreparedStatement): SqlRow[] {
   const rows: SqlRow[] = [];
-  const names = stmt.getColumnNames();
+  const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
   while (stmt.step()) {
     const row: SqlRow = {};
     // A later column of the same name wins, as the row readers expect of joins.
@@ -106,9 +107,11 @@ export class SqlEngine {
     // Installed once and switched by a flag: the authorizer only runs while a statement is prepared.
     sqlite3.capi.sqlite3_set_authorizer(
       db.pointer!,
-      (_arg, action) => {
+      (_arg, action, arg1) => {
         if (!this.guardOn) return 0;
-        const name = REFUSED_ACTIONS[action];
+        // Pragma table functions (pragma_table_info ...) are read as tables named pragma_*.
+        const name =
+          REFUSED_ACTIONS[action] ?? (action === SQLITE_READ && typeof arg1 === 'string' && /^pragma_/i.test(arg1) ? 'PRAGMA' : undefined);
         if (name) {
           this.refused = name;
           return sqlite3.capi.SQLITE_DENY;
@@ -212,6 +215,8 @@ export class SqlEngine {
 
   private guarded(sql: string, params?: readonly SqlValue[]): SqlGuardedResult {
     const result: SqlGuardedResult = { rows: [], changes: 0 };
+    const total = () => Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
+    const before = total();
     for (const piece of splitStatements(this.sqlite3, sql)) {
       if (firstKeyword(piece) === 'VACUUM') {
         throw new SqlError('not authorized: VACUUM is refused', SQLITE_AUTH);
@@ -233,8 +238,9 @@ export class SqlEngine {
       } finally {
         stmt.finalize();
       }
-      result.changes += Number(this.sqlite3.capi.sqlite3_changes(this.db.pointer!));
     }
+    // sqlite3_changes keeps the last write's count through a SELECT, so count the whole text.
+    result.changes = total() - before;
     return result;
   }
 }
