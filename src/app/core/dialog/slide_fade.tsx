@@ -37,7 +37,6 @@ export function SlideFade({ in: shown, children, timeout, onEnter, onEntered, on
     const done = setTimeout(() => el && onExited?.(el), exitMs);
     return () => clearTimeout(done);
     // The handlers change identity on every render of the dialog; only `shown` drives this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
 
   const style: React.CSSProperties = {
