@@ -24,7 +24,7 @@ export class PhotoDescDao extends IRepositoryDaoInterface<PhotoDescInfoEntity> {
   }
 
   /** Inserts the description unless the visit has it already: the new RowId, or 0 when it existed. */
-  saveFillProduct(item: PhotoDescInfoEntity): Promise<number> {
+  async saveFillProduct(item: PhotoDescInfoEntity): Promise<number> {
     requireKey(item, ['WorkId'], 'PhotoDescription');
     const workId = item.WorkId as number;
     return this.inTransaction(async (dao) => {

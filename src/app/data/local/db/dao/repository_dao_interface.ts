@@ -121,14 +121,14 @@ export abstract class IRepositoryDaoInterface<T extends RowEntity> {
    * transaction; insert the given row when there is none, else merge it onto the stored row (which
    * keeps its RowId) and write that back. `merge` null: a stored row is never rewritten.
    */
-  protected saveOrUpdateBy(
+  protected async saveOrUpdateBy(
     row: T,
     keys: readonly (keyof T & string)[],
     lookup: (dao: this) => Promise<T | null>,
     merge: ((stored: T, given: T) => T) | null,
   ): Promise<void> {
     requireKey(row, keys, this.table.name);
-    return this.inTransaction(async (dao) => {
+    await this.inTransaction(async (dao) => {
       const stored = await lookup(dao);
       if (!stored) await dao.insertItem(row);
       else if (merge) await dao.updateItem(merge(stored, row));
