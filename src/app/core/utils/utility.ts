@@ -1,0 +1,135 @@
+import { deviceInfo } from '../../../platform/device/device_info';
+import { networkStatus } from '../../../platform/network/network_status';
+import { fileStore } from '../../../platform/files/app_file_store';
+import { photoPicker } from '../../../platform/camera/app_photo_picker';
+import type { PhotoSource, PickedFile, PickerOptions } from '../../../platform/camera/photo_picker';
+import { imageCodec } from '../../../platform/image/browser_image_codec';
+import { assetBundle } from '../../../platform/image/asset_bundle';
+import type { CodecImage } from '../../../platform/image/image_codec';
+
+const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/**
+ * Rounds half away from zero on the number's shortest decimal form, so 1.005 and 2.675 round
+ * the way they read rather than the way their binary approximations fall.
+ */
+function roundDecimal(value: number, places: number): number {
+  if (!Number.isFinite(value)) return value;
+  const [mantissa, exponentText] = Math.abs(value).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const keep = Number(exponentText) + 1 + places;
+  if (keep < 0) return 0;
+  if (keep >= digits.length) return value;
+  let scaled = BigInt(digits.slice(0, keep) || '0');
+  if (digits[keep] >= '5') scaled += 1n;
+  if (scaled === 0n) return 0;
+  return (Math.sign(value) * Number(scaled)) / 10 ** places;
+}
+
+export class Utility {
+  /** The watermark drawn over every photo but the attendance photo. */
+  static readonly SIGNAL_ASSET = 'assets/icons/ic_signal.png';
+  /** Opacity 90 of 255. */
+  static readonly SIGNAL_ALPHA = 90 / 255;
+  static readonly PICKER_OPTIONS: Readonly<PickerOptions> = {
+    imageQuality: 90,
+    maxWidth: 1280,
+    preferredCamera: 'rear',
+    requestFullMetadata: true,
+  };
+
+  static isInternetConnected(): Promise<boolean> {
+    return networkStatus().hasInternet();
+  }
+
+  /** The build number on Android, the version text elsewhere, as an integer; 1 when it is none. */
+  static async getVersion(): Promise<number> {
+    const info = deviceInfo();
+    const [facts, version] = await Promise.all([info.facts(), info.appVersion()]);
+    const text = (facts.operatingSystem === 'android' ? version.buildNumber : version.version).trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
+  }
+
+  /** Two decimals, halves away from zero (callers pass percentages already times 100). */
+  static round(value: number): number {
+    return roundDecimal(value, 2);
+  }
+
+  static generateCode(prefix: string): string {
+    let code = prefix;
+    for (let i = 0; i < 4; i++) code += CODE_ALPHABET[Math.floor(Math.random() * CODE_ALPHABET.length)];
+    return code;
+  }
+
+  /** Camera picture, upright, with the watermark. */
+  static takePicture(): Promise<PickedFile | null> {
+    return Utility.capture('camera', true);
+  }
+
+  /** Gallery picture, upright, with the watermark. */
+  static takePictureByLibrary(): Promise<PickedFile | null> {
+    return Utility.capture('gallery', true);
+  }
+
+  /** Camera picture, upright, without the watermark (the attendance photo). */
+  static takeNoSignalPicture(): Promise<PickedFile | null> {
+    return Utility.capture('camera', false);
+  }
+
+  /** Bakes the EXIF orientation into the pixels and rewrites the file as JPEG. */
+  static async rotateImage(file: PickedFile): Promise<void> {
+    const files = fileStore();
+    const codec = imageCodec();
+    const image = await codec.decode(await files.read(file.path));
+    try {
+      await files.write(file.path, await codec.encodeJpeg(image, 100));
+    } finally {
+      image.close();
+    }
+  }
+
+  /** Draws the signal icon centred at W − ⌊W/3⌋ wide and rewrites the file as JPEG. */
+  static async getPhotoWithSignal(file: PickedFile): Promise<void> {
+    const files = fileStore();
+    const codec = imageCodec();
+    const photo = await codec.decode(await files.read(file.path));
+    const opened: CodecImage[] = [photo];
+    try {
+      const width = photo.width - Math.floor(photo.width / 3);
+      const icon = await Utility.bytesToImage(await Utility.getBytesFromAsset(Utility.SIGNAL_ASSET, width));
+      opened.push(icon);
+      const drawn = await codec.compose(photo, [
+        { image: icon, x: (photo.width - icon.width) / 2, y: (photo.height - icon.height) / 2, alpha: Utility.SIGNAL_ALPHA },
+      ]);
+      opened.push(drawn);
+      // The surface is kept losslessly until this one JPEG encode.
+      await files.write(file.path, await codec.encodeJpeg(drawn, 100));
+    } finally {
+      for (const image of opened) image.close();
+    }
+  }
+
+  /** The asset as PNG bytes at the given width, height in proportion. */
+  static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array> {
+    const codec = imageCodec();
+    const image = await codec.decode(await assetBundle().load(path), { targetWidth: width });
+    try {
+      return await codec.encodePng(image);
+    } finally {
+      image.close();
+    }
+  }
+
+  /** The first frame of encoded picture bytes. */
+  static bytesToImage(bytes: Uint8Array): Promise<CodecImage> {
+    return imageCodec().decode(bytes);
+  }
+
+  private static async capture(source: PhotoSource, withSignal: boolean): Promise<PickedFile | null> {
+    const file = await photoPicker().pickImage(source, { ...Utility.PICKER_OPTIONS });
+    if (!file) return null;
+    await Utility.rotateImage(file);
+    if (withSignal) await Utility.getPhotoWithSignal(file);
+    return file;
+  }
+}

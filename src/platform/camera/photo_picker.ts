@@ -1,0 +1,38 @@
+// Taking a picture with the camera or choosing one from the gallery.
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PickerOptions {
+  /** JPEG quality 0..100 used when the picker has to re-encode. */
+  imageQuality: number;
+  /** Larger pictures are scaled down to this width, height in proportion. */
+  maxWidth?: number;
+  maxHeight?: number;
+  preferredCamera: 'rear' | 'front';
+  requestFullMetadata: boolean;
+}
+
+/** A picture the picker has stored; `path` is its file-store key. */
+export interface PickedFile {
+  path: string;
+  /** The part of the path after its last "/". */
+  name: string;
+}
+
+export interface PhotoPicker {
+  /** Resolves to nothing when the user cancels; nothing is stored then. */
+  pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedFile | null>;
+}
+
+/** The picker's own folder in the file store. */
+export const PICKER_FOLDER = 'picker';
+
+export function pickedFile(path: string): PickedFile {
+  return { path, name: path.slice(path.lastIndexOf('/') + 1) };
+}
+
+/** A fresh key in the picker's folder, keeping a known picture extension. */
+export function newPickerKey(originalName = ''): string {
+  const ext = /\.(jpe?g|png|webp|gif|heic|heif|bmp)$/i.exec(originalName)?.[1]?.toLowerCase() ?? 'jpg';
+  return `${PICKER_FOLDER}/image_picker_${crypto.randomUUID()}.${ext}`;
+}

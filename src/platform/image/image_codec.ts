@@ -1,0 +1,39 @@
+// Decoding, drawing over and encoding pictures.
+
+/** A decoded picture, upright (any EXIF orientation already applied). */
+export interface CodecImage {
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+export interface Overlay {
+  image: CodecImage;
+  /** Top-left corner; fractions are allowed. */
+  x: number;
+  y: number;
+  /** 0..1 */
+  alpha: number;
+}
+
+export interface ImageCodec {
+  /**
+   * The first frame, with the EXIF orientation baked in; `targetWidth` scales it with the
+   * height in proportion. Fails with ImageDecodeError when the bytes are no picture it reads.
+   */
+  decode(bytes: Uint8Array, options?: { targetWidth?: number }): Promise<CodecImage>;
+  /** A fresh surface of the base's size with the base at (0, 0) and the overlays over it. */
+  compose(base: CodecImage, overlays: Overlay[]): Promise<CodecImage>;
+  /** A new image of the given size, the source stretched to fill it. */
+  resize(image: CodecImage, width: number, height: number): Promise<CodecImage>;
+  /** quality 0..100 */
+  encodeJpeg(image: CodecImage, quality: number): Promise<Uint8Array>;
+  encodePng(image: CodecImage): Promise<Uint8Array>;
+}
+
+export class ImageDecodeError extends Error {
+  constructor(detail?: string) {
+    super(`The picture could not be read (unsupported format or damaged file)${detail ? `: ${detail}` : ''}`);
+    this.name = 'ImageDecodeError';
+  }
+}
