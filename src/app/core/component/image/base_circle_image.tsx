@@ -1,0 +1,72 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { ExString } from '../../extensions/ex_string';
+import { StringUtils } from '../../utils/string_utils';
+import { useLocalImage, useNetworkImage, type ImageState } from './local_image';
+import { SvgAsset } from './svg_asset';
+
+export const ERROR_GREY = '#9E9E9E';
+
+export interface BaseCircleImageProps {
+  /** A web address, an asset path or a local photo path. */
+  url?: string | null;
+  radius?: number;
+  onTap?: () => void;
+}
+
+/** A picture from the server: loading icon meanwhile, grey error icon when it fails. */
+export function NetworkPicture({ state, fit }: { state: ImageState; fit: 'fill' | 'contain' | 'cover' }) {
+  if (state.status === 'ready') {
+    return <img src={state.src} alt="" referrerPolicy="no-referrer" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }} />;
+  }
+  if (state.status === 'loading') {
+    return (
+      <div data-testid="image-loading" style={{ width: '100%', height: '100%', padding: 10, boxSizing: 'border-box' }}>
+        <SvgAsset asset="assets/icons/ic_loading.svg" fit="contain" />
+      </div>
+    );
+  }
+  return <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />;
+}
+
+/** A local photo covering its space; a missing file shows the grey error icon. */
+export function LocalPicture({ state }: { state: ImageState }) {
+  if (state.status === 'ready') {
+    return <img src={state.src} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', background: 'transparent' }} />;
+  }
+  if (state.status === 'error') return <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />;
+  return null;
+}
+
+type Source = 'empty' | 'url' | 'asset' | 'local';
+
+export function sourceKind(url: string | null | undefined): Source {
+  if (StringUtils.isNullOrWhiteSpace(url)) return 'empty';
+  if (ExString.isUrl(url)) return 'url';
+  if (url!.includes('assets')) return 'asset';
+  return 'local';
+}
+
+/** A small round picture of any kind of source, 2 × radius across. */
+export function BaseCircleImage({ url, radius = 20, onTap }: BaseCircleImageProps) {
+  const kind = sourceKind(url);
+  const network = useNetworkImage(kind === 'url' ? url!.trim() : null);
+  const local = useLocalImage(kind === 'local' ? url! : null);
+  const size = radius * 2;
+
+  let picture;
+  if (kind === 'empty') picture = <SvgAsset asset="assets/icons/ic_error.svg" fit="fill" />;
+  else if (kind === 'url') picture = <NetworkPicture state={network} fit="fill" />;
+  else if (kind === 'asset') picture = <SvgAsset asset={url!} fit="scale-down" />;
+  else picture = <LocalPicture state={local} />;
+
+  return (
+    <ButtonBase
+      data-testid="base-circle-image"
+      data-kind={kind}
+      onClick={() => onTap?.()}
+      style={{ width: size, height: size, borderRadius: '50%', background: '#EEEEEE', padding: 10, boxSizing: 'border-box', overflow: 'hidden', flex: 'none' }}
+    >
+      <span style={{ width: '100%', height: '100%', display: 'block', borderRadius: '50%', overflow: 'hidden' }}>{picture}</span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,32 @@
+import { ExString } from '../../extensions/ex_string';
+import { BaseIconButtonSVG } from './base_icon_button_svg';
+import { ERROR_GREY, NetworkPicture } from './base_circle_image';
+import { useNetworkImage } from './local_image';
+import { SvgAsset } from './svg_asset';
+
+export interface BaseViewImageDialogProps {
+  /** Web address of the picture. */
+  url?: string | null;
+  /** Closes the dialog (the owner's custom alert). */
+  onClose?: () => void;
+}
+
+/** One server picture, large, with a close icon beneath. */
+export function BaseViewImageDialog({ url, onClose }: BaseViewImageDialogProps) {
+  const valid = ExString.isUrl(url);
+  const state = useNetworkImage(valid ? url!.trim() : null);
+  return (
+    <div data-testid="base-view-image-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+      <div style={{ margin: 10, borderRadius: 15, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', alignSelf: 'stretch' }}>
+        <div
+          data-testid="base-view-image-box"
+          style={{ margin: 1, height: '66.667vh', background: '#FFFFFF', borderRadius: 15, overflow: 'hidden' }}
+        >
+          {valid ? <NetworkPicture state={state} fit="contain" /> : <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />}
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      <BaseIconButtonSVG asset="assets/icons/ic_remove2.svg" size={30} color="#FFFFFF" onTap={onClose} ariaLabel="close" />
+    </div>
+  );
+}

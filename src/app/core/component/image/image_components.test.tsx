@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { FileNotFoundError } from '../../../../platform/files/file_store';
+import { BaseCircleImage } from './base_circle_image';
+import { BaseCircleImageCamera } from './base_circle_image_camera';
+import { BaseImage } from './base_image';
+import { BaseViewImageDialog } from './base_view_image_dialog';
+import { LocalImageLoaderContext, type LocalImageLoader } from './local_image';
+
+// Pictures "on the server": an address containing "broken" fails, any other loads.
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  referrerPolicy = '';
+  set src(value: string) {
+    setTimeout(() => (value.includes('broken') ? this.onerror?.() : this.onload?.()), 0);
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('Image', FakeImage);
+  URL.createObjectURL = vi.fn(() => 'blob:photo');
+  URL.revokeObjectURL = vi.fn();
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const files: Record<string, Uint8Array> = { 'photos/a.jpg': new Uint8Array([0xff, 0xd8, 0xff]) };
+const loader: LocalImageLoader = async (path) => {
+  const bytes = files[path];
+  if (!bytes) throw new FileNotFoundError(path);
+  return bytes;
+};
+const withFiles = (node: ReactNode) => render(<LocalImageLoaderContext.Provider value={loader}>{node}</LocalImageLoaderContext.Provider>);
+const assetsShown = () => Array.from(document.querySelectorAll('[data-asset]')).map((e) => [e.getAttribute('data-asset'), e.getAttribute('data-tint')]);
+
+describe('BaseImage', () => {
+  it.each(['', 'null', '   ', undefined])('path %j shows the camera icon', (path) => {
+    withFiles(<BaseImage path={path} />);
+    expect(screen.getByTestId('base-image')).toHaveAttribute('data-state', 'empty');
+    expect(assetsShown()).toEqual([['assets/icons/ic_camera.svg', null]]);
+  });
+
+  it('a deleted photo shows the red error icon', async () => {
+    withFiles(<BaseImage path="photos/deleted.jpg" />);
+    await waitFor(() => expect(screen.getByTestId('base-image')).toHaveAttribute('data-state', 'error'));
+    expect(assetsShown()).toEqual([['assets/icons/ic_image_error.svg', '#F44336']]);
+  });
+
+  it('a stored photo is drawn from its bytes and released when gone', async () => {
+    const { unmount } = withFiles(<BaseImage path="photos/a.jpg" />);
+    await waitFor(() => expect(screen.getByTestId('base-image')).toHaveAttribute('data-state', 'ready'));
+    expect(screen.getByTestId('base-image-picture').style.backgroundImage).toContain('blob:photo');
+    unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:photo');
+  });
+});
+
+describe('BaseCircleImage', () => {
+  it('chooses by source: empty, asset, local file, failing web address', async () => {
+    const onTap = vi.fn();
+    withFiles(
+      <>
+        <BaseCircleImage url="null" />
+        <BaseCircleImage url="assets/icons/ic_camera.svg" onTap={onTap} />
+        <BaseCircleImage url="photos/a.jpg" />
+        <BaseCircleImage url="https://img.example.test/broken.png" />
+      </>,
+    );
+    const circles = screen.getAllByTestId('base-circle-image');
+    expect(circles.map((c) => c.getAttribute('data-kind'))).toEqual(['empty', 'asset', 'local', 'url']);
+    expect(circles[0].querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/icons/ic_error.svg');
+    expect(circles[1].querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/icons/ic_camera.svg');
+    await waitFor(() => expect(circles[2].querySelector('img')).toHaveAttribute('src', 'blob:photo'));
+    await waitFor(() => expect(circles[3].querySelector('[data-asset]')).toHaveAttribute('data-tint', '#9E9E9E'));
+    expect(circles[3].querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/icons/ic_error.svg');
+    fireEvent.click(circles[1]);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading icon, then the picture of a web address', async () => {
+    withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('base-circle-image').querySelector('img')).toHaveAttribute('src', 'https://img.example.test/p.png'));
+  });
+});
+
+describe('BaseCircleImageCamera', () => {
+  const file = { path: 'picker/p1.jpg', name: 'p1.jpg' };
+
+  it('read-only does not open the menu', () => {
+    const takePicture = vi.fn();
+    withFiles(<BaseCircleImageCamera radius={50} isReadOnly takePicture={takePicture} />);
+    fireEvent.click(screen.getByTestId('base-circle-image-camera'));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('shows the placeholder, offers camera and gallery; a cancelled camera calls nothing', async () => {
+    const onChoose = vi.fn();
+    const takePicture = vi.fn(async () => null);
+    const takePictureByLibrary = vi.fn(async () => file);
+    withFiles(<BaseCircleImageCamera radius={40} onChoose={onChoose} takePicture={takePicture} takePictureByLibrary={takePictureByLibrary} />);
+    expect(assetsShown()).toEqual([['assets/icons/ic_camera_circle.svg', null]]);
+
+    fireEvent.click(screen.getByTestId('base-circle-image-camera'));
+    expect(screen.getAllByRole('menuitem').map((m) => [m.textContent, m.getAttribute('data-value')])).toEqual([
+      ['Camera', '1'],
+      ['Chọn ảnh', '2'],
+    ]);
+    fireEvent.click(screen.getByText('Camera'));
+    await waitFor(() => expect(takePicture).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(onChoose).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('base-circle-image-camera'));
+    fireEvent.click(await screen.findByText('Chọn ảnh'));
+    await waitFor(() => expect(onChoose).toHaveBeenCalledWith(file));
+    expect(onChoose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing capture calls nothing and does not throw into the screen', async () => {
+    const onChoose = vi.fn();
+    const takePicture = vi.fn(async () => {
+      throw new Error('decode failed');
+    });
+    withFiles(<BaseCircleImageCamera radius={40} onChoose={onChoose} takePicture={takePicture} />);
+    fireEvent.click(screen.getByTestId('base-circle-image-camera'));
+    fireEvent.click(screen.getByText('Camera'));
+    await waitFor(() => expect(takePicture).toHaveBeenCalled());
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});
+
+describe('BaseViewImageDialog', () => {
+  it.each(['', 'https://img.example.test/broken.png'])('address %j shows the grey error icon; the close icon closes', async (url) => {
+    const onClose = vi.fn();
+    withFiles(<BaseViewImageDialog url={url} onClose={onClose} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('base-view-image-box').querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/icons/ic_error.svg'),
+    );
+    expect(screen.getByTestId('base-view-image-box').querySelector('[data-asset]')).toHaveAttribute('data-tint', '#9E9E9E');
+    fireEvent.click(screen.getByLabelText('close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
