@@ -1,9 +1,12 @@
 // The operations of the firm's API, answered from demo fixtures and in-memory state.
 import type { IncomingHttpHeaders } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
-import type { DevClock } from './dev_clock';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { serverDateInt, type DevClock } from './dev_clock';
 import type { DemoUser, DemoUsers } from './dev_users';
-import { fieldValue, type Field } from './dev_record';
+import { fieldValue, maskFields, type Field } from './dev_record';
+import { buildDayFixtures, type DayFixtures } from './dev_fixtures';
 
 export interface Envelope {
   StatusCode: number;
@@ -26,6 +29,7 @@ export interface StoredPart {
 }
 
 export interface ApiCall {
+  seq: number;
   path: string;
   operation: string | null;
   fields: Field[];
@@ -43,7 +47,55 @@ export const TEXT = {
   unknownOperation: 'Chức năng không được hỗ trợ: ',
   missingFile: 'Không nhận được tập tin !',
   missingField: 'Thiếu thông tin: ',
+  badData: 'Dữ liệu không hợp lệ: ',
+  tooFar: (distance: number, radius: number) =>
+    `Bạn đang cách cửa hàng ${distance} m, vượt quá khoảng cách cho phép ${radius} m !`,
+  noPosition: 'Không xác định được vị trí của bạn, vui lòng bật GPS và thử lại !',
+  attendanceOk: 'Chấm công thành công !',
+  uploadOk: 'Tải lên thành công !',
+  dataOk: 'Gửi dữ liệu thành công !',
+  sessionOk: 'OK',
 } as const;
+
+export interface AttendanceRecord {
+  employeeCode: string;
+  ShopCode: string;
+  AttendantType: number;
+  AttendentTime: number;
+  AttendantDate: number;
+  AttendantPhoto: string;
+  Latitude: number;
+  Longitude: number;
+}
+
+export interface StoredUpload {
+  seq: number;
+  operation: string;
+  employeeCode: string;
+  fields: Field[];
+  filename?: string;
+  storedAs?: string;
+  size?: number;
+  /** Where the file can be fetched back, when the server hands out an address for it. */
+  url?: string;
+}
+
+export interface StoredData {
+  seq: number;
+  operation: string;
+  employeeCode: string;
+  fields: Field[];
+  /** Each byte part by name, read as JSON. */
+  parts: Record<string, unknown>;
+}
+
+/** Settings tests may change through the control route. */
+export interface ProtocolSettings {
+  /** The "SUPPORT" reply's list. */
+  support: unknown[];
+  /** Replaces the `Content` of a download code. */
+  downloads: Record<string, unknown>;
+}
 
 const ok = (Content: unknown): Envelope => ({ StatusCode: 200, Content });
 const refuse = (Content: string, StatusCode = 500): Envelope => ({ StatusCode, Content });
@@ -53,23 +105,84 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
   return Array.isArray(v) ? v[0] : v;
 }
 
+function num(text: string | null | undefined): number {
+  const n = Number(text);
+  return text === null || text === undefined || text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+function sniffType(path: string): string {
+  const head = readFileSync(path).subarray(0, 4);
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
+  if (head[0] === 0x89 && head[1] === 0x50) return 'image/png';
+  return 'application/octet-stream';
+}
+
+/** Metres between two points (haversine). */
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(a));
+}
+
+/** "MM/dd/yyyy HH:mm:ss" → yyyyMMdd, or undefined. */
+function dateOfStamp(stamp: string | null | undefined): number | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(stamp ?? '');
+  return m ? Number(`${m[3]}${m[1]}${m[2]}`) : undefined;
+}
+
 export class DevProtocol {
+  attendance: AttendanceRecord[] = [];
+  uploads: StoredUpload[] = [];
+  data: StoredData[] = [];
+  sessions: { seq: number; employeeCode: string; fields: Field[] }[] = [];
+  settings: ProtocolSettings = { support: [], downloads: {} };
+  /** Public id → stored file, for addresses handed back to the app. */
+  private files = new Map<string, string>();
+  private fixtures = new Map<string, DayFixtures>();
+
   constructor(
     private readonly clock: DevClock,
     private readonly users: DemoUsers,
     readonly dataDir: string,
   ) {}
 
-  reset(): void {}
-
-  configure(_settings: Record<string, unknown>): void {}
-
-  storedSummary(): unknown {
-    return {};
+  reset(): void {
+    this.attendance = [];
+    this.uploads = [];
+    this.data = [];
+    this.sessions = [];
+    this.settings = { support: [], downloads: {} };
+    this.files.clear();
+    this.fixtures.clear();
   }
 
-  publicFile(_id: string): { path: string; contentType: string } | undefined {
-    return undefined;
+  configure(settings: Record<string, unknown>): void {
+    if (Array.isArray(settings.support)) this.settings.support = settings.support;
+    if (settings.downloads && typeof settings.downloads === 'object') {
+      Object.assign(this.settings.downloads, settings.downloads);
+    }
+  }
+
+  storedSummary(): unknown {
+    return { attendance: this.attendance, uploads: this.uploads, data: this.data, sessions: this.sessions };
+  }
+
+  publicFile(id: string): { path: string; contentType: string } | undefined {
+    const path = this.files.get(id);
+    return path && existsSync(path) ? { path, contentType: sniffType(path) } : undefined;
+  }
+
+  /** The day's fixtures of an employee, made once per day. */
+  fixturesFor(employeeCode: string, baseUrl: string): DayFixtures {
+    const key = `${employeeCode}/${serverDateInt(this.clock.now())}/${baseUrl}`;
+    let day = this.fixtures.get(key);
+    if (!day) {
+      day = buildDayFixtures(employeeCode, this.clock.now(), baseUrl);
+      this.fixtures.set(key, day);
+    }
+    return day;
   }
 
   async handle(call: ApiCall): Promise<Envelope> {
@@ -77,16 +190,32 @@ export class DevProtocol {
     if (path === '/LoginUpgrade.ashx' && operation === 'LOGIN') return this.login(call);
     const user = this.users.bySession(header(call.headers, 'access_token') ?? fieldValue(call.fields, 'access_token'));
     if (!user) return refuse(TEXT.badSession, 401);
-    if (path === '/LoginUpgrade.ashx') {
-      if (operation === 'GETTIME') return ok(this.clock.now());
-      if (operation === 'CHANGEPASS') return this.changePassword(call, user);
+    const employeeCode = String(user.profile.EmployeeCode);
+    switch (path) {
+      case '/LoginUpgrade.ashx':
+        if (operation === 'GETTIME') return ok(this.clock.now());
+        if (operation === 'CHANGEPASS') return this.changePassword(call, user);
+        break;
+      case '/DownloadDataUpgrade.ashx':
+        return this.download(call, employeeCode);
+      case '/UploadFile.ashx':
+        if (operation === 'GETATTENDANCE') return this.getAttendance(call, employeeCode);
+        if (operation === 'ATTENDANCE') return this.uploadAttendance(call, employeeCode);
+        if (operation === 'UPDATE_AVATAR') return this.updateAvatar(call, user);
+        if (operation === 'IMAGE' || operation === 'PHOTO_QR_FILE' || operation === 'EXPORTDB') {
+          return this.storeUpload(call, employeeCode, operation);
+        }
+        break;
+      case '/UploadDataUpgrade.ashx':
+        if (operation === 'WORK_DATA' || operation === 'REQUESTDATA') return this.storeData(call, employeeCode, operation);
+        break;
     }
     return refuse(TEXT.unknownOperation + (operation ?? ''));
   }
 
   userInfo(user: DemoUser, password: string, token: string): Record<string, unknown> {
     const p = user.profile;
-    // The 22 keys in the order the app's model lists them.
+    // The 22 keys in the order the firm's reply has them.
     return {
       EmployeeCode: p.EmployeeCode,
       ParentCode: p.ParentCode,
@@ -127,11 +256,139 @@ export class DevProtocol {
     if (this.users.find(name) !== user || !this.users.verify(name, oldPassword)) return refuse(TEXT.badOldPassword);
     if (newPassword.trim() === '') return refuse(TEXT.emptyNewPassword);
     this.users.setPassword(user, newPassword);
-    const token = header(call.headers, 'access_token') ?? '';
-    return ok(this.userInfo(user, newPassword, token));
+    return ok(this.userInfo(user, newPassword, header(call.headers, 'access_token') ?? ''));
   }
-}
 
-export function readStored(part: StoredPart): Buffer | undefined {
-  return part.storedAs && existsSync(part.storedAs) ? readFileSync(part.storedAs) : undefined;
+  private download(call: ApiCall, employeeCode: string): Envelope {
+    const code = call.operation ?? '';
+    if (code in this.settings.downloads) return ok(this.settings.downloads[code]);
+    if (code === 'SUPPORT') return ok(this.settings.support);
+    if (code === 'LOGINSESSION') {
+      this.sessions.push({ seq: call.seq, employeeCode, fields: maskFields(call.fields) });
+      return ok(TEXT.sessionOk);
+    }
+    const day = this.fixturesFor(employeeCode, call.baseUrl);
+    if (code === 'SHOPBYCODE') {
+      const shopCode = fieldValue(call.fields, 'ShopCode');
+      const workDate = num(fieldValue(call.fields, 'WorkDate'));
+      const shops = day.data.SHOPS as Record<string, unknown>[];
+      return ok(shops.filter((s) => s.ShopCode === shopCode).map((s) => ({ ...s, WorkDate: workDate || s.WorkDate, Locked: 1 })));
+    }
+    if (code in day.data) return ok(day.data[code]);
+    return refuse(TEXT.unknownOperation + code);
+  }
+
+  private getAttendance(call: ApiCall, employeeCode: string): Envelope {
+    const shopCode = fieldValue(call.fields, 'ShopCode');
+    const dateText = fieldValue(call.fields, 'AttendantDate') ?? '';
+    const type = fieldValue(call.fields, 'AttendantType');
+    const date = Number(dateText.replace(/-/g, ''));
+    const list = this.attendance
+      .filter((a) => a.employeeCode === employeeCode && a.ShopCode === shopCode && a.AttendantDate === date)
+      .filter((a) => type === undefined || type === null || a.AttendantType === Number(type))
+      .sort((a, b) => a.AttendentTime - b.AttendentTime)
+      .map(({ ShopCode, AttendantType, AttendentTime, AttendantPhoto, Longitude, Latitude }) => ({
+        ShopCode, AttendantType, AttendentTime, AttendantPhoto, Longitude, Latitude,
+      }));
+    return ok(list);
+  }
+
+  private fileOf(call: ApiCall): StoredPart | undefined {
+    return call.parts.find((p) => p.name === 'file' && p.storedAs);
+  }
+
+  private keepFile(file: StoredPart): string {
+    const id = randomBytes(12).toString('hex');
+    this.files.set(id, file.storedAs!);
+    return id;
+  }
+
+  private uploadAttendance(call: ApiCall, employeeCode: string): Envelope {
+    const file = this.fileOf(call);
+    if (!file) return refuse(TEXT.missingFile);
+    const shopCode = fieldValue(call.fields, 'ShopCode');
+    if (!shopCode) return refuse(TEXT.missingField + 'ShopCode');
+    const lat = num(fieldValue(call.fields, 'Latitude'));
+    const lng = num(fieldValue(call.fields, 'Longitude'));
+    const shopLat = num(fieldValue(call.fields, 'LatitudeShop'));
+    const shopLng = num(fieldValue(call.fields, 'LongitudeShop'));
+    const radius = num(fieldValue(call.fields, 'Radius'));
+    // The server decides on distance; the upload tab's resend carries no shop position and is not checked.
+    if (fieldValue(call.fields, 'CheckLocation') === '1' && radius > 0 && shopLat !== 0 && shopLng !== 0) {
+      if (lat === 0 && lng === 0) return refuse(TEXT.noPosition);
+      const distance = Math.round(distanceMetres(lat, lng, shopLat, shopLng));
+      if (distance > radius) return refuse(TEXT.tooFar(distance, radius));
+    }
+    const time = num(fieldValue(call.fields, 'LongTime')) || this.clock.now();
+    const date = num(fieldValue(call.fields, 'AttendantDate')) || dateOfStamp(fieldValue(call.fields, 'Time')) || serverDateInt(time);
+    const id = this.keepFile(file);
+    this.attendance.push({
+      employeeCode,
+      ShopCode: shopCode,
+      AttendantType: num(fieldValue(call.fields, 'ImageType')),
+      AttendentTime: time,
+      AttendantDate: date,
+      AttendantPhoto: `${call.baseUrl}/files/${id}`,
+      Latitude: lat,
+      Longitude: lng,
+    });
+    this.recordUpload(call, employeeCode, 'ATTENDANCE', file, `${call.baseUrl}/files/${id}`);
+    return ok(TEXT.attendanceOk);
+  }
+
+  private updateAvatar(call: ApiCall, user: DemoUser): Envelope {
+    const file = this.fileOf(call);
+    if (!file) return refuse(TEXT.missingFile);
+    const url = `${call.baseUrl}/files/${this.keepFile(file)}`;
+    user.profile.Pic = url;
+    this.recordUpload(call, String(user.profile.EmployeeCode), 'UPDATE_AVATAR', file, url);
+    // The app sends its password with every request and keeps the user as the server returns it.
+    return ok(this.userInfo(user, header(call.headers, 'password') ?? '', header(call.headers, 'access_token') ?? ''));
+  }
+
+  private storeUpload(call: ApiCall, employeeCode: string, operation: string): Envelope {
+    const file = this.fileOf(call);
+    if (!file) return refuse(TEXT.missingFile);
+    const url = `${call.baseUrl}/files/${this.keepFile(file)}`;
+    this.recordUpload(call, employeeCode, operation, file, url);
+    return ok(TEXT.uploadOk);
+  }
+
+  private recordUpload(call: ApiCall, employeeCode: string, operation: string, file: StoredPart, url: string): void {
+    this.uploads.push({
+      seq: call.seq,
+      operation,
+      employeeCode,
+      fields: maskFields(call.fields),
+      filename: call.parts.find((p) => p.name === 'filename')?.value ?? file.filename,
+      storedAs: file.storedAs,
+      size: file.size,
+      url,
+    });
+    this.persist();
+  }
+
+  private storeData(call: ApiCall, employeeCode: string, operation: string): Envelope {
+    const parts: Record<string, unknown> = {};
+    for (const part of call.parts) {
+      const bytes = part.storedAs ? readFileSync(part.storedAs) : Buffer.from(part.value ?? '', 'utf8');
+      try {
+        parts[part.name] = JSON.parse(bytes.toString('utf8'));
+      } catch {
+        return refuse(TEXT.badData + part.name);
+      }
+    }
+    this.data.push({ seq: call.seq, operation, employeeCode, fields: maskFields(call.fields), parts });
+    this.persist();
+    return ok(TEXT.dataOk);
+  }
+
+  /** What was stored, also on disk, for a look after a run. */
+  private persist(): void {
+    try {
+      writeFileSync(join(this.dataDir, 'stored.json'), JSON.stringify(this.storedSummary(), null, 1));
+    } catch {
+      // The in-memory copy is what the server answers from.
+    }
+  }
 }

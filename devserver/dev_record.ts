@@ -21,6 +21,8 @@ export interface Received {
   at: number;
   path: string;
   operation: string | null;
+  /** The query as it came, secrets masked. */
+  query: string;
   fields: Field[];
   headers: Record<string, string>;
   /** Raw body of a plain post. */

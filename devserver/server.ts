@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
-import { fieldValue, maskFields, maskHeaders, parseQuery, type Received, type ReceivedPart } from './dev_record';
+import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQuery, type Received, type ReceivedPart } from './dev_record';
 import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
 
 export interface DevServerOptions {
@@ -33,6 +33,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Answer HTTP 200 with this body as it stands (not an envelope). */
+  rawBody?: string;
   /** How many requests the fault hits; every one when absent. */
   times?: number;
 }
@@ -161,6 +163,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       at: state.clock.now(),
       path,
       operation,
+      query: maskedQuery(request.url),
       fields: maskFields(fields),
       headers: maskHeaders(request.headers),
       body,
@@ -177,11 +180,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (fault?.status !== undefined) {
       return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
     }
+    if (fault?.rawBody !== undefined) {
+      return reply.code(200).type('application/json; charset=utf-8').send(fault.rawBody);
+    }
     let envelope: Envelope;
     if (fault?.refusal !== undefined) {
       envelope = { StatusCode: 500, Content: fault.refusal };
     } else {
-      envelope = await state.protocol.handle({ path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
+      envelope = await state.protocol.handle({ seq, path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
     }
     return reply.code(200).type('application/json; charset=utf-8').send(envelope);
   };
@@ -236,6 +242,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           status: typeof body.status === 'number' ? body.status : undefined,
           delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
           drop: body.drop === true,
+          rawBody: typeof body.rawBody === 'string' ? body.rawBody : undefined,
           times: typeof body.times === 'number' ? body.times : undefined,
         });
         return { ok: true };
@@ -247,6 +254,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       control.get('/__control/stored', async () => state.protocol.storedSummary());
     });
   }
+
+  // Product, shop and planogram pictures of the fixtures, drawn on the fly.
+  app.get('/fixture-images/:name', (request, reply) => {
+    const name = (request.params as { name: string }).name.replace(/\.svg$/, '');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(fixtureImage(name));
+  });
 
   app.get('/*', (request, reply) => serveStatic(staticRoot, request, reply));
 
@@ -263,6 +276,33 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The raw query with secret values masked, keeping the client's own encoding of the rest. */
+function maskedQuery(rawUrl: string): string {
+  const at = rawUrl.indexOf('?');
+  if (at < 0) return '';
+  return rawUrl
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const field = parseQuery(`?${pair}`)[0];
+      return field && isSecretField(field[0]) ? `${pair.slice(0, eq)}=${maskSecret(field[1])}` : pair;
+    })
+    .join('&');
+}
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function fixtureImage(name: string): string {
+  let hue = 0;
+  for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
+  const label = escapeXml(name.slice(0, 24));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${hue},55%,55%)"/>` +
+    `<text x="120" y="128" font-family="sans-serif" font-size="18" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
 
 function originOf(request: FastifyRequest): string {
