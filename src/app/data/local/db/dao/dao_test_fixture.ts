@@ -70,6 +70,9 @@ export async function openTestDatabase(): Promise<TestDatabase> {
 /** Inserts a raw row by column names, values bound; returns its RowId. */
 export async function insertRaw(db: SqlExecutor, table: string, row: Record<string, SqlValue>): Promise<number> {
   const names = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((_, i) => `?${i + 1}`).join(', ')})`;
+  const sql =
+    names.length === 0
+      ? `INSERT INTO ${table} DEFAULT VALUES`
+      : `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((_, i) => `?${i + 1}`).join(', ')})`;
   return (await db.execute(sql, Object.values(row))).lastInsertRowId;
 }
