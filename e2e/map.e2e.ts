@@ -1,0 +1,136 @@
+// The map component in Chromium with the browser's own geolocation (set by Playwright).
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, pageUrl, type OpenedPage } from './support/browser';
+
+interface Report {
+  errors: string[];
+  fixes: Array<{ latitude: number; longitude: number }>;
+  taps: Array<{ latitude: number; longitude: number; key: string }>;
+  mapsCreated: number;
+  stores: number;
+  toasts: string[];
+}
+
+const START = { latitude: 10.7769, longitude: 106.7009 };
+const OWN = '[data-marker-id="a_current_position"]';
+
+let opened: OpenedPage | undefined;
+
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const report = (page: Page) => page.evaluate(() => {
+  const r = (window as unknown as { __map: Report }).__map;
+  return { errors: [...r.errors], fixes: [...r.fixes], taps: [...r.taps], mapsCreated: r.mapsCreated, stores: r.stores, toasts: [...r.toasts] };
+});
+const ownPosition = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __map: { ownPosition(): { latitude: number; longitude: number } | null } }).__map.ownPosition());
+const activeWatches = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __map: { activeWatches(): number } }).__map.activeWatches());
+
+async function openLocated(): Promise<OpenedPage> {
+  opened = await openPage(pageUrl('map'), { geolocation: START, permissions: ['geolocation'] });
+  await opened.page.locator(OWN).waitFor({ state: 'visible', timeout: 20000 });
+  return opened;
+}
+
+describe('map component', () => {
+  it('reports the first fix once, then moves the own marker on later fixes', async () => {
+    const { page, context, errors } = await openLocated();
+    expect(await report(page)).toMatchObject({ errors: [], fixes: [START], mapsCreated: 1 });
+    expect(await ownPosition(page)).toEqual(START);
+    const before = await page.locator(OWN).boundingBox();
+
+    const moved = { latitude: 10.7795, longitude: 106.7042 };
+    await context.setGeolocation(moved);
+    await expect.poll(() => ownPosition(page), { timeout: 15000 }).toEqual(moved);
+    const after = await page.locator(OWN).boundingBox();
+    expect(after!.x).toBeGreaterThan(before!.x);
+    expect(after!.y).toBeLessThan(before!.y);
+
+    const r = await report(page);
+    expect(r.fixes).toEqual([START]);
+    expect(r.errors).toEqual([]);
+    expect(await page.locator(OWN).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('stops the position stream when the map leaves the page', async () => {
+    const { page } = await openLocated();
+    await expect.poll(() => activeWatches(page)).toBe(1);
+    await page.evaluate(() => (window as unknown as { __map: { leave(): void } }).__map.leave());
+    await page.getByTestId('left').waitFor();
+    expect(await activeWatches(page)).toBe(0);
+  });
+
+  it('offline, a tap on the own marker tells the internet message and opens no window', async () => {
+    const { page, context } = await openLocated();
+    await context.setOffline(true);
+    await page.locator(OWN).click();
+    await expect.poll(async () => (await report(page)).errors).toEqual(['MAP: Không có kết nối Internet vui lòng thử lại !']);
+    expect(await page.getByTestId('user-info-window').count()).toBe(0);
+    expect((await report(page)).taps).toEqual([]);
+  });
+
+  it('online, a tap opens the own-position window above the marker and copies from it', async () => {
+    const { page, context } = await openLocated();
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+    await page.locator(OWN).click();
+    const win = page.getByTestId('user-info-window');
+    await win.waitFor();
+    await expect.poll(() => page.getByTestId('user-info-address').textContent()).toBe('12 Lê Lợi, Quận 1, Hồ Chí Minh, Việt Nam');
+    expect(await page.getByTestId('user-info-latitude').textContent()).toBe('10.77690000');
+    expect(await page.getByTestId('user-info-longitude').textContent()).toBe('106.70090000');
+    const marker = (await page.locator(OWN).boundingBox())!;
+    const box = (await win.boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(marker.y + marker.height);
+    expect(Math.abs(box.x + box.width / 2 - (marker.x + marker.width / 2))).toBeLessThan(2);
+    expect((await report(page)).taps).toEqual([{ ...START, key: 'myLocation' }]);
+
+    await page.getByTestId('user-info-copy').click();
+    await expect.poll(async () => (await report(page)).toasts).toEqual(['Sao chép thông tin vị trí của bạn thành công !']);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')).toEqual([
+      'Vị trí hiện tại:',
+      'Latitude: 10.7769',
+      'Longitude: 106.7009',
+      'Địa chỉ: 12 Lê Lợi, Quận 1, Hồ Chí Minh, Việt Nam',
+      'https://www.google.com/maps/search/?api=1&query=10.7769,106.7009',
+    ]);
+
+    // A tap elsewhere on the map hides the window.
+    await page.mouse.click(60, 120);
+    await expect.poll(() => win.count()).toBe(0);
+    expect((await report(page)).taps.at(-1)?.key).toBe('otherLocation');
+  });
+
+  it('cycles the map type back to normal and runs the store button', async () => {
+    const { page } = await openLocated();
+    const view = page.getByTestId('map-view');
+    const seen = [await view.getAttribute('data-map-type')];
+    for (let i = 0; i < 4; i++) {
+      await page.getByTestId('map-map-type').click();
+      seen.push(await view.getAttribute('data-map-type'));
+    }
+    expect(seen).toEqual(['normal', 'hybrid', 'satellite', 'terrain', 'normal']);
+    await page.getByTestId('map-store').click();
+    expect((await report(page)).stores).toBe(1);
+    expect(await page.getByTestId('map-search').count()).toBe(0);
+  });
+
+  it('without permission: the refusal is told and the progress stays', async () => {
+    opened = await openPage(pageUrl('map'), { geolocation: START });
+    const { page } = opened;
+    await expect.poll(async () => (await report(page)).errors, { timeout: 30000 }).toHaveLength(1);
+    const [error] = (await report(page)).errors;
+    expect([
+      'MAP: Location permissions are denied',
+      'MAP: Location permissions are permanently denied, we cannot request permissions.',
+    ]).toContain(error);
+    expect(await page.getByTestId('map-progress').count()).toBe(1);
+    expect((await report(page)).fixes).toEqual([]);
+  });
+});
