@@ -1,0 +1,68 @@
+// The Worker-backed SQLite driver in Chromium: persistent files, SQLite's errors, rollback.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, pageUrl, type OpenedPage } from './support/browser';
+
+type Api = {
+  addShop(code: string): Promise<number>;
+  shops(): Promise<Array<Record<string, unknown>>>;
+  tableCount(): Promise<number>;
+  version(): Promise<number>;
+  datapath(): string;
+  failedTransaction(): Promise<string>;
+  exportHeader(): Promise<string>;
+  exists(name: string): Promise<boolean>;
+};
+
+let opened: OpenedPage | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function ready(page: Page): Promise<void> {
+  await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 20000 });
+}
+
+function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const api = (window as unknown as { __sqlite: Record<string, (...x: unknown[]) => unknown> }).__sqlite;
+      return api[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+}
+
+describe('SQLite in the browser', () => {
+  it('creates the file once, and its rows survive a page reload', async () => {
+    opened = await openPage(pageUrl('sqlite'));
+    const { page } = opened;
+    await ready(page);
+    expect(await call(page, 'exists', 'Vantoril_E2E.db')).toBe(false);
+    expect(await call(page, 'tableCount')).toBe(53);
+    expect(await call(page, 'version')).toBe(1);
+    expect(await call(page, 'datapath')).toBe('/databases/Vantoril_E2E.db');
+    expect(await call(page, 'addShop', 'S1')).toBe(1);
+    expect(await call(page, 'addShop', 'S2')).toBe(2);
+
+    await page.reload();
+    await ready(page);
+    expect(await call(page, 'exists', 'Vantoril_E2E.db')).toBe(true);
+    expect(await call(page, 'shops')).toEqual([
+      { RowId: 1, ShopCode: 'S1', Locked: 1, Latitude: 10.5 },
+      { RowId: 2, ShopCode: 'S2', Locked: 1, Latitude: 10.5 },
+    ]);
+    expect(await call(page, 'tableCount')).toBe(53);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it("rolls a failed transaction back and reports SQLite's own text; exports the file", async () => {
+    opened = await openPage(pageUrl('sqlite'));
+    const { page } = opened;
+    await ready(page);
+    expect(await call(page, 'failedTransaction')).toBe('no such table: Nowhere');
+    expect(await call(page, 'shops')).toEqual([]);
+    expect(await call(page, 'exportHeader')).toBe('SQLite format 3');
+  });
+});
