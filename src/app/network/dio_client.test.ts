@@ -1,0 +1,298 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { UploadByteModel } from '../core/model/upload_byte_model';
+import { maskSecret } from '../../../devserver/dev_record';
+import { ApiEndpoints } from './api_config';
+import { DioClient, encodeQuery, versionNumber } from './dio_client';
+import { ClientException, DioException } from './dio_exception';
+import { startRig, userOf, type TestRig } from './test_support';
+
+let rig: TestRig;
+beforeAll(async () => {
+  rig = await startRig();
+});
+afterAll(() => rig.server.close());
+afterEach(() => {
+  rig.server.state.reset();
+  rig.headers.prefs.user = undefined;
+  rig.headers.prefs.values.clear();
+  rig.headers.path = '';
+  rig.logs.length = 0;
+});
+
+const last = () => rig.server.state.received.at(-1)!;
+
+async function signIn(): Promise<{ token: string }> {
+  const reply = await rig.client.postWithHttpResponse(
+    { username: 'demo', password: 'Demo@2026', 'FUNTION-KEY': 'LOGIN' },
+    rig.client.endpoints.login,
+  );
+  expect(reply.StatusCode).toBe(200);
+  const user = userOf(reply.Content as Record<string, string | number>);
+  rig.headers.prefs.user = user;
+  return { token: user.access_token! };
+}
+
+describe('headers', () => {
+  it('carries the fixed set and the device facts, and no credentials before sign-in', async () => {
+    rig.headers.now = 1_766_300_123_456;
+    await rig.client.postWithHttpResponse({ FUNCTION: 'MASTERDATA' }, rig.client.endpoints.download);
+    const h = last().headers;
+    expect(h).toMatchObject({
+      'user-agent': '*******',
+      'accept-charset': 'utf-8',
+      'accept-encoding': 'gzip, deflate, br',
+      accept: '/',
+      'accept-language': 'en-US',
+      'content-type': 'application/json; charset=utf-8',
+      connection: 'keep-alive',
+      sdk: '33',
+      version: '25',
+      platform: 'android',
+      localtime: '1766300123456',
+      keylogin: '',
+      datapath: '',
+    });
+    expect(h).not.toHaveProperty('access_token');
+    expect(h).not.toHaveProperty('password');
+    expect(last().body).toBe('null');
+  });
+
+  it('reads the stored user, login key and database path afresh for every request', async () => {
+    const { token } = await signIn();
+    rig.headers.prefs.values.set('KeyLogin', 'key-1');
+    rig.headers.path = '/opfs/Vantoril_NV0001.db';
+    await rig.client.postWithHttpResponse({ FUNCTION: 'PRODUCTS' }, rig.client.endpoints.download);
+    expect(last().headers).toMatchObject({
+      access_token: maskSecret(token),
+      password: maskSecret('Demo@2026'),
+      keylogin: maskSecret('key-1'),
+      datapath: '/opfs/Vantoril_NV0001.db',
+    });
+
+    // A user without a token sends the password alone.
+    rig.headers.prefs.user = userOf({ LoginName: 'demo', password: 'Demo@2026' });
+    await rig.client.postWithHttpResponse({ FUNCTION: 'PRODUCTS' }, rig.client.endpoints.download);
+    expect(last().headers).not.toHaveProperty('access_token');
+    expect(last().headers.password).toBe(maskSecret('Demo@2026'));
+  });
+
+  it('sends no sdk header on iOS and takes the version from the version text there', async () => {
+    rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'ios' };
+    try {
+      await rig.client.postWithHttpResponse({ FUNCTION: 'X' }, rig.client.endpoints.download);
+      expect(last().headers).not.toHaveProperty('sdk');
+      expect(last().headers).toMatchObject({ platform: 'ios', version: '1' });
+    } finally {
+      rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'android' };
+    }
+  });
+
+  it.each([
+    ['android', { version: '1.2.0', buildNumber: '25' }, 25],
+    ['ios', { version: '1.2.0', buildNumber: '25' }, 1],
+    ['ios', { version: '7', buildNumber: '25' }, 7],
+    ['android', { version: '1.0.0', buildNumber: 'beta' }, 1],
+  ] as const)('version number on %s of %j is %d', (os, version, expected) => {
+    const facts = { ...rig.headers.deviceInfo.factsValue, operatingSystem: os };
+    expect(versionNumber(facts, version)).toBe(expected);
+  });
+});
+
+describe('query fields', () => {
+  it('travel in insertion order, form-encoded, with a null value as its bare name', async () => {
+    await rig.client.postWithHttpResponse(
+      { 'FUNTION-KEY': 'GETTIME', Name: 'Tạp hóa A&B = 1+1', n: 12, r: 0.5, b: true, access_token: null, password: null },
+      rig.client.endpoints.login,
+    );
+    expect(last().query).toBe(
+      'FUNTION-KEY=GETTIME&Name=T%E1%BA%A1p+h%C3%B3a+A%26B+%3D+1%2B1&n=12&r=0.5&b=true&access_token&password',
+    );
+    expect(last().fields).toEqual([
+      ['FUNTION-KEY', 'GETTIME'],
+      ['Name', 'Tạp hóa A&B = 1+1'],
+      ['n', '12'],
+      ['r', '0.5'],
+      ['b', 'true'],
+      ['access_token', null],
+      ['password', null],
+    ]);
+  });
+
+  it('encodes like an HTML form', () => {
+    expect(encodeQuery({ "a b": "x*y'(z)!~", e: '' })).toBe("a+b=x%2Ay%27%28z%29%21~&e=");
+  });
+});
+
+describe('replies and failures', () => {
+  it('returns a refusal as an envelope, not an error', async () => {
+    const reply = await rig.client.postWithHttpResponse(
+      { username: 'demo', password: 'wrong', 'FUNTION-KEY': 'LOGIN' },
+      rig.client.endpoints.login,
+    );
+    expect(reply.StatusCode).not.toBe(200);
+    expect(reply.Content).toBe('Tên đăng nhập hoặc mật khẩu không đúng !');
+  });
+
+  it.each([
+    ['HTTP 404', { status: 404 }, DioException, 'Kết nối Internet không ổn định vui lòng thử lại (404)!'],
+    ['HTTP 500', { status: 500 }, DioException, 'Kết nối Internet không ổn định vui lòng thử lại (500)!'],
+    ['HTTP 201', { status: 201 }, ClientException, 'Exception: Exception: Created'],
+    ['a dropped connection', { drop: true }, DioException, 'Kết nối Internet không ổn định vui lòng thử lại !'],
+  ] as const)('%s fails with its text', async (_what, fault, type, text) => {
+    rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', ...fault });
+    const error = await rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
+    expect(error).toBeInstanceOf(type);
+    expect(error.toString()).toBe(text);
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['a text', '"ok"'],
+    ['no StatusCode', '{"Content":"x"}'],
+    ['a text StatusCode', '{"StatusCode":"200","Content":"x"}'],
+    ['a real StatusCode', '{"StatusCode":200.5,"Content":"x"}'],
+    ['broken JSON', '{"StatusCode":'],
+  ])('a 200 reply whose body is %s fails with a general error', async (_what, rawBody) => {
+    rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', rawBody });
+    const error = await rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
+    expect(error).toBeInstanceOf(ClientException);
+    expect(error.toString()).toMatch(/^Exception: /);
+  });
+
+  it('fails with the time-out text when the reply is late', async () => {
+    const client = new DioClient({
+      headers: rig.headers,
+      endpoints: rig.client.endpoints,
+      timeouts: { receiveTimeout: 150, sendTimeout: 150 },
+      log: () => undefined,
+    });
+    rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', delayMs: 1500 });
+    const error = await client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, client.endpoints.download).catch((e) => e);
+    expect(error).toBeInstanceOf(DioException);
+    expect(error.toString()).toBe('Kết nối Internet không ổn định vui lòng thử lại (timeout) !');
+  });
+
+  it('fails with the plain connection text when nothing listens', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const client = new DioClient({ headers: rig.headers, endpoints: new ApiEndpoints(`http://127.0.0.1:${port}`), log: () => undefined });
+    const error = await client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, client.endpoints.download).catch((e) => e);
+    expect(error).toBeInstanceOf(DioException);
+    expect(error.toString()).toBe('Kết nối Internet không ổn định vui lòng thử lại !');
+  });
+
+  it('fails with the cancel text when the caller aborts', async () => {
+    rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', delayMs: 1000 });
+    const abort = new AbortController();
+    const pending = rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    const error = await pending.catch((e) => e);
+    expect(error.toString()).toBe('Kết nối Internet không ổn định vui lòng thử lại (request cancel) !');
+  });
+});
+
+describe('multipart uploads', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dio-upload-'));
+
+  it('sends "filename" then the file part "file" with the name after the last slash', async () => {
+    await signIn();
+    const path = join(dir, 'IMG-20261221-0001.attendant');
+    const bytes = Buffer.from(Array.from({ length: 70_000 }, (_, i) => i % 251));
+    writeFileSync(path, bytes);
+    const reply = await rig.client.uploadFileWithHttpResponse(path, { FUNCTION: 'IMAGE', ShopCode: 'CH01001' });
+    expect(reply.StatusCode).toBe(200);
+    const received = last();
+    expect(received.path).toBe('/UploadFile.ashx');
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received.fields).toEqual([['FUNCTION', 'IMAGE'], ['ShopCode', 'CH01001']]);
+    expect(received.parts.map((p) => [p.kind, p.name, p.value ?? p.filename, p.contentType])).toEqual([
+      ['field', 'filename', 'IMG-20261221-0001.attendant', undefined],
+      ['file', 'file', 'IMG-20261221-0001.attendant', 'application/octet-stream'],
+    ]);
+    expect(readFileSync(received.parts[1].storedAs!).equals(bytes)).toBe(true);
+  });
+
+  it('names a file without a slash by its whole path', async () => {
+    await signIn();
+    const here = process.cwd();
+    process.chdir(dir);
+    try {
+      writeFileSync(join(dir, 'plain.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+      await rig.client.uploadFileWithHttpResponse('plain.jpg', { FUNCTION: 'IMAGE' });
+    } finally {
+      process.chdir(here);
+    }
+    expect(last().parts.map((p) => p.value ?? p.filename)).toEqual(['plain.jpg', 'plain.jpg']);
+  });
+
+  it('sends byte parts in order, a later part of a name replacing the earlier one', async () => {
+    await signIn();
+    const text = (s: string) => new TextEncoder().encode(s);
+    await rig.client.uploadByteWithHttpResponse(
+      [
+        new UploadByteModel('OOS', text('[{"v":1}]')),
+        new UploadByteModel('SOS', text('[]')),
+        new UploadByteModel('OOS', text('[{"v":2}]')),
+      ],
+      { FUNCTION: 'WORK_DATA', ShopCode: 'CH01001' },
+    );
+    const received = last();
+    expect(received.path).toBe('/UploadDataUpgrade.ashx');
+    expect(received.parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+      ['SOS', 'SOS', 'application/octet-stream'],
+      ['OOS', 'OOS', 'application/octet-stream'],
+    ]);
+    expect(rig.server.state.protocol.data.at(-1)!.parts).toEqual({ SOS: [], OOS: [{ v: 2 }] });
+  });
+
+  it('sends an empty list as a form without parts', async () => {
+    await signIn();
+    const reply = await rig.client.uploadByteWithHttpResponse([], { FUNCTION: 'WORK_DATA' });
+    expect(reply.StatusCode).toBe(200);
+    expect(last().parts).toEqual([]);
+  });
+
+  it('fails with a general error when the file is gone, sending nothing', async () => {
+    const before = rig.server.state.received.length;
+    const error = await rig.client.uploadFileWithHttpResponse(join(dir, 'missing.jpg'), { FUNCTION: 'IMAGE' }).catch((e) => e);
+    expect(error).toBeInstanceOf(ClientException);
+    expect(error.toString()).toMatch(/^Exception: /);
+    expect(rig.server.state.received.length).toBe(before);
+  });
+});
+
+describe('request log', () => {
+  it('shows every request and reply but never a password, token or push token', async () => {
+    rig.headers.prefs.values.set('KeyLogin', 'secret-key-login');
+    const { token } = await signIn();
+    await rig.client.postWithHttpResponse(
+      { username: 'demo', password: 'Demo@2026', 'FUNTION-KEY': 'LOGIN', fcm_token: 'push-token-abc' },
+      rig.client.endpoints.login,
+    );
+    await rig.client.postWithHttpResponse(
+      { 'FUNTION-KEY': 'CHANGEPASS', PasswordOld: 'Demo@2026', PasswordNew: 'New#Pass9', UserName: 'demo' },
+      rig.client.endpoints.login,
+    );
+    await rig.client.postWithHttpResponse({ 'FUNTION-KEY': 'GETTIME', access_token: token, password: 'New#Pass9' }, rig.client.endpoints.login);
+    rig.server.state.faults.set('GETTIME', { operation: 'GETTIME', status: 503 });
+    await rig.client.postWithHttpResponse({ 'FUNTION-KEY': 'GETTIME', access_token: token }, rig.client.endpoints.login).catch(() => undefined);
+
+    const log = rig.logs.join('\n');
+    for (const secret of ['Demo@2026', 'Demo%402026', 'New#Pass9', 'New%23Pass9', token, 'push-token-abc', 'secret-key-login']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('*** Request ***');
+    expect(log).toContain('*** Response ***');
+    expect(log).toContain('Kết nối Internet không ổn định vui lòng thử lại (503)!');
+    expect(log).toContain('username=demo&password=*****&FUNTION-KEY=LOGIN&fcm_token=*****');
+    expect(log).toMatch(/"access_token":"\*\*\*\*\*"/);
+  });
+});
