@@ -125,11 +125,8 @@ describe('map component', () => {
     opened = await openPage(pageUrl('map'), { geolocation: START });
     const { page } = opened;
     await expect.poll(async () => (await report(page)).errors, { timeout: 30000 }).toHaveLength(1);
-    const [error] = (await report(page)).errors;
-    expect([
-      'MAP: Location permissions are denied',
-      'MAP: Location permissions are permanently denied, we cannot request permissions.',
-    ]).toContain(error);
+    // Headless Chromium refuses the prompt, and a browser keeps a refusal for the site.
+    expect((await report(page)).errors).toEqual(['MAP: Location permissions are permanently denied, we cannot request permissions.']);
     expect(await page.getByTestId('map-progress').count()).toBe(1);
     expect((await report(page)).fixes).toEqual([]);
   });

@@ -44,7 +44,8 @@ export interface MapUtilsServices {
   avatarBytes: (photoUrl: string) => Promise<Uint8Array>;
 }
 
-function errorText(e: unknown): string {
+/** The text of a failure as the map reports it. */
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { MapUtils } from '../../utils/map_utils';
+import { MapUtils, errorText } from '../../utils/map_utils';
 import { MapKey } from '../../values/map_key';
 import { MapTypeModel } from './map_type_model';
 import { Get } from '../../../../platform/registry/service_registry';
@@ -50,10 +50,6 @@ export interface BaseCustomMapProps {
 
 /** Draws the own-position window; the view supplies it so this state stays free of UI code. */
 export type OwnWindowBuilder = (latitude: number, longitude: number, address: string, onCopy: () => void) => ReactNode;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // Stands only until the first fix; the map is not shown before it.
 function defaultPosition(now: number): Position {
