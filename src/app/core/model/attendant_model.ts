@@ -1,4 +1,4 @@
-import { BaseEntity } from './base_entity';
+import { BaseEntity } from '../../data/local/entity/base_entity';
 import { readInt, readReal, readText, requireMap } from './json_read';
 
 /** One attendance record as the server lists it. */

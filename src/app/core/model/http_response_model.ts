@@ -1,4 +1,4 @@
-import { BaseEntity } from './base_entity';
+import { BaseEntity } from '../../data/local/entity/base_entity';
 import { readInt, requireMap } from './json_read';
 
 export const DEFAULT_FAILURE_TEXT = 'Đã có lỗi xãy ra vui lòng thử lại !';

@@ -1,4 +1,4 @@
-import { BaseEntity } from './base_entity';
+import { BaseEntity } from '../../data/local/entity/base_entity';
 import { readInt, readText, requireMap, type JsonMap } from './json_read';
 
 type Kind = 'text' | 'int';

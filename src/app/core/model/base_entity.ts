@@ -1,2 +1,0 @@
-/** The empty common base of the app's records. */
-export class BaseEntity {}
