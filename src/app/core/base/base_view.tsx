@@ -33,6 +33,14 @@ let pageKeys = 0;
 /** Set inside a frame, so a tab page's frame does not make room for the keyboard a second time. */
 const InsideFrame = createContext(false);
 
+type WillPop = () => Promise<boolean> | boolean;
+
+/** Where a tab page hands its back-key hook: to the screen it is shown in. */
+interface WillPopScope {
+  add(handler: WillPop): () => void;
+}
+const ParentWillPopScope = createContext<WillPopScope | null>(null);
+
 function setStatusBarColor(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -155,6 +163,18 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
 
   protected abstract readonly controllerType: ServiceKey<C>;
   private removeWillPop: (() => void) | null = null;
+  private parentScope: WillPopScope | null = null;
+  /** Hooks of the tab pages inside this screen, asked before its own. */
+  private readonly nestedWillPop: WillPop[] = [];
+  private readonly scope: WillPopScope = {
+    add: (handler) => {
+      this.nestedWillPop.push(handler);
+      return () => {
+        const i = this.nestedWillPop.lastIndexOf(handler);
+        if (i >= 0) this.nestedWillPop.splice(i, 1);
+      };
+    },
+  };
 
   get controller(): C {
     return Get.find(this.controllerType);
@@ -188,9 +208,20 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
     this.setState({ drawerOpen: false });
   }
 
+  /** The tab pages inside first, innermost first; any no keeps the route. */
+  private async askWillPop(): Promise<boolean> {
+    for (const nested of [...this.nestedWillPop]) if (!(await nested())) return false;
+    return this.onWillPop();
+  }
+
   override componentDidMount(): void {
+    // Only the outermost screen talks to the navigator; a tab page answers through its parent.
+    if (this.parentScope) {
+      this.removeWillPop = this.parentScope.add(() => this.askWillPop());
+      return;
+    }
     const route = this.context;
-    if (route) this.removeWillPop = AppNav.addWillPop(route.key, () => this.onWillPop());
+    if (route) this.removeWillPop = AppNav.addWillPop(route.key, () => this.askWillPop());
   }
 
   override componentWillUnmount(): void {
@@ -203,7 +234,18 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
   }
 
   override render(): ReactNode {
-    return <Observer>{() => this.build()}</Observer>;
+    return (
+      <ParentWillPopScope.Consumer>
+        {(parent) => {
+          this.parentScope = parent;
+          return (
+            <ParentWillPopScope.Provider value={this.scope}>
+              <Observer>{() => this.build()}</Observer>
+            </ParentWillPopScope.Provider>
+          );
+        }}
+      </ParentWillPopScope.Consumer>
+    );
   }
 
   build(): ReactNode {

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appUrl, openPage, type OpenedPage } from './support/browser';
+
+let opened: OpenedPage | null = null;
+
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+/** Records every route that was ever on screen, from the very first frame on. */
+const RECORD_ROUTES = () => {
+  const seen: string[] = [];
+  (window as unknown as { routesSeen: string[] }).routesSeen = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
+      const name = el.dataset.route!;
+      if (seen[seen.length - 1] !== name && !seen.includes(name)) seen.push(name);
+    }
+  }).observe(document, { subtree: true, childList: true });
+};
+
+async function start(viewport = { width: 360, height: 740 }): Promise<OpenedPage> {
+  opened = await openPage('about:blank', { viewport });
+  await opened.context.addInitScript(RECORD_ROUTES);
+  await opened.page.goto(appUrl());
+  return opened;
+}
+
+describe('app start', () => {
+  it('opens at "/welcome" and, with no stored user, replaces it with "/login"', async () => {
+    const { page, errors } = await start();
+    expect(await page.title()).toBe('Orvelle Vantoril');
+    await page.waitForSelector('[data-route="/login"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    const seen = await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+    expect(seen).toEqual(['/welcome', '/login']);
+    expect(await page.evaluate(() => location.hash)).toBe('#/login');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0D47A1');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    // viewport width, layout width, scale
+    [360, 480, 0.75],
+    [600, 600, 1],
+    [900, 800, 1.125],
+    [1400, 1200, 1],
+  ])('a %i-wide viewport lays the page out %i wide, scaled %f', async (width, layoutWidth, scale) => {
+    const { page } = await start({ width, height: 740 });
+    await page.waitForSelector('[data-route="/login"]');
+    const box = await page.getByTestId('responsive-page').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { layout: (el as HTMLElement).offsetWidth, shown: r.width, left: r.left, top: r.top };
+    });
+    expect(box.layout).toBe(layoutWidth);
+    expect(box.shown).toBeCloseTo(layoutWidth * scale, 3);
+    expect(box.top).toBe(0);
+    // Centred on the screen when narrower than it.
+    expect(box.left).toBeCloseTo((width - box.shown) / 2, 3);
+  });
+
+  it('the back key on the last route ends the app', async () => {
+    const { page } = await start();
+    await page.waitForSelector('[data-route="/login"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    const closedByBrowser = page.waitForEvent('close').then(() => true);
+    await page.keyboard.press('Escape');
+    const outcome = await Promise.race([
+      closedByBrowser,
+      page.getByTestId('app-closed').waitFor().then(() => false),
+    ]);
+    if (!outcome) expect(await page.getByTestId('app-closed').textContent()).toContain('Ứng dụng đã đóng.');
+  });
+});

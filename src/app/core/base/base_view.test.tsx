@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNav } from '../../../platform/navigation/navigator';
+import { NavigatorHost } from '../../../platform/navigation/navigator_host';
+import { Get } from '../../../platform/registry/service_registry';
+import { BaseView } from './base_view';
+
+class PageController {
+  taps = 0;
+}
+
+let willPopAnswer = true;
+let willPopAsked = 0;
+
+class PlainView extends BaseView<PageController> {
+  protected override readonly controllerType = PageController;
+  override body(): ReactNode {
+    return (
+      <div>
+        <input aria-label="field" />
+        <button onClick={() => this.controller.taps++}>tap</button>
+        <div data-testid="empty-space" style={{ height: 100 }} />
+      </div>
+    );
+  }
+  override onWillPop(): Promise<boolean> {
+    willPopAsked++;
+    return Promise.resolve(willPopAnswer);
+  }
+}
+
+class BarView extends PlainView {
+  override appBar(): ReactNode {
+    return <span>the bar</span>;
+  }
+  override bottomNavigationBar(): ReactNode {
+    return <nav>bottom</nav>;
+  }
+}
+
+/** A tab page inside its parent's body decides the back key while it is shown. */
+let tabAnswer = true;
+class TabPage extends BaseView<PageController> {
+  protected override readonly controllerType = PageController;
+  override body(): ReactNode {
+    return <span>tab body</span>;
+  }
+  override onWillPop(): Promise<boolean> {
+    return Promise.resolve(tabAnswer);
+  }
+}
+class ParentView extends PlainView {
+  override body(): ReactNode {
+    return <TabPage />;
+  }
+}
+
+function binding() {
+  return { dependencies: () => Get.lazyPut(PageController, () => new PageController()) };
+}
+
+beforeEach(() => {
+  willPopAnswer = true;
+  willPopAsked = 0;
+  tabAnswer = true;
+  AppNav.setRoutes([
+    { name: '/home', page: () => <span>home</span> },
+    { name: '/plain', page: () => createElement(PlainView), binding: binding() },
+    { name: '/bar', page: () => createElement(BarView), binding: binding() },
+    { name: '/parent', page: () => createElement(ParentView), binding: binding() },
+  ]);
+  render(<NavigatorHost navigator={AppNav} />);
+  act(() => void AppNav.put('/home'));
+});
+
+afterEach(() => {
+  cleanup();
+  AppNav.reset();
+  Get.reset();
+});
+
+async function open(name: string) {
+  await act(async () => void AppNav.put(name));
+}
+
+async function back() {
+  await act(async () => AppNav.back());
+}
+
+describe('BaseView frame', () => {
+  it('has no app-bar slot when appBar gives none, and the body fills the frame', async () => {
+    await open('/plain');
+    expect(screen.queryByTestId('app-bar-slot')).toBeNull();
+    const frame = screen.getByTestId('page-frame');
+    expect(frame.firstElementChild).toBe(screen.getByTestId('page-body'));
+    expect(frame.style.background).toBe('rgb(229, 229, 229)');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#0D47A1');
+  });
+
+  it('puts a given app bar in a full-width slot 70 high, with the bottom bar below the body', async () => {
+    await open('/bar');
+    const slot = screen.getByTestId('app-bar-slot');
+    expect(slot).toHaveTextContent('the bar');
+    expect(slot.style.height).toBe('70px');
+    expect(slot.style.width).toBe('100%');
+    const parts = [...screen.getByTestId('page-frame').children].map((c) => c.tagName);
+    expect(parts).toEqual(['HEADER', 'MAIN', 'FOOTER']);
+  });
+
+  it.each([
+    [false, ['/home', '/plain']],
+    [true, ['/home']],
+  ])('onWillPop answering %s: the route stack afterwards is %j', async (answer, stack) => {
+    willPopAnswer = answer;
+    await open('/plain');
+    await back();
+    expect(willPopAsked).toBe(1);
+    expect(AppNav.stack.map((e) => e.name)).toEqual(stack);
+  });
+
+  it('drops its back-key hook with the route', async () => {
+    await open('/plain');
+    await back();
+    expect(AppNav.current?.name).toBe('/home');
+    await open('/plain');
+    willPopAnswer = false;
+    await back();
+    // Only the new screen's hook was asked.
+    expect(willPopAsked).toBe(2);
+    expect(AppNav.current?.name).toBe('/plain');
+  });
+
+  it.each([
+    // tab answers, screen answers, route on top afterwards, screen asked
+    [false, true, '/parent', 0],
+    [true, false, '/parent', 1],
+    [true, true, '/home', 1],
+  ])('a tab page is asked first (tab %s, screen %s) -> %s', async (tab, parent, top, asked) => {
+    tabAnswer = tab;
+    willPopAnswer = parent;
+    await open('/parent');
+    expect(screen.getAllByTestId('page-frame')).toHaveLength(2);
+    await back();
+    expect(AppNav.current?.name).toBe(top);
+    expect(willPopAsked).toBe(asked);
+  });
+
+  it('a tap on an empty part of the page takes the focus away; a tap on a control does not', async () => {
+    await open('/plain');
+    const field = screen.getByLabelText('field');
+    field.focus();
+    fireEvent.click(screen.getByText('tap'));
+    expect(Get.find(PageController).taps).toBe(1);
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByTestId('empty-space'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('looks its controller up in the registry each time', async () => {
+    await open('/plain');
+    const first = Get.find(PageController);
+    fireEvent.click(screen.getByText('tap'));
+    expect(first.taps).toBe(1);
+  });
+});

@@ -1,0 +1,64 @@
+// The entry: error guard, push start-up, then the app shell.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/vietnamese-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/vietnamese-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/vietnamese-700.css';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Application } from './app/application';
+import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
+import { BrowserAppExit } from './platform/exit/browser_app_exit';
+import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
+import { BrowserPushMessaging } from './platform/push/browser_push_messaging';
+import { initializePushWithin } from './platform/push/start_push';
+
+/** How long start-up waits for the push service before it goes on without it. */
+const PUSH_START_TIMEOUT_MS = 3000;
+
+/** The last line of defence: a shell that cannot render leaves a plain page, not a crash. */
+class AppErrorGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void new ErrorLogger().logError({ error, stack: info.componentStack });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} /> : this.props.children;
+  }
+}
+
+async function main(): Promise<void> {
+  installErrorGuard();
+  const messaging = new BrowserPushMessaging();
+  const push = await initializePushWithin(messaging, PUSH_START_TIMEOUT_MS);
+  if (!push.ok) void new ErrorLogger().log(push.error);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  let root: Root | null = null;
+  root = createRoot(container, {
+    onUncaughtError: (error, info) => void new ErrorLogger().logError({ error, stack: info.componentStack }),
+    // The boundaries that caught these report them themselves.
+    onCaughtError: () => {},
+    onRecoverableError: (error, info) => void new ErrorLogger().logError({ error, stack: info.componentStack }),
+  });
+  const exit = new BrowserAppExit(window, () => root?.unmount());
+  root.render(
+    <AppErrorGuard>
+      <Application
+        messaging={messaging}
+        createNotifications={() => new BrowserLocalNotifications()}
+        exit={exit}
+      />
+    </AppErrorGuard>,
+  );
+}
+
+void main();
