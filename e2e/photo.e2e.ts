@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPage, pageUrl, type OpenedPage } from './support/browser';
+
+type Outcome = { status: 'done'; file: { path: string; name: string } } | { status: 'cancel' } | { status: 'error'; name: string; message: string };
+type Analysis = { width: number; height: number; box: { left: number; right: number; top: number; bottom: number } | null; samples: number[][] };
+type Api = {
+  state: { last?: Outcome };
+  makeJpeg(width: number, height: number): Promise<string>;
+  list(): Promise<string[]>;
+  read(key: string): Promise<string>;
+  analyze(key: string, fromRow: number, samples: [number, number][]): Promise<Analysis>;
+  storeCheck(): Promise<Record<string, unknown>>;
+};
+declare const window: { __photo: Api };
+
+/** An APP1 segment holding only an orientation tag, big-endian TIFF. */
+function exifOrientation(value: number): Buffer {
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // "MM", 42, IFD0 at 8
+    0x00, 0x01, // one entry
+    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, value >> 8, value & 0xff, 0x00, 0x00, // Orientation, SHORT, 1
+    0x00, 0x00, 0x00, 0x00, // no next IFD
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([Buffer.from([0xff, 0xe1]), length, payload]);
+}
+
+/** The JPEG with an EXIF block spliced in right after its start marker. */
+function withExif(jpeg: Buffer, app1: Buffer): Buffer {
+  expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+/** The orientation tag of a JPEG's EXIF block, if it has one. */
+function readOrientation(jpeg: Buffer): number | undefined {
+  let at = 2;
+  while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1];
+    if (marker === 0xda) break; // image data starts
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker === 0xe1 && jpeg.toString('latin1', at + 4, at + 10) === 'Exif\0\0') {
+      const tiff = at + 10;
+      const le = jpeg.toString('latin1', tiff, tiff + 2) === 'II';
+      const u16 = (o: number) => (le ? jpeg.readUInt16LE(o) : jpeg.readUInt16BE(o));
+      const u32 = (o: number) => (le ? jpeg.readUInt32LE(o) : jpeg.readUInt32BE(o));
+      const ifd = tiff + u32(tiff + 4);
+      for (let i = 0; i < u16(ifd); i++) {
+        const entry = ifd + 2 + i * 12;
+        if (u16(entry) === 0x0112) return u16(entry + 8);
+      }
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+describe('photo capture in Chromium', () => {
+  let opened: OpenedPage;
+  let portrait: Buffer;
+
+  const list = () => opened.page.evaluate(() => window.__photo.list());
+
+  /** Clicks an operation's button and answers its file chooser. */
+  async function capture(button: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<Outcome> {
+    const { page } = opened;
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
+    await chooser.setFiles(files);
+    await page.waitForFunction(() => window.__photo.state.last !== undefined);
+    return page.evaluate(() => window.__photo.state.last!);
+  }
+
+  beforeAll(async () => {
+    opened = await openPage(pageUrl('photo'));
+    await opened.page.waitForFunction(() => document.getElementById('root')?.textContent === 'ready');
+    // Stored 960 × 1280 with orientation 6: upright it is 1280 × 960 and the red corner is top right.
+    const raw = Buffer.from(await opened.page.evaluate(() => window.__photo.makeJpeg(960, 1280)), 'base64');
+    portrait = withExif(raw, exifOrientation(6));
+    expect(readOrientation(portrait)).toBe(6);
+  });
+  afterAll(() => opened.close());
+  beforeEach(() => {
+    opened.errors.length = 0;
+  });
+
+  it('takePicture stores the photo upright, without an orientation tag, with the icon centred at 854 of 1280', async () => {
+    const outcome = await capture('#take', [{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: portrait }]);
+    expect(outcome.status).toBe('done');
+    const { path } = (outcome as { file: { path: string } }).file;
+    expect(await list()).toEqual([path]);
+
+    const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
+    expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
+    expect(readOrientation(stored) ?? 1).toBe(1);
+
+    const analysis = await opened.page.evaluate(
+      (key) => window.__photo.analyze(key, 130, [[1270, 10], [10, 10], [10, 950], [640, 790]]),
+      path,
+    );
+    expect([analysis.width, analysis.height]).toEqual([1280, 960]);
+    const [topRight, topLeft, bottomLeft, iconBar] = analysis.samples;
+    expect(topRight[0]).toBeGreaterThan(200); // the red corner, turned a quarter clockwise
+    expect(topRight[1]).toBeLessThan(60);
+    for (const grey of [topLeft, bottomLeft]) for (const channel of grey) expect(Math.abs(channel - 128)).toBeLessThanOrEqual(4);
+    // The icon (256 × 192) drawn 854 × 641 at (213, 159.5); its ground bar spans its full width.
+    expect(analysis.box).not.toBeNull();
+    expect(analysis.box!.left).toBe(213);
+    expect(analysis.box!.right).toBe(213 + 854 - 1);
+    expect(Math.abs(analysis.box!.bottom - (159.5 + 641))).toBeLessThanOrEqual(1);
+    // Blue 0x3267E3 at 90/255 over grey 128.
+    const expected = [0x32, 0x67, 0xe3].map((c) => 128 + ((c - 128) * 90) / 255);
+    iconBar.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThanOrEqual(5));
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('takeNoSignalPicture stores the photo upright with no icon', async () => {
+    const before = await list();
+    const outcome = await capture('#nosignal', [{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: portrait }]);
+    expect(outcome.status).toBe('done');
+    const { path } = (outcome as { file: { path: string } }).file;
+    expect((await list()).filter((k) => !before.includes(k))).toEqual([path]);
+    const analysis = await opened.page.evaluate((key) => window.__photo.analyze(key, 130, [[1270, 10]]), path);
+    expect([analysis.width, analysis.height, analysis.box]).toEqual([1280, 960, null]);
+    expect(analysis.samples[0][0]).toBeGreaterThan(200);
+  });
+
+  it('a gallery pick wider than 1280 is scaled down before processing', async () => {
+    const wide = Buffer.from(await opened.page.evaluate(() => window.__photo.makeJpeg(2560, 1920)), 'base64');
+    const outcome = await capture('#library', [{ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: wide }]);
+    expect(outcome.status).toBe('done');
+    const { path } = (outcome as { file: { path: string } }).file;
+    const analysis = await opened.page.evaluate((key) => window.__photo.analyze(key, 130, []), path);
+    expect([analysis.width, analysis.height]).toEqual([1280, 960]);
+    expect([analysis.box?.left, analysis.box?.right]).toEqual([213, 1066]);
+  });
+
+  it('a cancelled chooser gives nothing and stores nothing', async () => {
+    const before = await list();
+    expect(await capture('#take', [])).toEqual({ status: 'cancel' });
+    expect(await list()).toEqual(before);
+  });
+
+  it('a file that is no picture fails clearly and stays as the chooser gave it', async () => {
+    const before = await list();
+    const junk = Buffer.from('this is not a picture at all');
+    const outcome = await capture('#library', [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: junk }]);
+    expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
+    expect((outcome as { message: string }).message).toMatch(/could not be read/);
+    const added = (await list()).filter((k) => !before.includes(k));
+    expect(added).toHaveLength(1);
+    const kept = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), added[0]), 'base64');
+    expect(kept.equals(junk)).toBe(true);
+  });
+});
+
+describe('file store on OPFS', () => {
+  it('keeps whole files, lists and deletes, refuses keys that leave it, and clears what a kill left', async () => {
+    const opened = await openPage(pageUrl('photo'));
+    try {
+      await opened.page.waitForFunction(() => document.getElementById('root')?.textContent === 'ready');
+      const report = await opened.page.evaluate(() => window.__photo.storeCheck());
+      expect(report).toEqual({
+        absent: false,
+        readBack: true,
+        overwritten: true,
+        size: 1,
+        listAll: ['a/b.bin', 'a/c/d.bin', 'top.bin'],
+        listA: ['a/b.bin', 'a/c/d.bin'],
+        missingRead: 'FileNotFoundError',
+        refused: Array(5).fill('InvalidFileKeyError'),
+        deleted: [true, false],
+        afterDelete: false,
+        leftInFolder: ['c'],
+      });
+    } finally {
+      await opened.close();
+    }
+  });
+});
