@@ -1,9 +1,11 @@
+import { ExString } from '../extensions/ex_string';
+
 const ANDROID_ICON = 'assets/icons/ic_android.svg';
 const IOS_ICON = 'assets/icons/ic_ios.svg';
 
 /** Megabytes written with two decimals, read back, then as gigabytes with two decimals. */
 export function mbToGbText(mb: number): string {
-  return (Number(mb.toFixed(2)) / 1024).toFixed(2);
+  return ExString.convertMBtoGB(mb.toFixed(2));
 }
 
 function runsOnAndroid(): boolean {

@@ -49,4 +49,9 @@ export class HttpResponseModel extends BaseEntity {
   toJson(): { StatusCode: number; Content: unknown } {
     return { StatusCode: this.StatusCode, Content: this.Content };
   }
+
+  /** `JSON.stringify` writes the envelope's own keys. */
+  toJSON(): { StatusCode: number; Content: unknown } {
+    return this.toJson();
+  }
 }

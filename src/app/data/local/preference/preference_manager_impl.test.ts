@@ -140,3 +140,17 @@ describe('PreferenceManagerImpl', () => {
     expect((await again.getUser())?.password).toBe(PASSWORD);
   });
 });
+
+describe('PreferenceManagerImpl when the secure store fails', () => {
+  it('rejects setUser and leaves the stored user as it was', async () => {
+    const plain = new MemoryPreferenceStore();
+    const secure = new MemorySecureStore();
+    const prefs = new PreferenceManagerImpl(Promise.resolve(plain), secure);
+    await prefs.setUser(user({ access_token: TOKEN }));
+    const before = plain.values.get('UserInfo');
+    secure.write = () => Promise.reject(new Error('keystore locked'));
+    await expect(prefs.setUser(user({ EmployeeCode: 'NV002', access_token: 'other' }))).rejects.toThrow('keystore locked');
+    expect(plain.values.get('UserInfo')).toBe(before);
+    expect((await prefs.getUser())?.EmployeeCode).toBe('NV001');
+  });
+});

@@ -130,9 +130,10 @@ export class PreferenceManagerImpl implements PreferenceManager {
 
   setUser(user: UserInfo): Promise<boolean> {
     return this.serial(async (s) => {
-      const stored = s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
+      // Secrets first: if the secure store fails, the stored user is left as it was.
       await this.writeSecret(SECURE_PASSWORD, user.password);
       await this.writeSecret(SECURE_ACCESS_TOKEN, user.access_token);
+      const stored = s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
       this.lastUser = UserInfo.fromJson(user.toJson());
       return stored;
     });
