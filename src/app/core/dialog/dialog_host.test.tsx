@@ -10,6 +10,7 @@ import { PreferenceManagerImpl } from '../../data/local/preference/preference_ma
 import { BaseController } from '../base/base_controller';
 import { Dialogs } from './dialog_service';
 import { DialogHost } from './dialog_host';
+import { AppTooltip } from './app_tooltip';
 
 class Screen extends BaseController {}
 
@@ -128,5 +129,20 @@ describe('standard dialogs', () => {
   it('a toast shows its text', async () => {
     act(() => new Screen().toast('Đã lưu'));
     expect(await screen.findByText('Đã lưu')).toBeTruthy();
+  });
+});
+
+describe('AppTooltip', () => {
+  it('opens when a controller taps its key, and not for another key', async () => {
+    render(
+      <AppTooltip tooltipKey="kpi-help" message="Nhập số lượng tồn">
+        <span>?</span>
+      </AppTooltip>,
+    );
+    const c = new Screen();
+    act(() => c.onToolTipTap('other'));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    act(() => c.onToolTipTap('kpi-help'));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Nhập số lượng tồn');
   });
 });
