@@ -35,6 +35,28 @@ describe('generic writes', () => {
     expect(ids).toEqual([1, 10, 11]);
   });
 
+  it('a long list without RowIds gets the ids SQLite assigned, in list order, across statements', async () => {
+    const { db, raw } = await openTestDatabase();
+    const dao = new ProductDao(db);
+    // AUTOINCREMENT never reuses an id: the next ones start after the deleted 50.
+    await dao.insertItem(new ProductInfoEntity({ RowId: 50, ProductCode: 'GONE' }));
+    await raw.execute('DELETE FROM Products');
+    const list = Array.from({ length: 250 }, (_, i) => new ProductInfoEntity({ ProductCode: `P${i}`, Sortlist: i }));
+    const ids = await dao.insertListItem(list);
+    const stored = await raw.query('SELECT RowId, ProductCode FROM Products ORDER BY RowId');
+    expect(stored).toHaveLength(250);
+    expect(ids).toEqual(list.map((p) => stored.find((s) => s.ProductCode === p.ProductCode)?.RowId));
+    expect(ids[0]).toBe(51);
+  });
+
+  it('a long list that fails in a later statement keeps none of its rows', async () => {
+    const { db, raw } = await openTestDatabase();
+    const list = Array.from({ length: 250 }, (_, i) => new ProductInfoEntity({ ProductCode: `P${i}` }));
+    (list[200] as unknown as { ProductName: unknown }).ProductName = { not: 'bindable' };
+    await expect(new ProductDao(db).insertListItem(list)).rejects.toThrow();
+    expect(await raw.query('SELECT count(*) AS n FROM Products')).toEqual([{ n: 0 }]);
+  });
+
   it('a failing insertListItem keeps none of its rows and leaves earlier rows alone', async () => {
     const { db, raw } = await openTestDatabase();
     const dao = new ProductDao(db);

@@ -1,7 +1,13 @@
 // The one generic base of every DAO: the four write operations, the query helpers and the
 // transaction rule, all driven by the table's row mapping so no DAO writes its own mappers.
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../../../../platform/sqlite/sql_connection';
-import { deleteStatement, insertStatement, readRow, updateStatement } from '../table_descriptor';
+import type {
+  SqlConnection,
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../../../../platform/sqlite/sql_connection';
+import { columnNames, deleteStatement, insertStatement, readRow, updateStatement, writeRow } from '../table_descriptor';
 import type { TableDescriptor } from '../table_descriptor';
 
 /** What every row type offers the base: its identity. */
@@ -18,6 +24,31 @@ export interface DaoEntityClass<T extends RowEntity> {
 /** Whether a handle is the open connection (it can start a transaction) or a transaction on it. */
 export function isConnection(db: SqlExecutor): db is SqlConnection {
   return typeof (db as Partial<SqlConnection>).transaction === 'function';
+}
+
+/** Bound values per statement kept within SQLite's smallest build limit. */
+const MAX_BOUND_VALUES = 999;
+
+function rowsPerInsert(table: TableDescriptor): number {
+  return Math.max(1, Math.floor(MAX_BOUND_VALUES / (table.columns.length + 1)));
+}
+
+const multiRowSql = new Map<string, string>();
+
+/** INSERT OR ABORT of `rows` rows of every column, values ?1..?n row after row. */
+function multiRowInsertSql(table: TableDescriptor, rows: number): string {
+  const key = table.name + ':' + rows;
+  let sql = multiRowSql.get(key);
+  if (!sql) {
+    const names = columnNames(table);
+    const tuples: string[] = [];
+    for (let r = 0; r < rows; r++) {
+      tuples.push('(' + names.map((_, c) => '?' + (r * names.length + c + 1)).join(', ') + ')');
+    }
+    sql = `INSERT OR ABORT INTO \`${table.name}\` (${names.map((n) => '`' + n + '`').join(', ')}) VALUES ${tuples.join(', ')}`;
+    multiRowSql.set(key, sql);
+  }
+  return sql;
 }
 
 export function moreThanOneRowError(sql: string): Error {
@@ -63,11 +94,35 @@ export abstract class IRepositoryDaoInterface<T extends RowEntity> {
     return (await this.db.execute(sql, params)).lastInsertRowId;
   }
 
-  /** Inserts the list as one batch that commits as a whole; the new RowIds in list order. */
+  /**
+   * Inserts the list as one batch that commits as a whole; the new RowIds in list order.
+   * Rows without a RowId go many to one INSERT (a download is tens of thousands of rows, and
+   * the per-statement cost dominates); SQLite numbers the rows of one INSERT consecutively,
+   * so each statement's ids end at its last insert id. A list carrying its own RowIds goes
+   * one INSERT per row so every id is the one SQLite reports.
+   */
   async insertListItem(items: readonly T[]): Promise<number[]> {
     if (items.length === 0) return [];
-    const results = await this.db.batch(items.map((item) => insertStatement(this.table, item)));
-    return results.map((r) => r.lastInsertRowId);
+    if (items.some((item) => item.RowId !== null && item.RowId !== undefined)) {
+      const results = await this.db.batch(items.map((item) => insertStatement(this.table, item)));
+      return results.map((r) => r.lastInsertRowId);
+    }
+    const perStatement = rowsPerInsert(this.table);
+    const statements: SqlStatement[] = [];
+    const counts: number[] = [];
+    for (let start = 0; start < items.length; start += perStatement) {
+      const part = items.slice(start, start + perStatement);
+      const params: SqlValue[] = [];
+      for (const item of part) params.push(...writeRow(this.table, item));
+      statements.push({ sql: multiRowInsertSql(this.table, part.length), params });
+      counts.push(part.length);
+    }
+    const results = await this.db.batch(statements);
+    const ids: number[] = [];
+    results.forEach((r, k) => {
+      for (let back = counts[k] - 1; back >= 0; back--) ids.push(r.lastInsertRowId - back);
+    });
+    return ids;
   }
 
   /** Rewrites every column of the row with the entity's RowId; an unset RowId matches nothing. */
