@@ -2,7 +2,7 @@
 // every test) sees the same shops, products and targets, dated from the server's today.
 import { serverDateInt } from './dev_clock';
 
-export type Row = Record<string, string | number | null>;
+export type Row = Record<string, string | number | boolean | null>;
 
 /** mulberry32: small, fast, and the same sequence on every machine. */
 export class SeededRandom {
@@ -186,7 +186,7 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
       Longitude: round6(CITY_CENTRE.lng + (rnd.next() - 0.5) * 0.11),
       SaleInChart: null,
       Photo: picture(`shop-${code}`),
-      Locked: 0,
+      Locked: false,
       WorkDate: today,
       Classified: rnd.chance(0.3) ? 'Gold,Silver' : rnd.pick(['Bronze', 'Silver', 'Gold']),
       Justify: null,
@@ -195,7 +195,7 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
       Radius: rnd.pick([100, 150, 200, 300]),
       CheckLocationV2: i % 4 === 0 ? 0 : 1,
       KPIListCheck: check.map((k) => `${k};`).join(''),
-      IsUpload: 0,
+      IsUpload: false,
     });
   }
   const shopCodes = shops.map((s) => String(s.ShopCode));
@@ -312,13 +312,13 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
     { RequestId: 3, RequestTitle: 'Giá đối thủ', RequestDescription: 'Ghi nhận giá bán của đối thủ' },
   ];
   const requestItem: Row[] = [
-    { ItemId: 1, RequestId: 1, RequestName: 'Cửa hàng có trưng bày Tết?', BooleanField: 1, TextField: 0, ValueField: 0, ImageField: 1 },
-    { ItemId: 2, RequestId: 1, RequestName: 'Số thùng trưng bày', BooleanField: 0, TextField: 0, ValueField: 1, ImageField: 0 },
-    { ItemId: 3, RequestId: 1, RequestName: 'Ghi chú', BooleanField: 0, TextField: 1, ValueField: 0, ImageField: 0 },
-    { ItemId: 4, RequestId: 2, RequestName: 'Bảng hiệu còn tốt?', BooleanField: 1, TextField: 0, ValueField: 0, ImageField: 2 },
-    { ItemId: 5, RequestId: 2, RequestName: 'Số poster', BooleanField: 0, TextField: 0, ValueField: 1, ImageField: 0 },
-    { ItemId: 6, RequestId: 3, RequestName: 'Giá Coca lon 330ml', BooleanField: 0, TextField: 0, ValueField: 1, ImageField: 0 },
-    { ItemId: 7, RequestId: 3, RequestName: 'Nhận xét', BooleanField: 0, TextField: 1, ValueField: 0, ImageField: 1 },
+    { ItemId: 1, RequestId: 1, RequestName: 'Cửa hàng có trưng bày Tết?', BooleanField: true, TextField: false, ValueField: 0, ImageField: 1 },
+    { ItemId: 2, RequestId: 1, RequestName: 'Số thùng trưng bày', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 3, RequestId: 1, RequestName: 'Ghi chú', BooleanField: false, TextField: true, ValueField: 0, ImageField: 0 },
+    { ItemId: 4, RequestId: 2, RequestName: 'Bảng hiệu còn tốt?', BooleanField: true, TextField: false, ValueField: 0, ImageField: 2 },
+    { ItemId: 5, RequestId: 2, RequestName: 'Số poster', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 6, RequestId: 3, RequestName: 'Giá Coca lon 330ml', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 7, RequestId: 3, RequestName: 'Nhận xét', BooleanField: false, TextField: true, ValueField: 0, ImageField: 1 },
   ];
   // Items 4 and 5 go to a few shops only; the others to every shop.
   const requestTarget = shopCodes.slice(0, 5).flatMap((code) => [{ ItemId: 4, ShopCode: code }, { ItemId: 5, ShopCode: code }]);

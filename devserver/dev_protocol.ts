@@ -272,7 +272,7 @@ export class DevProtocol {
       const shopCode = fieldValue(call.fields, 'ShopCode');
       const workDate = num(fieldValue(call.fields, 'WorkDate'));
       const shops = day.data.SHOPS as Record<string, unknown>[];
-      return ok(shops.filter((s) => s.ShopCode === shopCode).map((s) => ({ ...s, WorkDate: workDate || s.WorkDate, Locked: 1 })));
+      return ok(shops.filter((s) => s.ShopCode === shopCode).map((s) => ({ ...s, WorkDate: workDate || s.WorkDate, Locked: true })));
     }
     if (code in day.data) return ok(day.data[code]);
     return refuse(TEXT.unknownOperation + code);

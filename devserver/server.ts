@@ -310,6 +310,10 @@ function originOf(request: FastifyRequest): string {
   return `http://${host}`;
 }
 
+function notFound(reply: FastifyReply) {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+}
+
 function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply) {
   let pathname: string;
   try {
@@ -318,14 +322,14 @@ function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply)
     return reply.code(400).send('');
   }
   const target = resolve(root, '.' + pathname);
-  if (target !== root && !target.startsWith(root + sep)) return reply.code(404).send('');
+  if (target !== root && !target.startsWith(root + sep)) return notFound(reply);
   let file = target;
   if (!existsSync(file) || statSync(file).isDirectory()) {
     const index = join(existsSync(file) ? file : root, 'index.html');
     // Routes of the single-page app fall back to its index; missing assets stay 404.
     if (existsSync(index) && (extname(pathname) === '' || pathname.endsWith('/'))) file = index;
     else if (existsSync(join(root, 'index.html')) && extname(pathname) === '') file = join(root, 'index.html');
-    else return reply.code(404).type('text/plain').send('Not found');
+    else return notFound(reply);
   }
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   return reply

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { startDevServer, type DevServer } from './server';
+import { buildDayFixtures } from './dev_fixtures';
+
+const root = mkdtempSync(join(tmpdir(), 'devserver-static-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'devserver-data-'));
+let server: DevServer;
+
+beforeAll(async () => {
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'assets', 'sqlite3.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(root, 'assets', 'worker.mjs'), 'export {}');
+  writeFileSync(join(dirname(root), 'outside-secret.txt'), 'do not serve');
+  server = await startDevServer({ staticDir: root, testMode: true, dataDir });
+});
+afterAll(() => server.close());
+
+const post = (path: string, body?: unknown) =>
+  fetch(server.url + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+
+async function login(): Promise<string> {
+  const r = await fetch(`${server.url}/LoginUpgrade.ashx?username=demo&password=Demo%402026&FUNTION-KEY=LOGIN`, { method: 'POST', body: 'null' });
+  return ((await r.json()) as { Content: { access_token: string } }).Content.access_token;
+}
+
+describe('serving the app', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/assets/sqlite3.wasm', 200, 'application/wasm'],
+    ['/assets/worker.mjs', 200, 'text/javascript; charset=utf-8'],
+    ['/shoppanel', 200, 'text/html; charset=utf-8'],
+    ['/assets/missing.js', 404, 'text/plain; charset=utf-8'],
+    ['/..%2Foutside-secret.txt', 404, 'text/plain; charset=utf-8'],
+    ['/%2e%2e/outside-secret.txt', 404, 'text/plain; charset=utf-8'],
+  ])('GET %s → %d %s', async (path, status, type) => {
+    const r = await fetch(server.url + path);
+    expect(r.status).toBe(status);
+    expect(r.headers.get('content-type')).toBe(type);
+    expect(await r.text()).not.toContain('do not serve');
+  });
+});
+
+describe('protocol', () => {
+  it('answers an unknown operation and a missing session with refusals in the envelope', async () => {
+    const token = await login();
+    const unknown = await fetch(`${server.url}/UploadFile.ashx?FUNCTION=FORMAT_DISK`, { method: 'POST', body: 'null', headers: { access_token: token } });
+    expect(unknown.status).toBe(200);
+    expect(await unknown.json()).toEqual({ StatusCode: 500, Content: 'Chức năng không được hỗ trợ: FORMAT_DISK' });
+    const stranger = await fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=SHOPS`, { method: 'POST', body: 'null', headers: { access_token: 'forged' } });
+    expect(await stranger.json()).toEqual({ StatusCode: 401, Content: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại !' });
+  });
+
+  it('stores an upload under its own name, whatever file name the client gives', async () => {
+    const token = await login();
+    const form = new FormData();
+    form.append('filename', '../../etc/passwd');
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 1])]), '../../etc/passwd');
+    const r = await fetch(`${server.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body: form, headers: { access_token: token } });
+    expect(((await r.json()) as { StatusCode: number }).StatusCode).toBe(200);
+    const upload = server.state.protocol.uploads.at(-1)!;
+    expect(upload.filename).toBe('../../etc/passwd');
+    expect(upload.storedAs!.startsWith(join(dataDir, 'uploads') + '/')).toBe(true);
+    expect(readdirSync(join(dataDir, 'uploads'))).toContain(upload.storedAs!.split('/').at(-1));
+  });
+
+  it('refuses a work-data part that is not JSON', async () => {
+    const token = await login();
+    const form = new FormData();
+    form.append('OOS', new Blob(['[{"a":1}']), 'OOS');
+    const r = await fetch(`${server.url}/UploadDataUpgrade.ashx?FUNCTION=WORK_DATA`, { method: 'POST', body: form, headers: { access_token: token } });
+    expect(await r.json()).toEqual({ StatusCode: 500, Content: 'Dữ liệu không hợp lệ: OOS' });
+  });
+});
+
+describe('control routes', () => {
+  it('set the clock, inject a fault for a number of requests, list what came with secrets masked, and reset', async () => {
+    await post('/__control/reset');
+    await post('/__control/clock', { now: 1_766_300_000_000, frozen: true });
+    const token = await login();
+    await post('/__control/fault', { operation: 'GETTIME', refusal: 'Máy chủ bận', times: 1 });
+    const ask = () =>
+      fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME&access_token=${token}&password=Demo%402026`, {
+        method: 'POST', body: 'null', headers: { access_token: token, password: 'Demo@2026' },
+      }).then((r) => r.json());
+    expect(await ask()).toEqual({ StatusCode: 500, Content: 'Máy chủ bận' });
+    expect(await ask()).toEqual({ StatusCode: 200, Content: 1_766_300_000_000 });
+
+    const received = (await (await fetch(`${server.url}/__control/received?operation=GETTIME`)).json()) as { headers: Record<string, string>; query: string }[];
+    expect(received).toHaveLength(2);
+    const text = JSON.stringify(received);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('Demo@2026');
+    expect(text).not.toContain('Demo%402026');
+    expect(received[0].headers.password).toMatch(/^\*\*\*[0-9a-f]{8}$/);
+
+    await post('/__control/reset');
+    expect(await (await fetch(`${server.url}/__control/received`)).json()).toEqual([]);
+    // The reset also ends every session.
+    expect(await ask()).toEqual({ StatusCode: 401, Content: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại !' });
+  });
+
+  it('are absent when the server is not started for tests', async () => {
+    const plain = await startDevServer({ staticDir: root });
+    try {
+      const r = await fetch(`${plain.url}/__control/received`);
+      expect(r.headers.get('content-type')).not.toMatch(/json/);
+      expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuse to listen anywhere but loopback', async () => {
+    await expect(startDevServer({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('fixtures', () => {
+  it('are the same for the same employee and day, and move with the server day', () => {
+    const day = Date.UTC(2026, 11, 21, 3, 0);
+    const a = buildDayFixtures('NV0001', day, 'http://h');
+    expect(buildDayFixtures('NV0001', day + 3600_000, 'http://h')).toEqual(a);
+    const next = buildDayFixtures('NV0001', day + 86_400_000, 'http://h');
+    expect(next.today).toBe(20261222);
+    expect((next.data.SHOPS as { WorkDate: number }[])[0].WorkDate).toBe(20261222);
+    // 23:30 UTC is already the next morning in Ho Chi Minh City.
+    expect(buildDayFixtures('NV0001', Date.UTC(2026, 11, 21, 23, 30), 'http://h').today).toBe(20261222);
+    const other = buildDayFixtures('NV0002', day, 'http://h');
+    expect((other.data.SHOPS as { ShopCode: string }[])[0].ShopCode).not.toBe((a.data.SHOPS as { ShopCode: string }[])[0].ShopCode);
+    expect((a.data.PRODUCTS as unknown[]).length).toBeGreaterThanOrEqual(200);
+  });
+});
