@@ -46,7 +46,9 @@ describe('EncryptedSecureStore (WebCrypto AES-GCM)', () => {
     storage.disk.set(`${SECURE_PREFIX}moved`, cipher);
     expect(await store.read('moved')).toBeUndefined();
 
-    const flipped = cipher.slice(0, -2) + (cipher.at(-2) === 'A' ? 'B' : 'A') + cipher.at(-1);
+    // Flip one character inside the ciphertext part (not the padding): the tag check must fail.
+    const data = cipher.lastIndexOf('.') + 2;
+    const flipped = cipher.slice(0, data) + (cipher[data] === 'A' ? 'B' : 'A') + cipher.slice(data + 1);
     storage.disk.set(`${SECURE_PREFIX}token`, flipped);
     expect(await store.read('token')).toBeUndefined();
     expect(storage.disk.has(`${SECURE_PREFIX}token`)).toBe(false);
