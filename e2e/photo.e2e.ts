@@ -13,12 +13,13 @@ type Api = {
 };
 declare const window: { __photo: Api };
 
-/** An APP1 segment holding only an orientation tag, big-endian TIFF. */
-function exifOrientation(value: number): Buffer {
+/** An APP1 segment with the orientation and a resolution-unit tag, big-endian TIFF. */
+function exifBlock(orientation: number): Buffer {
   const tiff = Buffer.from([
     0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // "MM", 42, IFD0 at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, value >> 8, value & 0xff, 0x00, 0x00, // Orientation, SHORT, 1
+    0x00, 0x02, // two entries
+    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, orientation >> 8, orientation & 0xff, 0x00, 0x00, // Orientation
+    0x01, 0x28, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x03, 0x00, 0x00, // ResolutionUnit = cm
     0x00, 0x00, 0x00, 0x00, // no next IFD
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
@@ -33,8 +34,8 @@ function withExif(jpeg: Buffer, app1: Buffer): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
 
-/** The orientation tag of a JPEG's EXIF block, if it has one. */
-function readOrientation(jpeg: Buffer): number | undefined {
+/** A SHORT tag of a JPEG's EXIF IFD0, if it has one. */
+function readTag(jpeg: Buffer, tag: number): number | undefined {
   let at = 2;
   while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
     const marker = jpeg[at + 1];
@@ -48,7 +49,7 @@ function readOrientation(jpeg: Buffer): number | undefined {
       const ifd = tiff + u32(tiff + 4);
       for (let i = 0; i < u16(ifd); i++) {
         const entry = ifd + 2 + i * 12;
-        if (u16(entry) === 0x0112) return u16(entry + 8);
+        if (u16(entry) === tag) return u16(entry + 8);
       }
     }
     at += 2 + length;
@@ -76,8 +77,8 @@ describe('photo capture in Chromium', () => {
     await opened.page.waitForFunction(() => document.getElementById('root')?.textContent === 'ready');
     // Stored 960 × 1280 with orientation 6: upright it is 1280 × 960 and the red corner is top right.
     const raw = Buffer.from(await opened.page.evaluate(() => window.__photo.makeJpeg(960, 1280)), 'base64');
-    portrait = withExif(raw, exifOrientation(6));
-    expect(readOrientation(portrait)).toBe(6);
+    portrait = withExif(raw, exifBlock(6));
+    expect(readTag(portrait, 0x0112)).toBe(6);
   });
   afterAll(() => opened.close());
   beforeEach(() => {
@@ -92,7 +93,7 @@ describe('photo capture in Chromium', () => {
 
     const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
     expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
-    expect(readOrientation(stored) ?? 1).toBe(1);
+    expect(readTag(stored, 0x0112) ?? 1).toBe(1);
 
     const analysis = await opened.page.evaluate(
       (key) => window.__photo.analyze(key, 130, [[1270, 10], [10, 10], [10, 950], [640, 790]]),
@@ -114,7 +115,7 @@ describe('photo capture in Chromium', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  it('takeNoSignalPicture stores the photo upright with no icon', async () => {
+  it('takeNoSignalPicture stores the photo upright with no icon, other EXIF tags kept', async () => {
     const before = await list();
     const outcome = await capture('#nosignal', [{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: portrait }]);
     expect(outcome.status).toBe('done');
@@ -122,6 +123,9 @@ describe('photo capture in Chromium', () => {
     expect((await list()).filter((k) => !before.includes(k))).toEqual([path]);
     const analysis = await opened.page.evaluate((key) => window.__photo.analyze(key, 130, [[1270, 10]]), path);
     expect([analysis.width, analysis.height, analysis.box]).toEqual([1280, 960, null]);
+    // Its metadata stays, with the orientation reset so no viewer turns it again.
+    const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
+    expect([readTag(stored, 0x0112), readTag(stored, 0x0128)]).toEqual([1, 3]);
     expect(analysis.samples[0][0]).toBeGreaterThan(200);
   });
 

@@ -1,3 +1,4 @@
+import { insertExifSegment } from './jpeg_exif';
 import { ImageDecodeError, type CodecImage, type ImageCodec, type Overlay } from './image_codec';
 
 class BitmapImage implements CodecImage {
@@ -70,8 +71,9 @@ export class BrowserImageCodec implements ImageCodec {
     return new BitmapImage(canvas.transferToImageBitmap());
   }
 
-  encodeJpeg(image: CodecImage, quality: number): Promise<Uint8Array> {
-    return encode(image, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100);
+  async encodeJpeg(image: CodecImage, quality: number, options: { exif?: Uint8Array } = {}): Promise<Uint8Array> {
+    const jpeg = await encode(image, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100);
+    return options.exif ? insertExifSegment(jpeg, options.exif) : jpeg;
   }
 
   encodePng(image: CodecImage): Promise<Uint8Array> {

@@ -10,6 +10,8 @@ export interface FakePicture {
   orientation?: number;
   format?: 'jpeg' | 'png' | 'source';
   quality?: number;
+  /** Whether an EXIF block was carried into the encoded file. */
+  exif?: boolean;
   layers?: { width: number; height: number; x: number; y: number; alpha: number }[];
 }
 
@@ -75,10 +77,10 @@ export class FakeImageCodec implements ImageCodec {
     return new FakeImage(width, height, asFake(image).layers);
   }
 
-  async encodeJpeg(image: CodecImage, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(image: CodecImage, quality: number, options: { exif?: Uint8Array } = {}): Promise<Uint8Array> {
     this.calls.push('encodeJpeg');
     const i = asFake(image);
-    return fakePictureBytes({ width: i.width, height: i.height, format: 'jpeg', quality, layers: i.layers });
+    return fakePictureBytes({ width: i.width, height: i.height, format: 'jpeg', quality, exif: !!options.exif, layers: i.layers });
   }
 
   async encodePng(image: CodecImage): Promise<Uint8Array> {

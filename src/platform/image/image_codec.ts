@@ -26,8 +26,8 @@ export interface ImageCodec {
   compose(base: CodecImage, overlays: Overlay[]): Promise<CodecImage>;
   /** A new image of the given size, the source stretched to fill it. */
   resize(image: CodecImage, width: number, height: number): Promise<CodecImage>;
-  /** quality 0..100 */
-  encodeJpeg(image: CodecImage, quality: number): Promise<Uint8Array>;
+  /** quality 0..100; `exif` is a whole APP1 segment to carry into the file. */
+  encodeJpeg(image: CodecImage, quality: number, options?: { exif?: Uint8Array }): Promise<Uint8Array>;
   encodePng(image: CodecImage): Promise<Uint8Array>;
 }
 

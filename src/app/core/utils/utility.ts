@@ -6,6 +6,7 @@ import type { PhotoSource, PickedFile, PickerOptions } from '../../../platform/c
 import { imageCodec } from '../../../platform/image/browser_image_codec';
 import { assetBundle } from '../../../platform/image/asset_bundle';
 import type { CodecImage } from '../../../platform/image/image_codec';
+import { findExifSegment, withUprightOrientation } from '../../../platform/image/jpeg_exif';
 
 const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -76,13 +77,16 @@ export class Utility {
     return Utility.capture('camera', false);
   }
 
-  /** Bakes the EXIF orientation into the pixels and rewrites the file as JPEG. */
+  /** Bakes the EXIF orientation into the pixels and rewrites the file as JPEG, other EXIF tags kept. */
   static async rotateImage(file: PickedFile): Promise<void> {
     const files = fileStore();
     const codec = imageCodec();
-    const image = await codec.decode(await files.read(file.path));
+    const original = await files.read(file.path);
+    const image = await codec.decode(original);
     try {
-      await files.write(file.path, await codec.encodeJpeg(image, 100));
+      const exif = findExifSegment(original);
+      const upright = exif ? withUprightOrientation(exif) : null;
+      await files.write(file.path, await codec.encodeJpeg(image, 100, upright ? { exif: upright } : {}));
     } finally {
       image.close();
     }
