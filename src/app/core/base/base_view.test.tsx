@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../platform/navigation/navigator';
 import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { Get } from '../../../platform/registry/service_registry';
+import { ResponsiveContext } from '../component/responsive/responsive_wrapper';
+import { responsiveLayout } from '../component/responsive/responsive_layout';
 import { BaseView } from './base_view';
 
 class PageController {
@@ -157,6 +159,32 @@ describe('BaseView frame', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('empty-space'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps the body above the on-screen keyboard, once, in the page\'s scaled pixels', async () => {
+    cleanup();
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      render(
+        <ResponsiveContext.Provider value={responsiveLayout(360, window.innerHeight)}>
+          <NavigatorHost navigator={AppNav} />
+        </ResponsiveContext.Provider>,
+      );
+      await open('/parent');
+      const [outer, inner] = screen.getAllByTestId('page-frame');
+      expect(outer.style.paddingBottom).toBe('0px');
+      // A 300-pixel keyboard on a page scaled by 0.75 covers 400 layout pixels.
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(outer.style.paddingBottom).toBe('400px');
+      expect(inner.style.paddingBottom).toBe('0px');
+      viewport.height = window.innerHeight;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(outer.style.paddingBottom).toBe('0px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('looks its controller up in the registry each time', async () => {
