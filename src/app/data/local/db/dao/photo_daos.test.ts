@@ -119,6 +119,17 @@ describe('PhotoDescDao.saveFillProduct', () => {
     expect(newest.listPhoto).toEqual([]);
   });
 
+  it('a description read back has an empty photo list, and written back stores "[]"', async () => {
+    const { db, raw } = await openTestDatabase();
+    await insertRaw(raw, 'PhotoDescription', { WorkId: 5, DescCode: 'CM-1', KPICode: 'DISPLAY-SHELF', listPhoto: '[{"PhotoPath":"a.jpg"}]' });
+    const dao = new PhotoDescDao(db);
+    const [desc] = await dao.getPhotoDesc(5, 'DISPLAY-SHELF');
+    expect(desc.listPhoto).toEqual([]);
+    desc.PhotoDesc = 'edited';
+    await dao.updateItem(desc);
+    expect(await raw.query('SELECT PhotoDesc, listPhoto FROM PhotoDescription')).toEqual([{ PhotoDesc: 'edited', listPhoto: '[]' }]);
+  });
+
   it('an unset WorkId fails before any statement runs', async () => {
     const { db } = await openTestDatabase();
     await expect(new PhotoDescDao(db).saveFillProduct(new PhotoDescInfoEntity({ DescCode: 'CM-1' }))).rejects.toThrow(/WorkId/);
