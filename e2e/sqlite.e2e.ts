@@ -65,4 +65,25 @@ describe('SQLite in the browser', () => {
     expect(await call(page, 'shops')).toEqual([]);
     expect(await call(page, 'exportHeader')).toBe('SQLite format 3');
   });
+
+  it('a second tab is refused while the first holds the files, wipes nothing, and gets in once it closes', async () => {
+    opened = await openPage(pageUrl('sqlite'));
+    const first = opened.page;
+    await ready(first);
+    await call(first, 'addShop', 'kept');
+
+    const second = await opened.context.newPage();
+    await second.goto(pageUrl('sqlite'));
+    await ready(second);
+    const refused = await second.evaluate(() =>
+      (window as unknown as { __sqlite: { shops(): Promise<unknown> } }).__sqlite.shops().then(
+        () => 'opened',
+        (e: Error) => e.name,
+      ),
+    );
+    expect(refused).toBe('SqlError');
+
+    await first.close();
+    expect(await call(second, 'shops')).toEqual([{ RowId: 1, ShopCode: 'kept', Locked: 1, Latitude: 10.5 }]);
+  });
 });

@@ -19,14 +19,29 @@ interface Ready {
   pool: SAHPoolUtil;
 }
 
+let engine: Promise<Sqlite3Static> | null = null;
 let ready: Promise<Ready> | null = null;
+
 function start(): Promise<Ready> {
-  ready ??= (async () => {
-    const sqlite3 = quietEngine(await sqlite3InitModule());
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
-    return { sqlite3, pool };
-  })();
+  if (!ready) {
+    const starting = (async () => {
+      engine ??= sqlite3InitModule().then(quietEngine);
+      const sqlite3 = await engine;
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: POOL_CAPACITY,
+        // A failed start (another tab of the app holds the pool) must never wipe the files
+        // of unsent work, and a later request may try again once that tab is gone.
+        preserveOnInitFailure: true,
+        ...({ forceReinitIfPreviouslyFailed: true } as object),
+      });
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return { sqlite3, pool };
+    })();
+    ready = starting;
+    starting.catch(() => {
+      if (ready === starting) ready = null;
+    });
+  }
   return ready;
 }
 
