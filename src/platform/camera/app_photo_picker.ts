@@ -2,16 +2,9 @@ import { fileStore } from '../files/app_file_store';
 import { imageCodec } from '../image/browser_image_codec';
 import { BrowserPhotoPicker } from './browser_photo_picker';
 import type { PhotoPicker } from './photo_picker';
+import { PlatformSlot } from '../clock/platform_slot';
 
-let current: PhotoPicker | undefined;
+const slot = new PlatformSlot<PhotoPicker>(() => new BrowserPhotoPicker(fileStore, imageCodec));
 
-export function photoPicker(): PhotoPicker {
-  current ??= new BrowserPhotoPicker(fileStore, imageCodec);
-  return current;
-}
-
-export function setPhotoPicker(picker: PhotoPicker): PhotoPicker | undefined {
-  const previous = current;
-  current = picker;
-  return previous;
-}
+export const photoPicker = (): PhotoPicker => slot.get();
+export const setPhotoPicker = (value: PhotoPicker): PhotoPicker | undefined => slot.set(value);

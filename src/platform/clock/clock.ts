@@ -1,4 +1,5 @@
 // The one source of "now" for the app, so tests can pin the time.
+import { PlatformSlot } from './platform_slot';
 
 export interface Clock {
   /** Milliseconds since the epoch, whole. */
@@ -16,16 +17,8 @@ export class SystemClock implements Clock {
   }
 }
 
-let current: Clock = new SystemClock();
+const slot = new PlatformSlot<Clock>(() => new SystemClock());
 
 /** The clock everything asks for the time. */
-export function appClock(): Clock {
-  return current;
-}
-
-/** Swaps the clock (tests, a server-synced clock); returns the one it replaced. */
-export function setAppClock(clock: Clock): Clock {
-  const previous = current;
-  current = clock;
-  return previous;
-}
+export const appClock = (): Clock => slot.get();
+export const setAppClock = (value: Clock): Clock | undefined => slot.set(value);

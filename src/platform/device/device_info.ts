@@ -1,3 +1,4 @@
+import { PlatformSlot } from '../clock/platform_slot';
 // Facts about the phone and the app build that the sign-in, the request headers and the
 // device screen report.
 
@@ -107,15 +108,7 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
-let current: DeviceInfo | undefined;
+const slot = new PlatformSlot<DeviceInfo>(() => new BrowserDeviceInfo());
 
-export function deviceInfo(): DeviceInfo {
-  current ??= new BrowserDeviceInfo();
-  return current;
-}
-
-export function setDeviceInfo(info: DeviceInfo): DeviceInfo | undefined {
-  const previous = current;
-  current = info;
-  return previous;
-}
+export const deviceInfo = (): DeviceInfo => slot.get();
+export const setDeviceInfo = (value: DeviceInfo): DeviceInfo | undefined => slot.set(value);

@@ -1,16 +1,8 @@
 import type { FileStore } from './file_store';
 import { OpfsFileStore } from './opfs_file_store';
+import { PlatformSlot } from '../clock/platform_slot';
 
-let current: FileStore | undefined;
+const slot = new PlatformSlot<FileStore>(() => new OpfsFileStore());
 
-/** The store the app keeps its photos in (OPFS unless a test or a native shell swaps it). */
-export function fileStore(): FileStore {
-  current ??= new OpfsFileStore();
-  return current;
-}
-
-export function setFileStore(store: FileStore): FileStore | undefined {
-  const previous = current;
-  current = store;
-  return previous;
-}
+export const fileStore = (): FileStore => slot.get();
+export const setFileStore = (value: FileStore): FileStore | undefined => slot.set(value);

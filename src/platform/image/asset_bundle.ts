@@ -1,3 +1,4 @@
+import { PlatformSlot } from '../clock/platform_slot';
 // The app's bundled files (icons), by their path relative to the app's base address.
 
 export interface AssetBundle {
@@ -47,15 +48,7 @@ export class MemoryAssetBundle implements AssetBundle {
   }
 }
 
-let current: AssetBundle | undefined;
+const slot = new PlatformSlot<AssetBundle>(() => new BrowserAssetBundle());
 
-export function assetBundle(): AssetBundle {
-  current ??= new BrowserAssetBundle();
-  return current;
-}
-
-export function setAssetBundle(bundle: AssetBundle): AssetBundle | undefined {
-  const previous = current;
-  current = bundle;
-  return previous;
-}
+export const assetBundle = (): AssetBundle => slot.get();
+export const setAssetBundle = (value: AssetBundle): AssetBundle | undefined => slot.set(value);

@@ -1,5 +1,6 @@
 import { insertExifSegment } from './jpeg_exif';
 import { ImageDecodeError, type CodecImage, type ImageCodec, type Overlay } from './image_codec';
+import { PlatformSlot } from '../clock/platform_slot';
 
 class BitmapImage implements CodecImage {
   constructor(readonly bitmap: ImageBitmap) {}
@@ -81,15 +82,7 @@ export class BrowserImageCodec implements ImageCodec {
   }
 }
 
-let current: ImageCodec | undefined;
+const slot = new PlatformSlot<ImageCodec>(() => new BrowserImageCodec());
 
-export function imageCodec(): ImageCodec {
-  current ??= new BrowserImageCodec();
-  return current;
-}
-
-export function setImageCodec(codec: ImageCodec): ImageCodec | undefined {
-  const previous = current;
-  current = codec;
-  return previous;
-}
+export const imageCodec = (): ImageCodec => slot.get();
+export const setImageCodec = (value: ImageCodec): ImageCodec | undefined => slot.set(value);

@@ -1,3 +1,4 @@
+import { PlatformSlot } from '../clock/platform_slot';
 // Whether the phone is online and whether the firm's server can actually be reached.
 
 export interface NetworkStatus {
@@ -50,15 +51,7 @@ export class BrowserNetworkStatus implements NetworkStatus {
   }
 }
 
-let current: NetworkStatus | undefined;
+const slot = new PlatformSlot<NetworkStatus>(() => new BrowserNetworkStatus());
 
-export function networkStatus(): NetworkStatus {
-  current ??= new BrowserNetworkStatus();
-  return current;
-}
-
-export function setNetworkStatus(status: NetworkStatus): NetworkStatus | undefined {
-  const previous = current;
-  current = status;
-  return previous;
-}
+export const networkStatus = (): NetworkStatus => slot.get();
+export const setNetworkStatus = (value: NetworkStatus): NetworkStatus | undefined => slot.set(value);
