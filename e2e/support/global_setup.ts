@@ -1,6 +1,7 @@
 // Builds the app and the test-only pages, then serves them: the app from the stand-in server
 // (in test mode, with its control routes), the pages from a plain static server.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -18,17 +19,24 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 let closers: Array<() => Promise<void>> = [];
 
 export async function setup(project: TestProject): Promise<void> {
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  // Each run builds into a folder of its own, so runs side by side never serve each other's files.
+  const out = mkdtempSync(join(tmpdir(), 'vantoril-e2e-'));
+  closers.push(async () => rmSync(out, { recursive: true, force: true }));
+  const appDir = join(out, 'app');
+  const pagesDir = join(out, 'pages');
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir } });
   const pages = join(root, 'e2e', 'pages');
   const hasPages = existsSync(pages) && readdirSync(pages).some((f) => f.endsWith('.html'));
-  if (hasPages) await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
+  if (hasPages) {
+    await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir: pagesDir } });
+  }
 
   const { startDevServer } = await import('../../devserver/server');
-  const app = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: join(root, 'dist'), testMode: true });
+  const app = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: appDir, testMode: true });
   closers.push(() => app.close());
   let pagesServer: StaticServer | null = null;
   if (hasPages) {
-    pagesServer = await startStaticServer(join(root, 'dist-e2e'));
+    pagesServer = await startStaticServer(pagesDir);
     closers.push(() => pagesServer!.close());
   }
   project.provide('appUrl', app.url.endsWith('/') ? app.url : `${app.url}/`);
