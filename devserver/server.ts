@@ -109,6 +109,15 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && (hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]');
+  } catch {
+    return false;
+  }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -192,6 +201,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply.code(200).type('application/json; charset=utf-8').send(envelope);
   };
 
+  // A page on another loopback origin (the dev server of the build, test pages) may call the API.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin) && (request.url.split('?')[0] in ENDPOINTS || request.url.startsWith('/__control/'))) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+    }
+  });
+  for (const path of [...Object.keys(ENDPOINTS), ...(options.testMode ? ['/__control/*'] : [])]) {
+    app.options(path, (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !isLoopbackOrigin(origin)) return reply.code(403).send('');
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST, GET')
+        .header('access-control-allow-headers', String(request.headers['access-control-request-headers'] ?? ''))
+        .header('access-control-max-age', '600')
+        .send();
+    });
+  }
   for (const path of Object.keys(ENDPOINTS)) {
     app.post(path, (request, reply) => handleApi(request, reply, path));
   }
