@@ -142,6 +142,20 @@ describe('DatabaseProvider', () => {
     expect(driver.isOpen('Vantoril_E01.db')).toBe(false);
   });
 
+  it('a failure to read the user fails the call and keeps nothing; the next call opens', async () => {
+    const driver = new NodeSqliteDriver();
+    let fail = true;
+    const provider = new DatabaseProvider(driver, async () => {
+      if (fail) throw new Error('preferences unreadable');
+      return 'E01';
+    });
+    await expect(provider.database).rejects.toThrow('preferences unreadable');
+    expect(driver.opened).toEqual([]);
+    fail = false;
+    await provider.database;
+    expect(driver.opened).toEqual(['Vantoril_E01.db']);
+  });
+
   it('getList passes SQLite errors unchanged', async () => {
     const { provider } = setUp('E01');
     await expect(provider.getList('SELECT nope FROM Shops')).rejects.toThrow('no such column: nope');
