@@ -14,7 +14,6 @@ export class ServiceToken<T> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: any[]) => T);
 
 /** Life-cycle hooks the registry calls on the instances it makes. */
