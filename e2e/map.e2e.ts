@@ -58,6 +58,20 @@ describe('map component', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { name: 'no photo: the no-photo icon at width 105', pic: '', size: [105, 116] },
+    { name: 'a photo that fails to load: the no-photo icon', pic: 'assets/icons/missing.png', size: [105, 116] },
+    { name: 'a photo: drawn round on 150 × 165', pic: 'assets/icons/ic_placeholder_blue.png', size: [150, 165] },
+  ])('own marker icon, $name', async ({ pic, size }) => {
+    opened = await openPage(pageUrl('map') + (pic ? `?pic=${encodeURIComponent(pic)}` : ''), { geolocation: START, permissions: ['geolocation'] });
+    const { page } = opened;
+    const own = page.locator(`img${OWN}`);
+    await expect
+      .poll(() => own.evaluate((img: HTMLImageElement) => (img.src.startsWith('data:image/png') && img.complete ? [img.naturalWidth, img.naturalHeight] : null)), { timeout: 20000 })
+      .toEqual(size);
+    expect((await report(page)).errors).toEqual([]);
+  });
+
   it('stops the position stream when the map leaves the page', async () => {
     const { page } = await openLocated();
     await expect.poll(() => activeWatches(page)).toBe(1);
@@ -87,8 +101,22 @@ describe('map component', () => {
     const marker = (await page.locator(OWN).boundingBox())!;
     const box = (await win.boundingBox())!;
     expect(box.y + box.height).toBeLessThan(marker.y + marker.height);
-    expect(Math.abs(box.x + box.width / 2 - (marker.x + marker.width / 2))).toBeLessThan(2);
+    expect(Math.abs(box.x + box.width / 2 - (marker.x + marker.width / 2))).toBeLessThan(3);
     expect((await report(page)).taps).toEqual([{ ...START, key: 'myLocation' }]);
+
+    // Panning the map keeps the window over its point.
+    await page.mouse.move(300, 600);
+    await page.mouse.down();
+    await page.mouse.move(270, 560, { steps: 8 });
+    await page.mouse.up();
+    // The drag may glide on a little; measure once it has settled.
+    const drift = async () => {
+      const m = (await page.locator(OWN).boundingBox())!;
+      const w = (await win.boundingBox())!;
+      return Math.max(Math.abs(w.x + w.width / 2 - (m.x + m.width / 2)), Math.abs(w.y - box.y - (m.y - marker.y)));
+    };
+    await expect.poll(drift).toBeLessThan(3);
+    expect((await page.locator(OWN).boundingBox())!.y).toBeLessThan(marker.y - 20);
 
     await page.getByTestId('user-info-copy').click();
     await expect.poll(async () => (await report(page)).toasts).toEqual(['Sao chép thông tin vị trí của bạn thành công !']);

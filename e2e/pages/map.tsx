@@ -36,7 +36,7 @@ Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MA
 const geocoder = new FakeGeocoder();
 geocoder.placemarks = [{ street: '12 Lê Lợi', subAdministrativeArea: 'Quận 1', administrativeArea: 'Hồ Chí Minh', country: 'Việt Nam' }];
 const toasts: string[] = [];
-MapUtils.use({ geocoder, toast: (t) => toasts.push(t) });
+MapUtils.configure({ geocoder, toast: (t) => toasts.push(t) });
 
 const markers = observable<MapMarker>([createMarker({ markerId: 'shop-1', position: { latitude: 10.775, longitude: 106.699 } })]);
 const circles = observable([

@@ -20,9 +20,9 @@ export interface MapViewProps {
   tileSources?: Partial<Record<MapType, TileSource>>;
 }
 
-// Marker bitmaps are drawn for phone screens; shown at half size or the screen's own density.
+// Marker bitmaps are drawn in device pixels of a phone screen (about 3 per CSS pixel).
 function displayScale(): number {
-  return 1 / Math.max(2, globalThis.devicePixelRatio || 1);
+  return 1 / Math.max(3, globalThis.devicePixelRatio || 1);
 }
 
 const DEFAULT_PIN =

@@ -31,7 +31,7 @@ beforeEach(() => {
   clipboard = new FakeClipboard();
   toasts = [];
   assetCalls = [];
-  MapUtils.use({
+  MapUtils.configure({
     location,
     geocoder,
     mapLauncher: launcher,
@@ -211,7 +211,7 @@ describe('marker icons', () => {
   it('draws a photo once, and tries a failed one again', async () => {
     const png = new Uint8Array(readFileSync(join(publicDir, 'assets/icons/ic_placeholder_blue.png')));
     const avatarBytes = vi.fn<(url: string) => Promise<Uint8Array>>().mockRejectedValueOnce(new Error('HTTP 404')).mockResolvedValue(png);
-    MapUtils.use({ avatarBytes });
+    MapUtils.configure({ avatarBytes });
     const url = 'https://img.example/u.png';
     const failed = await MapUtils.ownLocationIcon(url);
     const first = await MapUtils.ownLocationIcon(url);

@@ -113,7 +113,7 @@ export class MapUtils {
   }
 
   /** Replaces some of the platform services (start-up wiring, tests). */
-  static use(overrides: Partial<MapUtilsServices>): void {
+  static configure(overrides: Partial<MapUtilsServices>): void {
     services = { ...MapUtils.services, ...overrides };
     avatarIcons.clear();
   }

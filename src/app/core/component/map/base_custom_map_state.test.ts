@@ -76,7 +76,7 @@ beforeEach(() => {
   user = Object.assign(new UserInfo(), { EmployeeCode: 'E1' });
   toasts = [];
   avatar = async () => png('ic_placeholder_red.png');
-  MapUtils.use({
+  MapUtils.configure({
     location,
     geocoder,
     clipboard,
