@@ -8,9 +8,9 @@ import '@fontsource/roboto/vietnamese-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-ext-700.css';
 import '@fontsource/roboto/vietnamese-700.css';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
+import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
@@ -19,20 +19,6 @@ import { initializePushWithin } from './platform/push/start_push';
 
 /** How long start-up waits for the push service before it goes on without it. */
 const PUSH_START_TIMEOUT_MS = 3000;
-
-/** The last line of defence: a shell that cannot render leaves a plain page, not a crash. */
-class AppErrorGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void new ErrorLogger().logError({ error, stack: info.componentStack });
-  }
-  override render(): ReactNode {
-    return this.state.failed ? <div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} /> : this.props.children;
-  }
-}
 
 async function main(): Promise<void> {
   installErrorGuard();
@@ -51,13 +37,14 @@ async function main(): Promise<void> {
   });
   const exit = new BrowserAppExit(window, () => root?.unmount());
   root.render(
-    <AppErrorGuard>
+    // The last line of defence: a shell that cannot render leaves a plain page.
+    <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} />}>
       <Application
         messaging={messaging}
         createNotifications={() => new BrowserLocalNotifications()}
         exit={exit}
       />
-    </AppErrorGuard>,
+    </ErrorGuard>,
   );
 }
 

@@ -117,7 +117,7 @@ function PageFrame(props: FrameProps) {
           </header>
         )}
         <main data-testid="page-body" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>
-          <BodyGuard>{props.body}</BodyGuard>
+          <ErrorGuard>{props.body}</ErrorGuard>
         </main>
         {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
         {props.drawer ? (
@@ -130,8 +130,11 @@ function PageFrame(props: FrameProps) {
   );
 }
 
-/** A body that fails to render leaves an empty page instead of taking the whole app down. */
-class BodyGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+/**
+ * A part of the view tree that fails to render is replaced by `fallback` (nothing by default)
+ * instead of taking the whole app down; the error goes to the logger.
+ */
+export class ErrorGuard extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -140,7 +143,7 @@ class BodyGuard extends Component<{ children: ReactNode }, { failed: boolean }> 
     void new ErrorLogger().logError({ error, stack: info.componentStack });
   }
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 

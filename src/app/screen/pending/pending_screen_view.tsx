@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { AppNav } from '../../../platform/navigation/navigator';
 import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { BaseView } from '../../core/base/base_view';
-
-export const PENDING_SCREEN_TEXT = 'Màn hình này chưa được xây dựng.';
+import { PENDING_SCREEN_TEXT, PendingNotice } from './pending_notice';
 
 export abstract class PendingScreenView<C extends object> extends BaseView<C> {
   /** The title the screen's app bar shows. */
@@ -16,17 +15,7 @@ export abstract class PendingScreenView<C extends object> extends BaseView<C> {
   }
 
   override body(): ReactNode {
-    const route = this.context?.name ?? '';
-    const controller = this.controller;
-    return (
-      <div
-        data-testid="pending-screen"
-        data-controller={controller.constructor.name}
-        style={{ padding: 20, textAlign: 'center', fontSize: 17, color: '#000000' }}
-      >
-        <p style={{ margin: '0 0 10px' }}>{PENDING_SCREEN_TEXT}</p>
-        <p style={{ margin: 0, color: '#858B9B' }}>{route}</p>
-      </div>
-    );
+    const route = <span style={{ color: '#858B9B' }}>{this.context?.name ?? ''}</span>;
+    return <PendingNotice testId="pending-screen" controller={this.controller} lines={[PENDING_SCREEN_TEXT, route]} />;
   }
 }
