@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { UploadByteModel } from '../core/model/upload_byte_model';
 import { maskSecret } from '../../../devserver/dev_record';
 import { ApiEndpoints } from './api_config';
-import { DioClient, encodeQuery, versionNumber } from './dio_client';
+import { DioClient, encodeQuery } from './dio_client';
 import { ClientException, DioException } from './dio_exception';
 import { startRig, userOf, type TestRig } from './test_support';
 
@@ -89,16 +89,6 @@ describe('headers', () => {
     } finally {
       rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'android' };
     }
-  });
-
-  it.each([
-    ['android', { version: '1.2.0', buildNumber: '25' }, 25],
-    ['ios', { version: '1.2.0', buildNumber: '25' }, 1],
-    ['ios', { version: '7', buildNumber: '25' }, 7],
-    ['android', { version: '1.0.0', buildNumber: 'beta' }, 1],
-  ] as const)('version number on %s of %j is %d', (os, version, expected) => {
-    const facts = { ...rig.headers.deviceInfo.factsValue, operatingSystem: os };
-    expect(versionNumber(facts, version)).toBe(expected);
   });
 });
 

@@ -3,7 +3,6 @@
 import { HttpResponseModel } from '../core/model/http_response_model';
 import type { UploadByteModel } from '../core/model/upload_byte_model';
 import type { PreferenceManager } from '../data/local/preference/preference_manager';
-import type { AppVersion, DeviceFacts } from '../../platform/device/device_info';
 import { ApiEndpoints } from './api_config';
 import { appHeadersSource, type DioHeadersSource } from './dio_headers_source';
 import { ClientException, DioException, textOf, type DioError, type DioErrorKind } from './dio_exception';
@@ -91,12 +90,6 @@ export function encodeQuery(fields: RequestFields, mask = false): string {
     .join('&');
 }
 
-/** On Android the build number, elsewhere the version text, read as an integer; 1 otherwise. */
-export function versionNumber(facts: DeviceFacts, version: AppVersion): number {
-  const text = (facts.operatingSystem === 'android' ? version.buildNumber : version.version).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
-}
-
 function fileName(path: string): string {
   const at = path.lastIndexOf('/');
   return at < 0 ? path : path.slice(at + 1);
@@ -139,11 +132,10 @@ export class DioClient {
     const keyLogin = await prefs.getKeyLogin();
     const headers: [string, string][] = FIXED_HEADERS.map(([k, v]) => [k, v]);
     const user = await prefs.getUser();
-    const device = this.source.device();
-    const [facts, version] = await Promise.all([device.facts(), device.appVersion()]);
+    const [facts, version] = await Promise.all([this.source.device().facts(), this.source.versionNumber()]);
     if (facts.operatingSystem === 'android') headers.push(['sdk', String(facts.sdkInt)]);
     headers.push(
-      ['version', String(versionNumber(facts, version))],
+      ['version', String(version)],
       ['platform', facts.operatingSystem],
       ['localtime', String(Math.trunc(this.source.nowMillis()))],
       ['keylogin', keyLogin ?? ''],

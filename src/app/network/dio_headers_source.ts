@@ -5,6 +5,8 @@ import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager 
 import { deviceInfo, type DeviceInfo } from '../../platform/device/device_info';
 import { fileStore } from '../../platform/files/app_file_store';
 import { DateTimes } from '../core/utils/date_times';
+import { Utility } from '../core/utils/utility';
+import { databaseProvider } from '../data/local/db/app_database_provider';
 
 export interface DioHeadersSource {
   /** The shared preferences; the client asks once, at its first request, and keeps them. */
@@ -12,22 +14,18 @@ export interface DioHeadersSource {
   /** The open database file's path; "" before one has been opened. */
   databasePath(): string;
   device(): DeviceInfo;
+  /** The app's version number as the headers carry it (`Utility.getVersion`). */
+  versionNumber(): Promise<number>;
   nowMillis(): number;
   /** The bytes of a file on the phone, by its path. */
   readFile(path: string): Promise<Blob>;
 }
 
-let databasePathReader: () => string = () => '';
-
-/** The database provider registers how to read its current path. */
-export function setDatabasePathReader(reader: () => string): void {
-  databasePathReader = reader;
-}
-
 export const appHeadersSource: DioHeadersSource = {
   preferenceManager: () => Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG),
-  databasePath: () => databasePathReader(),
+  databasePath: () => databaseProvider().datapath,
   device: () => deviceInfo(),
+  versionNumber: () => Utility.getVersion(),
   nowMillis: () => DateTimes.now(),
   async readFile(path) {
     const bytes = await fileStore().read(path);

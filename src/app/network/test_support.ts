@@ -4,6 +4,8 @@ import { openAsBlob } from 'node:fs';
 import type { PreferenceManager } from '../data/local/preference/preference_manager';
 import { UserInfo } from '../core/model/user_info';
 import { FakeDeviceInfo } from '../../platform/device/fake_device_info';
+import { setDeviceInfo } from '../../platform/device/device_info';
+import { Utility } from '../core/utils/utility';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { ApiEndpoints } from './api_config';
 import { DioClient, type DioClientOptions } from './dio_client';
@@ -56,7 +58,7 @@ export interface TestHeaders extends DioHeadersSource {
   now: number;
 }
 
-/** Files are read from the local disk by path. */
+/** Files are read from the local disk by path; the version rule reads this source's device. */
 export function testHeaders(): TestHeaders {
   const source: TestHeaders = {
     prefs: new MemoryPreferences(),
@@ -66,6 +68,10 @@ export function testHeaders(): TestHeaders {
     preferenceManager: () => source.prefs,
     databasePath: () => source.path,
     device: () => source.deviceInfo,
+    versionNumber: () => {
+      setDeviceInfo(source.deviceInfo);
+      return Utility.getVersion();
+    },
     nowMillis: () => source.now,
     readFile: (path) => openAsBlob(path),
   };
