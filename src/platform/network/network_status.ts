@@ -17,7 +17,8 @@ export interface BrowserNetworkStatusOptions {
 const DEFAULT_TIMEOUT_MS = 3000;
 
 function defaultProbeUrl(): string {
-  const host = import.meta.env?.VITE_API_HOST as string | undefined;
+  // The same build setting the HTTP client reads its API address from.
+  const host = (import.meta.env?.VITE_API_BASE as string | undefined)?.trim();
   if (host) return host;
   return typeof location !== 'undefined' ? location.origin + '/' : 'http://127.0.0.1/';
 }

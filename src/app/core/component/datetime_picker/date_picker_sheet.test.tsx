@@ -45,6 +45,20 @@ describe('showDatePickerSheet', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
+  it('a swipe moves the choice to the item under the band', async () => {
+    const { onConfirm } = await open(new Date(2024, 2, 5));
+    const months = wheel('Month');
+    months.scrollTop = 5 * 36 + 10;
+    fireEvent.scroll(months);
+    expect(selected('Month')).toBe('June');
+    const years = wheel('Year');
+    years.scrollTop = 10_000;
+    fireEvent.scroll(years);
+    expect(selected('Year')).toBe('2049');
+    fireEvent.click(screen.getByText('Done'));
+    expect(onConfirm.mock.calls[0][0]).toEqual(new Date(2049, 5, 5));
+  });
+
   it('keeps the day inside a shorter month', async () => {
     const { onConfirm } = await open(new Date(2024, 2, 31));
     pick('Month', 'February');

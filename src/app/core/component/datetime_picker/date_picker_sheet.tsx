@@ -37,22 +37,18 @@ interface WheelProps {
 /** One scroll-snapped column; the item in the middle band is the choice. */
 function Wheel({ label, items, index, onChange }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && Math.round(el.scrollTop / ITEM_HEIGHT) !== index) el.scrollTop = index * ITEM_HEIGHT;
   }, [index, items.length]);
-  useEffect(() => () => clearTimeout(settle.current), []);
 
+  // Follow the scroll at once, so a Done tapped mid-swipe takes what the band shows.
   const onScroll = () => {
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const el = ref.current;
-      if (!el) return;
-      const next = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)));
-      if (next !== index) onChange(next);
-    }, 120);
+    const el = ref.current;
+    if (!el) return;
+    const next = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)));
+    if (next !== index) onChange(next);
   };
 
   const pad = (PICKER_HEIGHT - ITEM_HEIGHT) / 2;
@@ -136,7 +132,8 @@ function DatePickerSheet({ initial, onDone, onOpened }: SheetProps) {
         paper: { style: { backgroundColor: '#FFFFFF' } },
       }}
     >
-      <div data-testid="date-picker-sheet" role="dialog" aria-label="Date picker">
+      {/* Mounted outside the app's theme, so it names its font itself. */}
+      <div data-testid="date-picker-sheet" role="dialog" aria-label="Date picker" style={{ fontFamily: 'Roboto, Helvetica, Arial, sans-serif' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', background: HEADER_COLOR, height: HEADER_HEIGHT }}>
           <ButtonBase style={{ ...headerButton, fontSize: 15 }} onClick={() => close(null)}>
             Cancel
