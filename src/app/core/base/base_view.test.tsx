@@ -8,6 +8,7 @@ import { Get } from '../../../platform/registry/service_registry';
 import { ResponsiveContext } from '../component/responsive/responsive_wrapper';
 import { responsiveLayout } from '../component/responsive/responsive_layout';
 import { BaseView } from './base_view';
+import { ErrorLogger, installErrorGuard } from './error_logger';
 
 class PageController {
   taps = 0;
@@ -59,6 +60,30 @@ class ParentView extends PlainView {
   }
 }
 
+class FailingView extends PlainView {
+  override appBar(): ReactNode {
+    return <span>still here</span>;
+  }
+  override body(): ReactNode {
+    if (this.controller.taps >= 0) throw new Error('body failed');
+    return null;
+  }
+}
+
+class ThrowingButtonView extends PlainView {
+  override body(): ReactNode {
+    return (
+      <button
+        onClick={() => {
+          throw new Error('handler failed');
+        }}
+      >
+        boom
+      </button>
+    );
+  }
+}
+
 function binding() {
   return { dependencies: () => Get.lazyPut(PageController, () => new PageController()) };
 }
@@ -72,6 +97,8 @@ beforeEach(() => {
     { name: '/plain', page: () => createElement(PlainView), binding: binding() },
     { name: '/bar', page: () => createElement(BarView), binding: binding() },
     { name: '/parent', page: () => createElement(ParentView), binding: binding() },
+    { name: '/failing', page: () => createElement(FailingView), binding: binding() },
+    { name: '/throwing', page: () => createElement(ThrowingButtonView), binding: binding() },
   ]);
   render(<NavigatorHost navigator={AppNav} />);
   act(() => void AppNav.put('/home'));
@@ -184,6 +211,34 @@ describe('BaseView frame', () => {
       expect(outer.style.paddingBottom).toBe('0px');
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('a body that fails to render leaves the frame and an empty body, and reaches the logger', async () => {
+    const logged = vi.spyOn(ErrorLogger.prototype, 'logError').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await open('/failing');
+      expect(screen.getByTestId('app-bar-slot')).toHaveTextContent('still here');
+      expect(screen.getByTestId('page-body')).toBeEmptyDOMElement();
+      expect(String(logged.mock.calls[0][0].error)).toContain('body failed');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('an error a button handler does not catch leaves the screen as it was and shows nothing', async () => {
+    const logged = vi.spyOn(ErrorLogger.prototype, 'log').mockResolvedValue();
+    const remove = installErrorGuard(window);
+    try {
+      await open('/throwing');
+      fireEvent.click(screen.getByText('boom'));
+      expect(screen.getByText('boom')).toBeInTheDocument();
+      expect(AppNav.current?.name).toBe('/throwing');
+      expect(String(logged.mock.calls[0][0])).toContain('handler failed');
+    } finally {
+      remove();
+      vi.restoreAllMocks();
     }
   });
 

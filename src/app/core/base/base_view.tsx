@@ -80,7 +80,8 @@ function blurOnEmptyTap(e: ReactMouseEvent<HTMLElement>): void {
 interface FrameProps {
   pageKey: string;
   appBar: ReactNode;
-  body: ReactNode;
+  /** Rendered inside the guard, so a failing body leaves the rest of the frame. */
+  body: () => ReactNode;
   drawer: ReactNode;
   drawerOpen: boolean;
   onDrawerClose: () => void;
@@ -117,7 +118,9 @@ function PageFrame(props: FrameProps) {
           </header>
         )}
         <main data-testid="page-body" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>
-          <ErrorGuard>{props.body}</ErrorGuard>
+          <ErrorGuard>
+            <Observer>{props.body}</Observer>
+          </ErrorGuard>
         </main>
         {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
         {props.drawer ? (
@@ -256,7 +259,7 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
       <PageFrame
         pageKey={this.pageKey}
         appBar={this.appBar() ? this.appBar() : null}
-        body={this.pageContent()}
+        body={() => this.pageContent()}
         drawer={this.drawer()}
         drawerOpen={this.state.drawerOpen}
         onDrawerClose={() => this.closeDrawer()}
