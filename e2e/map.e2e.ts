@@ -149,6 +149,22 @@ describe('map component', () => {
     expect(await page.getByTestId('map-search').count()).toBe(0);
   });
 
+  it('the my-location button brings the own marker back into the middle', async () => {
+    const { page } = await openLocated();
+    const centre = async () => {
+      const m = (await page.locator(OWN).boundingBox())!;
+      return Math.round(Math.hypot(m.x + m.width / 2 - 180, m.y + m.height - 370));
+    };
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(60, 650, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(centre).toBeGreaterThan(150);
+    await page.getByTestId('map-my-location').click();
+    await expect.poll(centre, { timeout: 10000 }).toBeLessThan(3);
+    expect((await report(page)).taps).toEqual([]);
+  });
+
   it('without permission: the refusal is told and the progress stays', async () => {
     opened = await openPage(pageUrl('map'), { geolocation: START });
     const { page } = opened;

@@ -14,6 +14,8 @@ export interface MapViewProps {
   onTap?: (point: LatLng) => void;
   onCameraMove?: (camera: CameraPosition) => void;
   zoomControls?: boolean;
+  /** Shows the my-location button, which moves the camera to this point. */
+  myLocation?: () => LatLng | undefined;
   scrollGestures?: boolean;
   zoomGestures?: boolean;
   /** Tiles per map type; defaults to the build's settings. */
@@ -32,6 +34,9 @@ const DEFAULT_PIN =
       '<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 41 13.5 41S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="#EA4335" stroke="#A52714" stroke-width="1"/>' +
       '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B1010"/></svg>',
   );
+
+const MY_LOCATION_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#555" d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"/></svg>';
 
 function leafletIcon(icon: BitmapDescriptor, marker: MapMarker): L.Icon {
   let url = DEFAULT_PIN;
@@ -110,6 +115,30 @@ export const MapView = observer(function MapView(props: MapViewProps) {
         return { x: pt.x, y: pt.y };
       },
     };
+    if (latest.current.myLocation) {
+      const MyLocation = L.Control.extend({
+        onAdd: () => {
+          const bar = L.DomUtil.create('div', 'leaflet-bar');
+          const button = L.DomUtil.create('a', '', bar);
+          button.href = '#';
+          button.setAttribute('role', 'button');
+          button.setAttribute('aria-label', 'my-location');
+          button.dataset.testid = 'map-my-location';
+          button.innerHTML = MY_LOCATION_SVG;
+          button.style.display = 'flex';
+          button.style.alignItems = 'center';
+          button.style.justifyContent = 'center';
+          L.DomEvent.disableClickPropagation(bar);
+          L.DomEvent.on(button, 'click', (e) => {
+            L.DomEvent.preventDefault(e);
+            const p = latest.current.myLocation?.();
+            if (p) map.flyTo(toLeaflet(p), Math.max(map.getZoom(), 16));
+          });
+          return bar;
+        },
+      });
+      new MyLocation({ position: 'topright' }).addTo(map);
+    }
     latest.current.onMapCreated?.(controller);
     const markerMap = markerLayers.current;
     const circleMap = circleLayers.current;

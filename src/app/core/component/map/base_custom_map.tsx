@@ -63,6 +63,7 @@ export const BaseCustomMap = observer(function BaseCustomMap(props: BaseCustomMa
         onMapCreated={(c) => state.onMapCreated(c)}
         onTap={(p) => state.onMapTap(p)}
         onCameraMove={() => state.onCameraMove()}
+        myLocation={() => state.ownPoint()}
       />
       <CustomInfoWindow controller={props.infoWindowController} width={width} height={height} offset={INFO_WINDOW_OFFSET} />
       <Box sx={{ position: 'absolute', left: 5, bottom: 5, display: 'flex', gap: '5px', zIndex: 1000 }}>

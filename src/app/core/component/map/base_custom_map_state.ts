@@ -240,6 +240,11 @@ export class BaseCustomMapState {
     }
   }
 
+  /** Where the own marker stands, for the my-location button. */
+  ownPoint(): LatLng {
+    return normalizeLatLng(this.currentPosition);
+  }
+
   onMapTap(point: LatLng): void {
     this.props.onTap(point, MapKey.otherLocation);
     this.props.infoWindowController.hideInfoWindow();
