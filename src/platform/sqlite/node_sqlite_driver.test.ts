@@ -20,6 +20,19 @@ describe('NodeSqliteDriver connection', () => {
     expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 2 }]);
   });
 
+  it.each([
+    ['a second statement', "INSERT INTO t (a) VALUES ('1'); INSERT INTO t (a) VALUES ('2')", [], /one statement per call/],
+    ['a placeholder left without a value', 'INSERT INTO t (a, n) VALUES (?1, ?2)', ['x'], /takes 2 values, 1 given/],
+    ['a value without a placeholder', "INSERT INTO t (a) VALUES ('x')", ['y'], /takes 0 values, 1 given/],
+  ])('refuses %s instead of running part of it', async (_label, sql, params, message) => {
+    const { db } = await openFresh();
+    await expect(db.execute(sql, params)).rejects.toThrow(message);
+    expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
+    // A semicolon inside a value or at the end is no second statement.
+    await db.execute("INSERT INTO t (a) VALUES ('a;b');");
+    expect(await db.query('SELECT a FROM t')).toEqual([{ a: 'a;b' }]);
+  });
+
   it("passes SQLite's own error text and code", async () => {
     const { db } = await openFresh();
     const err = await db.query('SELECT * FROM missing').catch((e: unknown) => e);

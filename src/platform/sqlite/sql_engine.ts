@@ -162,9 +162,8 @@ export class SqlEngine {
   }
 
   private query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepareOne(sql, params);
     try {
-      if (params && params.length > 0) stmt.bind(params as SqlValue[]);
       return readRows(stmt);
     } finally {
       stmt.finalize();
@@ -172,9 +171,8 @@ export class SqlEngine {
   }
 
   private execute(sql: string, params?: readonly SqlValue[]): SqlRunResult {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.prepareOne(sql, params);
     try {
-      if (params && params.length > 0) stmt.bind(params as SqlValue[]);
       while (stmt.step()) {
         // Statements with RETURNING or a stray SELECT: run to the end, rows are dropped.
       }
@@ -182,6 +180,25 @@ export class SqlEngine {
       stmt.finalize();
     }
     return this.lastRun();
+  }
+
+  /**
+   * Prepares exactly one statement with all its values. SQLite would silently skip a second
+   * statement of the text and bind NULL to a placeholder left without a value.
+   */
+  private prepareOne(sql: string, params?: readonly SqlValue[]): PreparedStatement {
+    if (sql.includes(';') && splitStatements(this.sqlite3, sql).length > 1) {
+      throw new SqlError('one statement per call: send several through batch', 1);
+    }
+    const stmt = this.db.prepare(sql);
+    const given = params?.length ?? 0;
+    const wanted = stmt.parameterCount;
+    if (given !== wanted) {
+      stmt.finalize();
+      throw new SqlError(`statement takes ${wanted} values, ${given} given`, 25);
+    }
+    if (given > 0) stmt.bind(params as SqlValue[]);
+    return stmt;
   }
 
   private lastRun(): SqlRunResult {
