@@ -1,0 +1,61 @@
+import { StringUtils } from '../../../core/utils/string_utils';
+import { KPINPDTable } from '../db/database_tables';
+import { readMap } from '../db/table_descriptor';
+import { KPINPDEntity } from '../entity/kpi_npd_entity';
+import type { PhotoInfoEntity } from '../entity/photo_info_entity';
+import { attachEditing, EditField, mapBool, readInt, readText } from './model_support';
+
+export class KPINPDEditing {
+  readonly comment = new EditField();
+}
+
+/** One new-product distribution row with this visit's answer and photos. */
+export class KPINPDResultInfo extends KPINPDEntity {
+  declare readonly editing: KPINPDEditing;
+  WorkId: number | null = null;
+  ProductName: string | null = null;
+  /** The product is present; unset while not answered. */
+  NPD: boolean | null = null;
+  Comment: string | null = null;
+  NPDId: number | null = null;
+  /** Seeded from the shop's NPD history. */
+  History: boolean | null = null;
+  OptionName: string | null = null;
+  Category: string | null = null;
+  Brand: string | null = null;
+  Photo: string | null = null;
+  photos: PhotoInfoEntity[] = [];
+
+  constructor() {
+    super();
+    attachEditing(this, new KPINPDEditing());
+  }
+
+  static override fromMap<T extends KPINPDEntity>(this: new () => T, row: Record<string, unknown>): T {
+    const m = readMap(KPINPDTable, new this(), row) as unknown as KPINPDResultInfo;
+    m.WorkId = readInt(row, 'WorkId');
+    m.ProductName = readText(row, 'ProductName');
+    m.NPD = m.mapBool(row, 'NPD');
+    m.Comment = readText(row, 'Comment');
+    m.NPDId = readInt(row, 'NPDId');
+    m.History = m.mapBool(row, 'History');
+    m.OptionName = readText(row, 'OptionName');
+    m.Category = readText(row, 'Category');
+    m.Brand = readText(row, 'Brand');
+    m.Photo = readText(row, 'Photo');
+    return m as unknown as T;
+  }
+
+  mapBool(row: Record<string, unknown>, key: string): boolean | null {
+    return mapBool(row, key);
+  }
+
+  getPhotoSize(): string {
+    return this.photos.length === 0 ? 'Hình ảnh' : `Hình ảnh(${this.photos.length})`;
+  }
+
+  getOption(): string {
+    const name = this.ProductName ?? '';
+    return StringUtils.isNullOrWhiteSpace(this.OptionName) ? `${name} (SINGLE)` : `${name} (${this.OptionName})`;
+  }
+}

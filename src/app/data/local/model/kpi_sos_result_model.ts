@@ -1,0 +1,75 @@
+import { KPISOSTable } from '../db/database_tables';
+import { readMap } from '../db/table_descriptor';
+import { KPISOSInfoEntity } from '../entity/kpi_sos_info_entity';
+import { attachEditing, defaultNumberFormat, EditField, readInt, readNumber, readText } from './model_support';
+
+export class KPISOSEditing {
+  readonly cdh = new EditField();
+  readonly cht = new EditField();
+  readonly sp = new EditField();
+  readonly facing = new EditField();
+  readonly comment = new EditField();
+  readonly numberFormat = defaultNumberFormat();
+}
+
+/** One share-of-shelf row with this visit's facing counts. */
+export class KPISOSResultModel extends KPISOSInfoEntity {
+  declare readonly editing: KPISOSEditing;
+  WorkId: number | null = null;
+  Facing: number | null = null;
+  SOSFootValueCDH: number | null = null;
+  SOSFootValueCHT: number | null = null;
+  /** The six-pack count. */
+  SOSFootValueSP: number | null = null;
+  TargetPOG: number | null = null;
+  EditTarget = false;
+  SOSValue: number | null = null;
+  Comment: string | null = null;
+  GroupBy: string | null = null;
+  TotalOnBrand: number | null = null;
+  Target: number | null = null;
+
+  constructor() {
+    super();
+    attachEditing(this, new KPISOSEditing());
+  }
+
+  static override fromMap<T extends KPISOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
+    const m = readMap(KPISOSTable, new this(), row) as unknown as KPISOSResultModel;
+    m.WorkId = readInt(row, 'WorkId');
+    m.Facing = readInt(row, 'Facing');
+    m.SOSFootValueCDH = readInt(row, 'SOSFootValueCDH');
+    m.SOSFootValueCHT = readInt(row, 'SOSFootValueCHT');
+    m.SOSFootValueSP = readInt(row, 'SOSFootValueSP');
+    m.TargetPOG = readInt(row, 'TargetPOG');
+    m.EditTarget = m.mapIsEditTarget(row);
+    m.SOSValue = readNumber(row, 'SOSValue');
+    m.Comment = readText(row, 'Comment');
+    m.GroupBy = readText(row, 'GroupBy');
+    m.TotalOnBrand = readNumber(row, 'TotalOnBrand');
+    m.Target = readNumber(row, 'Target');
+    return m as unknown as T;
+  }
+
+  /** Only the value 1 is true; NULL is false, never unset. */
+  mapIsEditTarget(row: Record<string, unknown>): boolean {
+    const v = row.EditTarget;
+    return v !== null && v !== undefined && Number(v) === 1;
+  }
+
+  getWidthString(): string {
+    return this.Width == null ? '' : this.editing.numberFormat.format(this.Width / 10);
+  }
+
+  getSOSValueString(): string {
+    return this.SOSValue == null ? '' : this.editing.numberFormat.format(this.SOSValue);
+  }
+
+  getDescription(): string {
+    return `Độ rộng 1 SKU: ${this.getWidthString()} (cm) - Thị phần SKU: ${this.getSOSValueString()} (cm)`;
+  }
+
+  isShowSixPack(): boolean {
+    return (this.Company == null || this.Company === 'KORVI') && this.Unit != null && this.Unit !== 'CASE';
+  }
+}

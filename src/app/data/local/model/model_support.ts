@@ -1,0 +1,66 @@
+// Shared pieces of the KPI row models: the view's editing state, the boolean and decimal rules.
+import { FocusNode } from '../../../core/component/text_field/focus_node';
+import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
+import { AppColor } from '../../../core/values/app_colors';
+
+/** One editable field's focus handle and text, owned by the row for the screen. */
+export class EditField {
+  readonly focus = new FocusNode();
+  /** Starts empty: the loading screen copies the value in. */
+  readonly controller = new TextEditingController();
+}
+
+/**
+ * Attaches the view's editing state as a non-enumerable `editing` member, so spreading, copying
+ * or serialising a row never carries focus handles or controllers along.
+ */
+export function attachEditing<T extends object, E>(model: T, editing: E): void {
+  Object.defineProperty(model, 'editing', { value: editing, enumerable: false, writable: false, configurable: false });
+}
+
+/** NULL stays unset, 1 is true, anything else false. */
+export function mapBool(row: Record<string, unknown>, key: string): boolean | null {
+  const v = row[key];
+  if (v === null || v === undefined) return null;
+  return Number(v) === 1;
+}
+
+export function readNumber(row: Record<string, unknown>, key: string): number | null {
+  const v = row[key];
+  if (v === null || v === undefined) return null;
+  return typeof v === 'number' ? v : Number(v);
+}
+
+/** Integer columns: a stored real is cut to its whole part. */
+export function readInt(row: Record<string, unknown>, key: string): number | null {
+  const v = readNumber(row, key);
+  return v === null ? null : Math.trunc(v);
+}
+
+export function readText(row: Record<string, unknown>, key: string): string | null {
+  const v = row[key];
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** A real as its shortest round-trip text with at least one decimal: 80 → "80.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Thousands grouped, at most three decimals. */
+export function defaultNumberFormat(): Intl.NumberFormat {
+  return new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+}
+
+/** The text styles the rows hand their labels. */
+export interface ModelTextStyle {
+  color: AppColor;
+  fontSize: number;
+  fontWeight: number;
+}
+
+export const black = new AppColor(0xff000000);
+export const red = new AppColor(0xfff44336);
+export const green = new AppColor(0xff4caf50);
+export const blue = new AppColor(0xff2196f3);

@@ -1,0 +1,44 @@
+import { RequestItemTable } from '../db/database_tables';
+import { readMap } from '../db/table_descriptor';
+import { RequestItemEntity } from '../entity/request_item_entity';
+import type { RQPhotoInfoEntity } from '../entity/rq_photo_info_entity';
+import { attachEditing, EditField, mapBool, readInt, readText } from './model_support';
+
+export class RequestEditing {
+  /** Numeric input. */
+  readonly number = new EditField();
+  readonly text = new EditField();
+}
+
+/** One ad hoc item for a shop and day, with its answer and photos. */
+export class RequestModel extends RequestItemEntity {
+  declare readonly editing: RequestEditing;
+  ShopCode: string | null = null;
+  RequestDate: number | null = null;
+  RequestTitle: string | null = null;
+  RequestDescription: string | null = null;
+  ValueCheck: boolean | null = null;
+  Number: number | null = null;
+  Text: string | null = null;
+  /** The answer's `RequestResult.Upload`. */
+  Upload: number | null = null;
+  photos: RQPhotoInfoEntity[] = [];
+
+  constructor() {
+    super();
+    attachEditing(this, new RequestEditing());
+  }
+
+  static override fromMap<T extends RequestItemEntity>(this: new () => T, row: Record<string, unknown>): T {
+    const m = readMap(RequestItemTable, new this(), row, 'one') as unknown as RequestModel;
+    m.ShopCode = readText(row, 'ShopCode');
+    m.RequestDate = readInt(row, 'RequestDate');
+    m.RequestTitle = readText(row, 'RequestTitle');
+    m.RequestDescription = readText(row, 'RequestDescription');
+    m.ValueCheck = mapBool(row, 'ValueCheck');
+    m.Number = readInt(row, 'Number');
+    m.Text = readText(row, 'Text');
+    m.Upload = readInt(row, 'Upload');
+    return m as unknown as T;
+  }
+}
