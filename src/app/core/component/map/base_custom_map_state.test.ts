@@ -325,6 +325,18 @@ describe('taps', () => {
     expect(t.props.infoWindowController.visible).toBe(false);
   });
 
+  it('a map made again replaces the controller it set, not one the owner set', async () => {
+    const t = await located();
+    const again: MapController = { ...mapController };
+    t.state.onMapCreated(mapController);
+    t.state.onMapCreated(again);
+    expect(t.props.infoWindowController.mapController).toBe(again);
+    const owners: MapController = { ...mapController };
+    t.props.infoWindowController.setMapController(owners);
+    t.state.onMapCreated({ ...mapController });
+    expect(t.props.infoWindowController.mapController).toBe(owners);
+  });
+
   it('any other point: tells the owner and hides the window', async () => {
     const t = await located();
     t.state.onMapCreated(mapController);

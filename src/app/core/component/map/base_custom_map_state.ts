@@ -77,6 +77,7 @@ export class BaseCustomMapState {
   isLocated = false;
   icon: BitmapDescriptor | undefined = undefined;
   private subscription: PositionSubscription | undefined;
+  private mapController: MapController | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
   private started = false;
@@ -251,8 +252,11 @@ export class BaseCustomMapState {
   }
 
   onMapCreated(controller: MapController): void {
-    // The window needs the map to place itself; owners may set it too.
-    if (!this.props.infoWindowController.mapController) this.props.infoWindowController.setMapController(controller);
+    // The window needs the map to place itself. Owners may set it too; a map made again
+    // (a remount) replaces the one this component set before.
+    const windows = this.props.infoWindowController;
+    if (!windows.mapController || windows.mapController === this.mapController) windows.setMapController(controller);
+    this.mapController = controller;
     this.props.onMapCreated(controller);
   }
 
