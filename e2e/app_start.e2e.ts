@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PREFERENCE_PREFIX } from '../src/platform/preferences/local_storage_preference_store';
 import { appUrl, openPage, type OpenedPage } from './support/browser';
 
 let opened: OpenedPage | null = null;
@@ -20,9 +21,15 @@ const RECORD_ROUTES = () => {
   }).observe(document, { subtree: true, childList: true });
 };
 
-async function start(viewport = { width: 360, height: 740 }): Promise<OpenedPage> {
+async function start(viewport = { width: 360, height: 740 }, storedUser?: object): Promise<OpenedPage> {
   opened = await openPage('about:blank', { viewport });
   await opened.context.addInitScript(RECORD_ROUTES);
+  if (storedUser) {
+    await opened.context.addInitScript(([key, user]) => localStorage.setItem(key, user), [
+      `${PREFERENCE_PREFIX}UserInfo`,
+      JSON.stringify(storedUser),
+    ]);
+  }
   await opened.page.goto(appUrl());
   return opened;
 }
@@ -38,6 +45,14 @@ describe('app start', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/login');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0D47A1');
     expect(errors).toEqual([]);
+  });
+
+  it('with a stored user, replaces "/welcome" with "/main"', async () => {
+    const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A' });
+    await page.waitForSelector('[data-route="/main"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    const seen = await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+    expect(seen).toEqual(['/welcome', '/main']);
   });
 
   it.each([
