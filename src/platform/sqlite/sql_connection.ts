@@ -18,7 +18,11 @@ export interface SqlStatement {
 }
 
 export interface SqlExecutor {
-  /** Runs a query and returns its rows, column names as keys. */
+  /**
+   * Runs a query and returns its rows, column names as keys (a later column of the same name
+   * wins). Like `execute`, it takes one statement, and exactly one value per placeholder: a
+   * second statement or a count that does not match is refused rather than partly run.
+   */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a statement that returns no rows. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;

@@ -156,6 +156,18 @@ describe('DatabaseProvider', () => {
     expect(driver.opened).toEqual(['Vantoril_E01.db']);
   });
 
+  it('exports the current file and runs outside statements guarded', async () => {
+    const { provider } = setUp('E01');
+    await provider.executeGuarded("INSERT INTO Shops (ShopCode) VALUES (?1)", ['S9']);
+    await expect(provider.executeGuarded("ATTACH DATABASE '/x.db' AS x")).rejects.toThrow('not authorized: ATTACH is refused');
+    const bytes = await provider.exportDatabase();
+    const copy = new NodeSqliteDriver();
+    copy.putFile('copy.db', bytes);
+    const conn = await copy.open('copy.db');
+    expect(await conn.query('SELECT ShopCode FROM Shops')).toEqual([{ ShopCode: 'S9' }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
   it('getList passes SQLite errors unchanged', async () => {
     const { provider } = setUp('E01');
     await expect(provider.getList('SELECT nope FROM Shops')).rejects.toThrow('no such column: nope');

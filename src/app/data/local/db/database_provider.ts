@@ -1,6 +1,6 @@
 // Opens the signed-in employee's own database file, creates its tables on first use and keeps
 // it open until logout.
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../../../../platform/sqlite/sql_connection';
+import type { SqlConnection, SqlDriver, SqlGuardedResult, SqlRow, SqlValue } from '../../../../platform/sqlite/sql_connection';
 import { AppDatabase } from './app_database';
 import { DATABASE_TABLES } from './database_tables';
 import { createTableSql } from './table_descriptor';
@@ -54,6 +54,10 @@ export class DatabaseProvider {
    * tries again.
    */
   get database(): Promise<AppDatabase> {
+    return this.current().then((o) => o.db);
+  }
+
+  private current(): Promise<OpenDatabase> {
     if (!this.opening) {
       const opening = this.open();
       this.opening = opening;
@@ -61,13 +65,26 @@ export class DatabaseProvider {
         if (this.opening === opening) this.opening = null;
       });
     }
-    return this.opening.then((o) => o.db);
+    return this.opening;
   }
 
   /** One SELECT on the current database, values bound to ?1..?n. */
   async getList(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const db = await this.database;
     return db.database.query(sql, args);
+  }
+
+  /** The bytes of the current database file, for the database upload. */
+  async exportDatabase(): Promise<Uint8Array> {
+    const { connection } = await this.current();
+    return connection.exportBytes();
+  }
+
+  /** Runs statements that came from the server (IT support), refusing ATTACH, DETACH, PRAGMA and VACUUM. */
+  async executeGuarded(sql: string, args: readonly SqlValue[] = []): Promise<SqlGuardedResult> {
+    const { connection } = await this.current();
+    if (!connection.executeGuarded) throw new Error('This database cannot run outside statements safely');
+    return connection.executeGuarded(sql, args);
   }
 
   /**
