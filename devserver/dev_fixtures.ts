@@ -106,31 +106,13 @@ export function buildProducts(): Row[] {
   const rows: Row[] = [];
   let n = 0;
   for (const [company, brand] of BRANDS) {
-    for (const [catId, catName, group] of CATEGORIES) {
-      for (const flavour of rnd.sample(FLAVOURS, 4)) {
-        const [pack] = rnd.sample(PACKS, 2);
-        n++;
-        const code = `SP${String(n).padStart(4, '0')}`;
-        rows.push({
-          ProductCode: code,
-          ProductName: `${brand} ${catName.toLowerCase()} ${flavour.toLowerCase()} ${pack[0]}`,
-          CatId: CATEGORIES.findIndex((c) => c[0] === catId) + 1,
-          Rate: pack[2],
-          Package: pack[1],
-          Segment2: group,
-          Segment3: catName,
-          Segment4: company === 'KORVI' ? brand : `${brand} (đối thủ)`,
-          Photo: null,
-          Sortlist: n,
-        });
-      }
-      // A few extra sizes so the catalogue reaches a few hundred items.
-      for (const [pack, unit, rate] of PACKS) {
+    CATEGORIES.forEach(([, catName, group], cat) => {
+      const add = (name: string, [, unit, rate]: (typeof PACKS)[number]) => {
         n++;
         rows.push({
           ProductCode: `SP${String(n).padStart(4, '0')}`,
-          ProductName: `${brand} ${catName.toLowerCase()} ${pack}`,
-          CatId: CATEGORIES.findIndex((c) => c[0] === catId) + 1,
+          ProductName: `${brand} ${catName.toLowerCase()} ${name}`,
+          CatId: cat + 1,
           Rate: rate,
           Package: unit,
           Segment2: group,
@@ -139,8 +121,14 @@ export function buildProducts(): Row[] {
           Photo: null,
           Sortlist: n,
         });
+      };
+      for (const flavour of rnd.sample(FLAVOURS, 4)) {
+        const [pack] = rnd.sample(PACKS, 2);
+        add(`${flavour.toLowerCase()} ${pack[0]}`, pack);
       }
-    }
+      // Every size of the plain product too, so the catalogue reaches a few hundred items.
+      for (const pack of PACKS) add(pack[0], pack);
+    });
   }
   return rows;
 }

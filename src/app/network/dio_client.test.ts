@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,19 +8,12 @@ import { maskSecret } from '../../../devserver/dev_record';
 import { ApiEndpoints } from './api_config';
 import { DioClient, encodeQuery } from './dio_client';
 import { ClientException, DioException } from './dio_exception';
-import { startRig, userOf, type TestRig } from './test_support';
+import { useRig, userOf, type TestRig } from './test_support';
 
+const rigOf = useRig();
 let rig: TestRig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.server.close());
-afterEach(() => {
-  rig.server.state.reset();
-  rig.headers.prefs.user = undefined;
-  rig.headers.prefs.values.clear();
-  rig.headers.path = '';
-  rig.logs.length = 0;
+beforeEach(() => {
+  rig = rigOf();
 });
 
 const last = () => rig.server.state.received.at(-1)!;

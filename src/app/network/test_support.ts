@@ -1,6 +1,7 @@
 // Test doubles for the client's inputs: preferences in memory, a headers source over fakes,
 // and a stand-in server started in-process.
 import { openAsBlob } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { PreferenceManager } from '../data/local/preference/preference_manager';
 import { UserInfo } from '../core/model/user_info';
 import { FakeDeviceInfo } from '../../platform/device/fake_device_info';
@@ -95,4 +96,28 @@ export async function startRig(options: Partial<DioClientOptions> = {}): Promise
   const logs: string[] = [];
   const client = new DioClient({ headers, endpoints: new ApiEndpoints(server.url), log: (l) => logs.push(l), ...options });
   return { server, headers, client, logs };
+}
+
+/** Clean state between tests: server, stored values, device and database path. */
+export function resetRig(rig: TestRig): void {
+  rig.server.state.reset();
+  rig.headers.prefs.user = undefined;
+  rig.headers.prefs.values.clear();
+  rig.headers.prefs.tokenWrites = [];
+  rig.headers.path = '';
+  rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'android' };
+  rig.logs.length = 0;
+}
+
+/** One rig for a test file, reset after every test; call at the top of the file. */
+export function useRig(): () => TestRig {
+  let rig: TestRig | undefined;
+  beforeAll(async () => {
+    rig = await startRig();
+  });
+  afterAll(() => rig?.server.close());
+  afterEach(() => {
+    if (rig) resetRig(rig);
+  });
+  return () => rig!;
 }

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
 import { maskSecret } from '../../../../devserver/dev_record';
 import { UserInfo } from '../../core/model/user_info';
-import { startRig, type TestRig } from '../../network/test_support';
+import { useRig, type TestRig } from '../../network/test_support';
 import { MasterListEntity } from '../local/entity/master_list_entity';
 import { ProductInfoEntity } from '../local/entity/product_info_entity';
 import { KPIOOSInfoEntity } from '../local/entity/kpi_oos_info_entity';
@@ -30,20 +30,12 @@ import { ShopRemoteImpl } from './shop_remote_impl';
 import { UserRemoteImpl } from './user_remote_impl';
 
 const PASSWORD = 'Demo@2026';
+const rigOf = useRig();
 let rig: TestRig;
 let push: FakePushMessaging;
 let tokenAsks = 0;
-
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.server.close());
-afterEach(() => {
-  rig.server.state.reset();
-  rig.headers.prefs.user = undefined;
-  rig.headers.prefs.values.clear();
-  rig.headers.prefs.tokenWrites = [];
-  rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'android' };
+beforeEach(() => {
+  rig = rigOf();
 });
 
 function users(): UserRemoteImpl {
