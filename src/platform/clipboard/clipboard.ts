@@ -1,11 +1,7 @@
-import { ServiceToken } from '../registry/service_registry';
-
 export interface Clipboard {
   setText(text: string): Promise<void>;
   getText(): Promise<string | null>;
 }
-
-export const ClipboardToken = new ServiceToken<Clipboard>('Clipboard');
 
 /** The async Clipboard API, with the selection-copy fallback for pages it refuses. */
 export class BrowserClipboard implements Clipboard {

@@ -1,5 +1,3 @@
-import { ServiceToken } from '../registry/service_registry';
-
 /** One reverse-geocoding answer; absent parts are undefined. */
 export interface Placemark {
   name?: string;
@@ -20,4 +18,3 @@ export interface Geocoder {
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-export const GeocoderToken = new ServiceToken<Geocoder>('Geocoder');

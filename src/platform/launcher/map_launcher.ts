@@ -1,5 +1,4 @@
-import { ServiceToken } from '../registry/service_registry';
-import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
+import { urlLauncher, type UrlLauncher } from './url_launcher';
 
 export type ExternalMapType = 'google' | 'apple' | 'waze';
 
@@ -8,14 +7,12 @@ export interface MapLauncher {
   showMarker(map: ExternalMapType, latitude: number, longitude: number, title: string): Promise<void>;
 }
 
-export const MapLauncherToken = new ServiceToken<MapLauncher>('MapLauncher');
-
 /** The web map used where no map app can be asked for (browser). */
 export const WEB_MAP_BASE = 'https://www.google.com';
 
 /** In a browser, Google Maps is the web map in a new tab; other map apps are not reachable. */
 export class BrowserMapLauncher implements MapLauncher {
-  constructor(private readonly urls: UrlLauncher = new BrowserUrlLauncher()) {}
+  constructor(private readonly urls: UrlLauncher = urlLauncher()) {}
 
   async isMapAvailable(map: ExternalMapType): Promise<boolean> {
     return map === 'google';

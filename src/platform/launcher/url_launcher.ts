@@ -1,12 +1,8 @@
-import { ServiceToken } from '../registry/service_registry';
-
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the address outside the app; false when it was refused. */
   launch(url: string): Promise<boolean>;
 }
-
-export const UrlLauncherToken = new ServiceToken<UrlLauncher>('UrlLauncher');
 
 // Script and data addresses could run code in our origin; only these leave the app.
 const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'geo:']);
@@ -43,4 +39,18 @@ export class FakeUrlLauncher implements UrlLauncher {
     this.launched.push(url);
     return true;
   }
+}
+
+let current: UrlLauncher | undefined;
+
+/** The app's URL launcher (the browser's unless one is set). */
+export function urlLauncher(): UrlLauncher {
+  current ??= new BrowserUrlLauncher();
+  return current;
+}
+
+export function setUrlLauncher(launcher: UrlLauncher | undefined): UrlLauncher | undefined {
+  const previous = current;
+  current = launcher;
+  return previous;
 }

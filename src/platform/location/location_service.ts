@@ -1,5 +1,3 @@
-import { ServiceToken } from '../registry/service_registry';
-
 /** One position fix. `timestamp` is milliseconds since the epoch. */
 export interface Position {
   latitude: number;
@@ -39,8 +37,6 @@ export interface LocationService {
    */
   getPositionStream(onPosition: (position: Position) => void, onError?: (error: Error) => void): PositionSubscription;
 }
-
-export const LocationServiceToken = new ServiceToken<LocationService>('LocationService');
 
 /** A fix failed or was refused; `code` tells which. */
 export class LocationError extends Error {

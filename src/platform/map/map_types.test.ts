@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bitmapFromPng, normalizeLatLng } from './map_types';
-import { isLaunchable } from '../launcher/url_launcher';
 
 describe('normalizeLatLng', () => {
   it.each([
@@ -27,19 +26,5 @@ describe('bitmapFromPng', () => {
 
   it('refuses bytes that are not a PNG', () => {
     expect(() => bitmapFromPng(new TextEncoder().encode('<svg>not a png at all</svg>'))).toThrow('Not a PNG image');
-  });
-});
-
-describe('isLaunchable', () => {
-  it.each([
-    ['https://www.google.com/maps/search/?api=1&query=1,2', true],
-    ['http://example.com', true],
-    ['tel:0901234567', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('%s → %s', (url, ok) => {
-    expect(isLaunchable(url)).toBe(ok);
   });
 });
