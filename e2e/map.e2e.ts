@@ -70,6 +70,22 @@ describe('map component', () => {
       .poll(() => own.evaluate((img: HTMLImageElement) => (img.src.startsWith('data:image/png') && img.complete ? [img.naturalWidth, img.naturalHeight] : null)), { timeout: 20000 })
       .toEqual(size);
     expect((await report(page)).errors).toEqual([]);
+    if (size[0] !== 150) return;
+    // Round photo in a white ring; outside the circle and the lowest rows stay transparent.
+    const pixels = await own.evaluate(async (img: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+      return { corner: at(3, 3), ringTop: at(75, 3), ringBottom: at(75, 146), centre: at(75, 75), below: at(75, 160) };
+    });
+    expect(pixels.corner[3]).toBe(0);
+    expect(pixels.below[3]).toBe(0);
+    expect(pixels.ringTop).toEqual([255, 255, 255, 255]);
+    expect(pixels.ringBottom).toEqual([255, 255, 255, 255]);
+    expect(pixels.centre).toEqual([0x1e, 0x6f, 0xe0, 255]);
   });
 
   it('stops the position stream when the map leaves the page', async () => {
