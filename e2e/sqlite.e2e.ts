@@ -12,6 +12,7 @@ type Api = {
   failedTransaction(): Promise<string>;
   exportHeader(): Promise<string>;
   exists(name: string): Promise<boolean>;
+  secondDriver(): Promise<{ exists: boolean; reopen: string }>;
 };
 
 let opened: OpenedPage | undefined;
@@ -54,6 +55,10 @@ describe('SQLite in the browser', () => {
       { RowId: 2, ShopCode: 'S2', Locked: 1, Latitude: 10.5 },
     ]);
     expect(await call(page, 'tableCount')).toBe(53);
+    expect(await call(page, 'secondDriver')).toEqual({
+      exists: true,
+      reopen: 'database file is already open: Vantoril_E2E.db',
+    });
     expect(opened.errors).toEqual([]);
   });
 

@@ -43,6 +43,16 @@ const api = {
     return new TextDecoder().decode(bytes.slice(0, 15));
   },
   exists: (name: string) => driver.exists(name),
+  /** A second driver of the page shares the Worker: it sees the files, and an open file stays single. */
+  async secondDriver(): Promise<{ exists: boolean; reopen: string }> {
+    const other = new BrowserSqliteDriver();
+    const exists = await other.exists('Vantoril_E2E.db');
+    const reopen = await other.open('Vantoril_E2E.db').then(
+      () => 'opened',
+      (e: Error) => e.message,
+    );
+    return { exists, reopen };
+  },
 };
 
 (window as unknown as { __sqlite: typeof api }).__sqlite = api;

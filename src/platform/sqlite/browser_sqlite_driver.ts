@@ -9,14 +9,14 @@ import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-export class BrowserSqliteDriver implements SqlDriver {
+/**
+ * The page's one Worker. The storage pool admits a single holder, so every driver of the page
+ * shares it rather than starting a second Worker that could never open a file.
+ */
+class WorkerChannel {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-
-  pathOf(fileName: string): string {
-    return `${DATABASE_DIRECTORY}/${fileName}`;
-  }
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
@@ -42,7 +42,7 @@ export class BrowserSqliteDriver implements SqlDriver {
     return worker;
   }
 
-  private request<R>(body: RequestBody): Promise<R> {
+  request<R>(body: RequestBody): Promise<R> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise<R>((resolve, reject) => {
@@ -50,14 +50,27 @@ export class BrowserSqliteDriver implements SqlDriver {
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
+}
+
+let channel: WorkerChannel | null = null;
+
+export class BrowserSqliteDriver implements SqlDriver {
+  private get channel(): WorkerChannel {
+    channel ??= new WorkerChannel();
+    return channel;
+  }
+
+  pathOf(fileName: string): string {
+    return `${DATABASE_DIRECTORY}/${fileName}`;
+  }
 
   exists(fileName: string): Promise<boolean> {
-    return this.request<boolean>({ type: 'exists', fileName });
+    return this.channel.request<boolean>({ type: 'exists', fileName });
   }
 
   async open(fileName: string): Promise<SqlConnection> {
-    const connId = await this.request<number>({ type: 'open', fileName });
-    const send = (op: SqlOp) => this.request<SqlOpResult>({ type: 'op', connId, op });
+    const connId = await this.channel.request<number>({ type: 'open', fileName });
+    const send = (op: SqlOp) => this.channel.request<SqlOpResult>({ type: 'op', connId, op });
     return new QueuedSqlConnection(send);
   }
 }
