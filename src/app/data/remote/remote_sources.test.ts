@@ -28,6 +28,7 @@ import { KPINPDEntity } from '../local/entity/kpi_npd_entity';
 import { NPDHistoryInfoEntity } from '../local/entity/npd_history_info_entity';
 import { ShopRemoteImpl } from './shop_remote_impl';
 import { UserRemoteImpl } from './user_remote_impl';
+import { loginSessionFields } from './device_fields';
 
 const PASSWORD = 'Demo@2026';
 const rigOf = useRig();
@@ -137,6 +138,22 @@ describe('UserRemoteImpl.login', () => {
     const reply = await users().login('demo', 'nope');
     expect(reply.StatusCode).not.toBe(200);
     expect(reply.Content).toBe('Tên đăng nhập hoặc mật khẩu không đúng !');
+  });
+});
+
+describe('the session report of the daily sync', () => {
+  it('carries the push token and the device fields as the sign-in does', async () => {
+    await signedIn();
+    const push = new FakePushMessaging();
+    rig.headers.prefs.values.delete('FCMToken');
+    push.token = 'second-device-token';
+    const fields = await loginSessionFields(rig.headers.prefs, push, rig.headers.deviceInfo);
+    const reply = await rig.client.postWithHttpResponse(fields, rig.client.endpoints.download);
+    expect(reply.StatusCode).toBe(200);
+    expect(names()).toEqual(['FUNCTION', 'fcm_token', 'model', 'product', 'deviceId', 'device', 'brand', 'manufacturer', 'sdk', 'release']);
+    expect(last().fields[1]).toEqual(['fcm_token', maskSecret('second-device-token')]);
+    expect(await rig.headers.prefs.getMCFToken()).toBe('second-device-token');
+    expect(rig.server.state.protocol.sessions).toHaveLength(1);
   });
 });
 
