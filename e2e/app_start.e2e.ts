@@ -75,6 +75,26 @@ describe('app start', () => {
     expect(box.left).toBeCloseTo((width - box.shown) / 2, 3);
   });
 
+  it('draws Vietnamese text in the bundled Roboto, fetching nothing from other hosts', async () => {
+    opened = await openPage('about:blank');
+    const { page } = opened;
+    const hosts = new Set<string>();
+    page.on('request', (r) => hosts.add(new URL(r.url()).host));
+    await page.goto(appUrl());
+    await page.waitForSelector('[data-route="/login"]');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.load('400 16px Roboto', 'Đăng nhập ữ ặ');
+      await document.fonts.load('700 16px Roboto', 'Thông báo');
+      return [...document.fonts]
+        .filter((f) => f.family.includes('Roboto') && f.status === 'loaded')
+        .map((f) => ({ weight: f.weight, vietnamese: f.unicodeRange.includes('U+1EA0') }));
+    });
+    expect(new Set(loaded.map((f) => f.weight))).toEqual(new Set(['400', '700']));
+    // The faces with the Vietnamese letters (ặ, ữ) came from the bundle.
+    expect(loaded.filter((f) => f.vietnamese).map((f) => f.weight).sort()).toEqual(['400', '700']);
+    expect([...hosts]).toEqual([new URL(appUrl()).host]);
+  });
+
   it('the back key on the last route ends the app', async () => {
     const { page } = await start();
     await page.waitForSelector('[data-route="/login"]');

@@ -1,13 +1,9 @@
 // The entry: error guard, push start-up, then the app shell.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/vietnamese-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/vietnamese-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/roboto/vietnamese-700.css';
+// Each weight's sheet declares every subset with its unicode-range, so a page only loads the
+// files for the letters it shows (Latin, Latin Extended and Vietnamese here), all from the bundle.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
 import { ErrorGuard } from './app/core/base/base_view';
