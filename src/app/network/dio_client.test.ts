@@ -8,9 +8,9 @@ import { maskSecret } from '../../../devserver/dev_record';
 import { ApiEndpoints } from './api_config';
 import { DioClient, encodeQuery } from './dio_client';
 import { ClientException, DioException } from './dio_exception';
-import { useRig, userOf, type TestRig } from './test_support';
+import { rigPerFile, userOf, type TestRig } from './test_support';
 
-const rigOf = useRig();
+const rigOf = rigPerFile();
 let rig: TestRig;
 beforeEach(() => {
   rig = rigOf();

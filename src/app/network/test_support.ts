@@ -110,7 +110,7 @@ export function resetRig(rig: TestRig): void {
 }
 
 /** One rig for a test file, reset after every test; call at the top of the file. */
-export function useRig(): () => TestRig {
+export function rigPerFile(): () => TestRig {
   let rig: TestRig | undefined;
   beforeAll(async () => {
     rig = await startRig();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
 import { maskSecret } from '../../../../devserver/dev_record';
 import { UserInfo } from '../../core/model/user_info';
-import { useRig, type TestRig } from '../../network/test_support';
+import { rigPerFile, type TestRig } from '../../network/test_support';
 import { MasterListEntity } from '../local/entity/master_list_entity';
 import { ProductInfoEntity } from '../local/entity/product_info_entity';
 import { KPIOOSInfoEntity } from '../local/entity/kpi_oos_info_entity';
@@ -31,7 +31,7 @@ import { UserRemoteImpl } from './user_remote_impl';
 import { loginSessionFields } from './device_fields';
 
 const PASSWORD = 'Demo@2026';
-const rigOf = useRig();
+const rigOf = rigPerFile();
 let rig: TestRig;
 let push: FakePushMessaging;
 let tokenAsks = 0;
