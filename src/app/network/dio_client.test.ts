@@ -138,12 +138,15 @@ describe('replies and failures', () => {
     ['no StatusCode', '{"Content":"x"}'],
     ['a text StatusCode', '{"StatusCode":"200","Content":"x"}'],
     ['a real StatusCode', '{"StatusCode":200.5,"Content":"x"}'],
-    ['broken JSON', '{"StatusCode":'],
+    ['broken JSON', '{"StatusCode":200,"Content":{"access_token":"tok-in-body"'],
+    ['a bare word', 'tok-in-body'],
   ])('a 200 reply whose body is %s fails with a general error', async (_what, rawBody) => {
     rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', rawBody });
     const error = await rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(error.toString()).toMatch(/^Exception: /);
+    // The text is shown and may be logged: it must not quote the body.
+    expect(error.toString()).not.toContain('tok-in-body');
   });
 
   it('fails with the time-out text when the reply is late', async () => {

@@ -285,7 +285,7 @@ export class DioClient {
         throw failure(e);
       }
       const type = response.headers.get('content-type') ?? '';
-      return { status: response.status, body: /[/+]json\b/i.test(type) ? JSON.parse(text) : text };
+      return { status: response.status, body: /[/+]json\b/i.test(type) ? parseJson(text) : text };
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onCancel);
@@ -297,6 +297,15 @@ export class DioClient {
 class StatusError extends Error {
   constructor(statusText: string) {
     super(`Exception: ${statusText}`);
+  }
+}
+
+/** JSON.parse quotes a piece of the body in its error, which may hold a token: say less. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`FormatException: the reply is not valid JSON (${text.length} characters)`);
   }
 }
 
