@@ -27,12 +27,68 @@ function surface(width: number, height: number): [OffscreenCanvas, OffscreenCanv
   return [canvas, context];
 }
 
-async function encode(image: CodecImage, type: string, quality?: number): Promise<Uint8Array> {
-  const [canvas, context] = surface(image.width, image.height);
-  context.drawImage(bitmapOf(image), 0, 0);
+async function encodeHere(bitmap: ImageBitmap, type: string, quality?: number): Promise<Uint8Array> {
+  const [canvas, context] = surface(bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
   const blob = await canvas.convertToBlob({ type, quality });
   if (blob.type !== type) throw new Error(`This browser cannot encode ${type}`);
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+type Reply = { id: number; buffer?: ArrayBuffer; error?: string };
+
+/** One long-lived encoding worker; where workers fail, encoding stays on this thread. */
+class EncodeWorker {
+  private worker: Worker | null | undefined;
+  private nextId = 0;
+  private readonly pending = new Map<
+    number,
+    { bitmap: ImageBitmap; type: string; quality?: number; resolve: (b: Uint8Array) => void; reject: (e: Error) => void }
+  >();
+
+  private start(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      const worker = new Worker(new URL('./encode_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = ({ data }: MessageEvent<Reply>) => {
+        const waiting = this.pending.get(data.id);
+        this.pending.delete(data.id);
+        if (data.buffer) waiting?.resolve(new Uint8Array(data.buffer));
+        else waiting?.reject(new Error(data.error ?? 'Encoding failed'));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.worker = null;
+        worker.terminate();
+        // Whatever it was given is encoded here instead.
+        const waiting = [...this.pending.values()];
+        this.pending.clear();
+        for (const job of waiting) encodeHere(job.bitmap, job.type, job.quality).then(job.resolve, job.reject);
+      };
+      this.worker = worker;
+    } catch {
+      this.worker = null;
+    }
+    return this.worker;
+  }
+
+  async encode(image: CodecImage, type: string, quality?: number): Promise<Uint8Array> {
+    const bitmap = bitmapOf(image);
+    const worker = this.start();
+    if (!worker) return encodeHere(bitmap, type, quality);
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { bitmap, type, quality, resolve, reject });
+      // Cloned, not transferred: the caller still owns its image.
+      worker.postMessage({ id, bitmap, type, quality });
+    });
+  }
+}
+
+const encoder = new EncodeWorker();
+
+function encode(image: CodecImage, type: string, quality?: number): Promise<Uint8Array> {
+  return encoder.encode(image, type, quality);
 }
 
 /** Canvas-backed codec. createImageBitmap with 'from-image' applies the EXIF orientation itself. */
