@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -73,6 +73,31 @@ describe('protocol', () => {
     form.append('OOS', new Blob(['[{"a":1}']), 'OOS');
     const r = await fetch(`${server.url}/UploadDataUpgrade.ashx?FUNCTION=WORK_DATA`, { method: 'POST', body: form, headers: { access_token: token } });
     expect(await r.json()).toEqual({ StatusCode: 500, Content: 'Dữ liệu không hợp lệ: OOS' });
+  });
+});
+
+describe('logging', () => {
+  it('writes nothing about a sign-in, its token or its push token', async () => {
+    const written: string[] = [];
+    const keep = (...args: unknown[]) => {
+      written.push(args.map(String).join(' '));
+      return true;
+    };
+    const spies = [
+      vi.spyOn(process.stdout, 'write').mockImplementation(keep),
+      vi.spyOn(process.stderr, 'write').mockImplementation(keep),
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(keep)),
+    ];
+    try {
+      const token = await login();
+      await fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=LOGINSESSION&fcm_token=push-secret-1`, {
+        method: 'POST', body: 'null', headers: { access_token: token, password: 'Demo@2026' },
+      });
+      await fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=LOGIN&username=demo&password=wrong-secret`, { method: 'POST', body: 'null' });
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(written.join('\n')).toBe('');
   });
 });
 
