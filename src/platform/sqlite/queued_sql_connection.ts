@@ -5,6 +5,7 @@ import { SqlError } from './sql_connection';
 import type {
   SqlConnection,
   SqlExecutor,
+  GuardedOptions,
   SqlGuardedResult,
   SqlRow,
   SqlRunResult,
@@ -70,8 +71,8 @@ export class QueuedSqlConnection implements SqlConnection {
     return this.op<SqlRunResult[]>({ kind: 'batch', statements });
   }
 
-  executeGuarded(sql: string, params?: readonly SqlValue[]): Promise<SqlGuardedResult> {
-    return this.op<SqlGuardedResult>({ kind: 'guarded', sql, params });
+  executeGuarded(sql: string, params?: readonly SqlValue[], options?: GuardedOptions): Promise<SqlGuardedResult> {
+    return this.op<SqlGuardedResult>({ kind: 'guarded', sql, params, single: options?.single });
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {

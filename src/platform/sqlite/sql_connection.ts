@@ -38,6 +38,10 @@ export interface SqlGuardedResult {
   changes: number;
 }
 
+export interface GuardedOptions {
+  single?: boolean;
+}
+
 /** A statement SQLite refused, or one the guard refused; `message` is SQLite's own text. */
 export class SqlError extends Error {
   /** SQLite's primary result code (SQLITE_ERROR = 1, SQLITE_CONSTRAINT = 19 ...); 23 (SQLITE_AUTH) for a guard refusal. */
@@ -65,8 +69,9 @@ export interface SqlConnection extends SqlExecutor {
    * such a text can neither reach another file nor change the connection's settings. A
    * refusal fails with an `SqlError` of code 23; statements before the refused one stay run.
    * Optional: drivers that cannot hook the authorizer leave it out.
+   * `single`: a text of more than one statement is refused before any of it runs.
    */
-  executeGuarded?(sql: string, params?: readonly SqlValue[]): Promise<SqlGuardedResult>;
+  executeGuarded?(sql: string, params?: readonly SqlValue[], options?: GuardedOptions): Promise<SqlGuardedResult>;
   /** The database file's bytes (for the database upload). */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;

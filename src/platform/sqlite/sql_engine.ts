@@ -8,7 +8,7 @@ export type SqlOp =
   | { kind: 'query'; sql: string; params?: readonly SqlValue[] }
   | { kind: 'execute'; sql: string; params?: readonly SqlValue[] }
   | { kind: 'batch'; statements: readonly SqlStatement[] }
-  | { kind: 'guarded'; sql: string; params?: readonly SqlValue[] }
+  | { kind: 'guarded'; sql: string; params?: readonly SqlValue[]; single?: boolean }
   | { kind: 'begin' }
   | { kind: 'commit' }
   | { kind: 'rollback' }
@@ -133,7 +133,7 @@ export class SqlEngine {
         case 'batch':
           return this.batch(op.statements);
         case 'guarded':
-          return this.guarded(op.sql, op.params);
+          return this.guarded(op.sql, op.params, op.single);
         case 'begin':
           this.db.exec('BEGIN');
           return null;
@@ -230,11 +230,13 @@ export class SqlEngine {
     }
   }
 
-  private guarded(sql: string, params?: readonly SqlValue[]): SqlGuardedResult {
+  private guarded(sql: string, params?: readonly SqlValue[], single = false): SqlGuardedResult {
     const result: SqlGuardedResult = { rows: [], changes: 0 };
     const total = () => Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
     const before = total();
-    for (const piece of splitStatements(this.sqlite3, sql)) {
+    const pieces = splitStatements(this.sqlite3, sql);
+    if (single && pieces.length > 1) throw new SqlError('one statement per call: the text holds several', 1);
+    for (const piece of pieces) {
       if (firstKeyword(piece) === 'VACUUM') {
         throw new SqlError('not authorized: VACUUM is refused', SQLITE_AUTH);
       }

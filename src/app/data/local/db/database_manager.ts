@@ -1,0 +1,205 @@
+// The screens' one door to the local data. Members catch nothing: a database error or a
+// required field left unset reaches the calling controller. Lists are new and modifiable.
+import { ServiceToken } from '../../../../platform/registry/service_registry';
+import type { UploadItemModel } from '../../../core/model/upload_item_model';
+import type { UploadModel } from '../../../core/model/upload_model';
+import type { AttendantsEntity } from '../entity/attendants_entity';
+import type { CompetitorEntity } from '../entity/competitor_entity';
+import type { KPIFrequencyInfoEntity } from '../entity/kpi_frequency_info_entity';
+import type { KPINPDEntity } from '../entity/kpi_npd_entity';
+import type { KPIOOLEntity } from '../entity/kpi_ool_entity';
+import type { KPIOOSInfoEntity } from '../entity/kpi_oos_info_entity';
+import type { KPIOrderingInfoEntity } from '../entity/kpi_ordering_info_entity';
+import type { KPIPromotionInfoEntity } from '../entity/kpi_promotion_info_entity';
+import type { KPISelloutInfoEntity } from '../entity/kpi_sellout_info_entity';
+import type { KPIShelfEntity } from '../entity/kpi_shelf_entity';
+import type { KPISOSInfoEntity } from '../entity/kpi_sos_info_entity';
+import type { MasterListEntity } from '../entity/master_list_entity';
+import type { NPDHistoryInfoEntity } from '../entity/npd_history_info_entity';
+import type { NPDResultInfoEntity } from '../entity/npd_result_info_entity';
+import type { OOLHistoryInfoEntity } from '../entity/ool_history_info_entity';
+import type { OOLResultInfoEntity } from '../entity/ool_result_info_entity';
+import type { OOSResultInfoEntity } from '../entity/oos_result_info_entity';
+import type { OrderResultInfoEntity } from '../entity/order_result_info_entity';
+import type { OrderingResultEntity } from '../entity/ordering_result_entity';
+import type { PhotoInfoEntity } from '../entity/photo_info_entity';
+import type { ProductInfoEntity } from '../entity/product_info_entity';
+import type { PromotionResultEntity } from '../entity/promotion_result_entity';
+import type { RequestInfoEntity } from '../entity/request_info_entity';
+import type { RequestItemEntity } from '../entity/request_item_entity';
+import type { RequestResultInfoEntity } from '../entity/request_result_info_entity';
+import type { RequestTargetInfoEntity } from '../entity/request_target_info_entity';
+import type { RQPhotoInfoEntity } from '../entity/rq_photo_info_entity';
+import type { SelloutResultEntity } from '../entity/sellout_result_entity';
+import type { ShelfResultEntity } from '../entity/shelf_result_entity';
+import type { ShopInfoEntity } from '../entity/shop_info_entity';
+import type { SOSHistoryInfoEntity } from '../entity/sos_history_info_entity';
+import type { SOSListInfoEntity } from '../entity/sos_list_info_entity';
+import type { SOSResultInfoEntity } from '../entity/sos_result_info_entity';
+import type { SOSTargetInfoEntity } from '../entity/sos_target_info_entity';
+import type { WorkResultInfoEntity } from '../entity/work_result_info_entity';
+import type { CheckRequestItem } from '../model/check_request_item';
+import type { RequestModel } from '../model/requestion_model';
+
+export const DATABASE_MANAGER_TAG = 'DatabaseManager';
+
+export interface DatabaseManager {
+  // Shops and visits
+
+  /** Today's planned shops, each with `Locked` and `IsUpload` of its visit of today. */
+  getShops(): Promise<ShopInfoEntity[]>;
+  updateShop(shop: ShopInfoEntity): Promise<void>;
+  insertWorkResult(visit: WorkResultInfoEntity): Promise<number>;
+  /** The shop's visit of the date with the greatest `WorkTime`, or null. */
+  getWorkResultShopInDate(shopCode: string, date: number): Promise<WorkResultInfoEntity | null>;
+  /** Rewrites the whole row. */
+  updateWorkResult(visit: WorkResultInfoEntity): Promise<void>;
+  getWorkResultInShop(shopCode: string): Promise<WorkResultInfoEntity[]>;
+  getListPromotionNotify(shopCode: string): Promise<KPIPromotionInfoEntity[]>;
+
+  // Photos of the shop panel
+
+  getOverview(shopCode: string, date: number): Promise<PhotoInfoEntity | null>;
+  getPhotoWithType(workId: number, photoType: string): Promise<PhotoInfoEntity[]>;
+  /** Rows only; the files stay. */
+  deletePhotoWithType(workId: number, photoType: string): Promise<void>;
+
+  // Attendance
+
+  insertAttendant(attendant: AttendantsEntity): Promise<number>;
+  getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null>;
+  /** The mid-shift attendances (100, 101) of the shop and day. */
+  getListAttendantsByType(shopCode: string, date: number): Promise<AttendantsEntity[]>;
+
+  // Ad hoc requests
+
+  getListAddHoc(visit: WorkResultInfoEntity): Promise<RequestModel[]>;
+  getRequestTargetByShop(): Promise<RequestTargetInfoEntity[]>;
+  checkItem(targets: readonly RequestTargetInfoEntity[], itemId: number | null, shopCode: string | null): CheckRequestItem;
+  getQrPhotoByItem(itemId: number, requestId: number | null, visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]>;
+  saveOrUpdateRequestResult(answer: RequestModel, visit: WorkResultInfoEntity): Promise<void>;
+  insertRQPhoto(photo: RQPhotoInfoEntity): Promise<number>;
+  updateQrPhoto(photo: RQPhotoInfoEntity): Promise<void>;
+  getRequestResultUpload(visit: WorkResultInfoEntity): Promise<RequestResultInfoEntity[]>;
+  getQrPhotoUpload(visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]>;
+  getQrPhotoUploadFile(visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]>;
+  updateRequestResult(answer: RequestResultInfoEntity): Promise<void>;
+
+  // Upload reads, marks and purge
+
+  /** Locked, unsent visits of shops with a check-out, newest date first, with their counts. */
+  getUpload(): Promise<UploadModel[]>;
+  getUploaded(): Promise<UploadModel[]>;
+  /** The shop's visits that have result rows; only the visit's `ShopCode` is used. */
+  getReportByShop(visit: WorkResultInfoEntity): Promise<UploadModel[]>;
+  /** Twelve item counts, zeros included. */
+  getUploadItemModel(workId: number, shopCode: string, workDate: number): Promise<UploadItemModel[]>;
+  getAttendantUpload(shopCode: string, date: number): Promise<AttendantsEntity[]>;
+  getPhotoUpload(shopCode: string, date: number): Promise<PhotoInfoEntity[]>;
+  getListRQPhotoUpload(shopCode: string, date: number): Promise<RQPhotoInfoEntity[]>;
+  /** Binds the day's sign photos to the visit, then reads its photo rows; one transaction. */
+  getPhotoData(workId: number, shopCode: string, workDate: number): Promise<PhotoInfoEntity[]>;
+  getOOSByWorkId(workId: number): Promise<OOSResultInfoEntity[]>;
+  getOrderByWorkId(shopCode: string, date: number): Promise<OrderResultInfoEntity[]>;
+  getSOSByWorkId(workId: number): Promise<SOSResultInfoEntity[]>;
+  getOOLByWorkId(workId: number): Promise<OOLResultInfoEntity[]>;
+  getNPDByWorkId(workId: number): Promise<NPDResultInfoEntity[]>;
+  getCompetitorByWorkId(workId: number): Promise<CompetitorEntity[]>;
+  getPromotionByWorkId(workId: number): Promise<PromotionResultEntity[]>;
+  getOrderingByWorkId(workId: number): Promise<OrderingResultEntity[]>;
+  getSelloutByWorkId(workId: number): Promise<SelloutResultEntity[]>;
+  getShelfResultListByWorkId(workId: number): Promise<ShelfResultEntity[]>;
+  updateAttendant(attendant: AttendantsEntity): Promise<void>;
+  /** Stores `SendFiled` only; the row's other columns keep their stored values. */
+  updatePhoto(photo: PhotoInfoEntity): Promise<void>;
+  /** Stores `Upload` only. */
+  updateRQPhoto(photo: RQPhotoInfoEntity): Promise<void>;
+  updateWorkResultDone(shopCode: string, workDate: number, uploadTime: number): Promise<void>;
+  getWorkResultUploadEarly(): Promise<WorkResultInfoEntity | null>;
+  getWorkResultUploadedFrom(cutOffDate: number): Promise<WorkResultInfoEntity[]>;
+  getAllPhotosByWorkResult(workId: number): Promise<PhotoInfoEntity[]>;
+  /** Deletes the visit's results, descriptions, photo rows and their files in the app's file store. */
+  deleteAllDataByDate(visit: WorkResultInfoEntity): Promise<void>;
+  /** The unsuccessful-visit wipe: each KPI's rows of the visit and its photo rows. */
+  removeAllDataByWorkResult(visit: WorkResultInfoEntity, kpis: readonly MasterListEntity[]): Promise<void>;
+  deletePhotoByKPI(kpiCode: string, visit: WorkResultInfoEntity): Promise<void>;
+  /**
+   * Runs one server-sent support statement. ATTACH, DETACH, PRAGMA and VACUUM are refused,
+   * and so is a text of more than one statement.
+   */
+  executeNoQuery(sql: string): Promise<void>;
+
+  // Master-data replace. The sync calls `replace…` after a 200 reply: the table's delete and
+  // insert run in one transaction, so a failed insert leaves the previous rows; an empty list
+  // changes nothing. The `delete…`/`insert…` pairs are the parts, for other uses.
+
+  isExistDataNotUpload(date: number): Promise<WorkResultInfoEntity[]>;
+  replaceMasters(rows: readonly MasterListEntity[]): Promise<number[]>;
+  replaceProducts(rows: readonly ProductInfoEntity[]): Promise<number[]>;
+  replaceKPIOOS(rows: readonly KPIOOSInfoEntity[]): Promise<number[]>;
+  replaceKPISellOut(rows: readonly KPISelloutInfoEntity[]): Promise<number[]>;
+  replaceKPIPromotion(rows: readonly KPIPromotionInfoEntity[]): Promise<number[]>;
+  replaceKPISOS(rows: readonly KPISOSInfoEntity[]): Promise<number[]>;
+  replaceKPIOOL(rows: readonly KPIOOLEntity[]): Promise<number[]>;
+  replaceSOSListInfo(rows: readonly SOSListInfoEntity[]): Promise<number[]>;
+  replaceSOSHistory(rows: readonly SOSHistoryInfoEntity[]): Promise<number[]>;
+  replaceSOSTarget(rows: readonly SOSTargetInfoEntity[]): Promise<number[]>;
+  replaceKPIOrdering(rows: readonly KPIOrderingInfoEntity[]): Promise<number[]>;
+  /** "ADDHOC": both tables in one transaction; nothing changes when both lists are empty. */
+  replaceRequestInfoAndItems(
+    infos: readonly RequestInfoEntity[],
+    items: readonly RequestItemEntity[],
+  ): Promise<{ infoIds: number[]; itemIds: number[] }>;
+  replaceRequestTarget(rows: readonly RequestTargetInfoEntity[]): Promise<number[]>;
+  replaceKPIFrequency(rows: readonly KPIFrequencyInfoEntity[]): Promise<number[]>;
+  replaceOOLHistory(rows: readonly OOLHistoryInfoEntity[]): Promise<number[]>;
+  replaceKPIShelf(rows: readonly KPIShelfEntity[]): Promise<number[]>;
+  replaceShops(rows: readonly ShopInfoEntity[]): Promise<number[]>;
+  replaceKPINPD(rows: readonly KPINPDEntity[]): Promise<number[]>;
+  replaceNPDHistory(rows: readonly NPDHistoryInfoEntity[]): Promise<number[]>;
+
+  deleteMasters(): Promise<void>;
+  insertMasters(rows: readonly MasterListEntity[]): Promise<number[]>;
+  deleteProducts(): Promise<void>;
+  insertProducts(rows: readonly ProductInfoEntity[]): Promise<number[]>;
+  deleteKPIOOS(): Promise<void>;
+  insertKPIOOS(rows: readonly KPIOOSInfoEntity[]): Promise<number[]>;
+  deleteKPISellOut(): Promise<void>;
+  insertKPISellOut(rows: readonly KPISelloutInfoEntity[]): Promise<number[]>;
+  deleteKPIPromotion(): Promise<void>;
+  insertKPIPromotion(rows: readonly KPIPromotionInfoEntity[]): Promise<number[]>;
+  deleteKPISOS(): Promise<void>;
+  insertKPISOS(rows: readonly KPISOSInfoEntity[]): Promise<number[]>;
+  deleteKPIOOL(): Promise<void>;
+  insertKPIOOL(rows: readonly KPIOOLEntity[]): Promise<number[]>;
+  deleteSOSListInfo(): Promise<void>;
+  insertSOSListInfo(rows: readonly SOSListInfoEntity[]): Promise<number[]>;
+  deleteSOSHistory(): Promise<void>;
+  insertSOSHistory(rows: readonly SOSHistoryInfoEntity[]): Promise<number[]>;
+  deleteSOSTarget(): Promise<void>;
+  insertSOSTarget(rows: readonly SOSTargetInfoEntity[]): Promise<number[]>;
+  deleteKPIOrdering(): Promise<void>;
+  insertKPIOrdering(rows: readonly KPIOrderingInfoEntity[]): Promise<number[]>;
+  deleteRequestInfo(): Promise<void>;
+  insertRequestInfo(rows: readonly RequestInfoEntity[]): Promise<number[]>;
+  deleteRequestItem(): Promise<void>;
+  insertRequestItem(rows: readonly RequestItemEntity[]): Promise<number[]>;
+  deleteRequestTarget(): Promise<void>;
+  insertRequestTarget(rows: readonly RequestTargetInfoEntity[]): Promise<number[]>;
+  deleteKPIFrequency(): Promise<void>;
+  insertKPIFrequency(rows: readonly KPIFrequencyInfoEntity[]): Promise<number[]>;
+  deleteOOLHistory(): Promise<void>;
+  insertOOLHistory(rows: readonly OOLHistoryInfoEntity[]): Promise<number[]>;
+  deleteKPIShelf(): Promise<void>;
+  insertKPIShelf(rows: readonly KPIShelfEntity[]): Promise<number[]>;
+  deleteShops(): Promise<void>;
+  insertShops(rows: readonly ShopInfoEntity[]): Promise<number[]>;
+  deleteKPINPD(): Promise<void>;
+  insertKPINPD(rows: readonly KPINPDEntity[]): Promise<number[]>;
+  deleteNPDHistory(): Promise<void>;
+  insertNPDHistory(rows: readonly NPDHistoryInfoEntity[]): Promise<number[]>;
+
+  // KPI reads, saves and checks
+}
+
+export const DatabaseManagerToken = new ServiceToken<DatabaseManager>('DatabaseManager');

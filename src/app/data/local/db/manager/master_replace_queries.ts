@@ -1,0 +1,47 @@
+// The replace of downloaded data sets. The delete and the insert of one set run in one
+// transaction, and the sync calls it only after the reply was accepted, so a refused reply, a
+// failed request or a failing insert leaves the table as it was.
+import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
+import { AppDatabase } from '../app_database';
+import type { ReplaceableDao, RowEntity } from '../dao/repository_dao_interface';
+import { isConnection } from '../dao/repository_dao_interface';
+
+export type DaoOf<T extends RowEntity> = (db: AppDatabase) => ReplaceableDao<T>;
+
+/** Runs `body` on a database object bound to one transaction (or to the open one). */
+export function inTransaction<R>(db: AppDatabase, body: (tx: AppDatabase) => Promise<R>): Promise<R> {
+  const handle = db.database;
+  if (!isConnection(handle)) return body(db);
+  return handle.transaction((tx) => body(new AppDatabase(tx, db.changeListener)));
+}
+
+/** An empty list changes nothing: an empty reply is no reason to drop the rows the day relies on. */
+export async function replaceTable<T extends RowEntity>(db: AppDatabase, dao: DaoOf<T>, rows: readonly T[]): Promise<number[]> {
+  if (rows.length === 0) return [];
+  return inTransaction(db, async (tx) => {
+    await dao(tx).deletes();
+    return dao(tx).insertListItem(rows);
+  });
+}
+
+/** Both tables of one download in one transaction; when both lists are empty nothing changes. */
+export async function replaceTablePair<A extends RowEntity, B extends RowEntity>(
+  db: AppDatabase,
+  first: DaoOf<A>,
+  firstRows: readonly A[],
+  second: DaoOf<B>,
+  secondRows: readonly B[],
+): Promise<[number[], number[]]> {
+  if (firstRows.length === 0 && secondRows.length === 0) return [[], []];
+  return inTransaction(db, async (tx) => {
+    await first(tx).deletes();
+    await second(tx).deletes();
+    const a = await first(tx).insertListItem(firstRows);
+    const b = await second(tx).insertListItem(secondRows);
+    return [a, b];
+  });
+}
+
+export async function isExistDataNotUpload(db: AppDatabase, date: number): Promise<WorkResultInfoEntity[]> {
+  return [...(await db.workDAO.isExistDataNotUpload(date))];
+}

@@ -1,0 +1,101 @@
+// Shops of the day, and the ad hoc items of a visit with their answers and photos.
+import { DateTimes } from '../../../../core/utils/date_times';
+import { RequestResultInfoEntity } from '../../entity/request_result_info_entity';
+import type { RequestTargetInfoEntity } from '../../entity/request_target_info_entity';
+import { RQPhotoInfoEntity } from '../../entity/rq_photo_info_entity';
+import type { ShopInfoEntity } from '../../entity/shop_info_entity';
+import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
+import { CheckRequestItem } from '../../model/check_request_item';
+import { RequestModel } from '../../model/requestion_model';
+import type { AppDatabase } from '../app_database';
+import { required } from './required';
+
+export async function getShops(db: AppDatabase): Promise<ShopInfoEntity[]> {
+  const today = DateTimes.today();
+  const shops = await db.shopsDAO.getAll(today);
+  if (shops.length === 0) return [];
+  const visits = await db.workDAO.getWorkResultByDate(today);
+  for (const shop of shops) {
+    for (const visit of visits) {
+      // The last matching visit wins.
+      if (shop.ShopCode === visit.ShopCode && shop.WorkDate === visit.WorkDate) {
+        shop.Locked = visit.Locked;
+        shop.IsUpload = visit.Uploaded;
+      }
+    }
+  }
+  return shops;
+}
+
+export function checkItem(
+  targets: readonly RequestTargetInfoEntity[],
+  itemId: number | null,
+  shopCode: string | null,
+): CheckRequestItem {
+  const check = new CheckRequestItem();
+  for (const target of targets) {
+    if (target.ItemId !== itemId) continue;
+    check.isTarget = true;
+    if (target.ShopCode === shopCode) check.isShop = true;
+  }
+  return check;
+}
+
+const ADD_HOC_SQL =
+  'SELECT i.ItemId, i.RequestId, i.RequestName, r.RequestTitle, r.RequestDescription, i.BooleanField, i.TextField, ' +
+  'i.ValueField, i.ImageField, ?1 AS ShopCode, ?2 AS RequestDate, rs.Number, rs.Text, rs.ValueCheck, rs.Upload ' +
+  'FROM RequestItem i LEFT JOIN RequestInfo r ON r.RequestId = i.RequestId ' +
+  'LEFT JOIN RequestResult rs ON rs.RequestId = i.RequestId AND rs.ItemId = i.ItemId AND rs.ShopCode = ?1 AND rs.RequestDate = ?2';
+
+export async function getListAddHoc(db: AppDatabase, visit: WorkResultInfoEntity): Promise<RequestModel[]> {
+  const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
+  const targets = await db.requestTargetDAO.getRequestTarget();
+  const rows = await db.database.query(ADD_HOC_SQL, [shopCode, visit.WorkDate]);
+  const kept: RequestModel[] = [];
+  for (const row of rows) {
+    const item = RequestModel.fromMap(row);
+    const check = checkItem(targets, item.ItemId, shopCode);
+    // Shown when targeted at this shop, or when it has no target at all.
+    if (!check.isShop && check.isTarget) continue;
+    if ((item.ImageField ?? 0) > 0) {
+      item.photos = await getQrPhotoByItem(db, required(item.ItemId, 'RequestItem.ItemId'), item.RequestId, visit);
+    }
+    kept.push(item);
+  }
+  return kept;
+}
+
+export async function getQrPhotoByItem(
+  db: AppDatabase,
+  itemId: number,
+  requestId: number | null,
+  visit: WorkResultInfoEntity,
+): Promise<RQPhotoInfoEntity[]> {
+  const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
+  const workDate = required(visit.WorkDate, 'WorkResults.WorkDate');
+  const photos = await db.rqPhotoDAO.getQrPhotoByItem(itemId, shopCode, workDate);
+  if (!visit.isLocked()) {
+    photos.push(new RQPhotoInfoEntity({ ItemId: itemId, RequestId: requestId, ShopCode: shopCode, PhotoTime: 0 }));
+  }
+  // Stable: the add-photo entry (time 0) first, then the photos in the order taken.
+  return photos.sort((a, b) => (a.PhotoTime ?? 0) - (b.PhotoTime ?? 0));
+}
+
+export async function saveOrUpdateRequestResult(
+  db: AppDatabase,
+  answer: RequestModel,
+  visit: WorkResultInfoEntity,
+): Promise<void> {
+  const row = new RequestResultInfoEntity({
+    ShopName: visit.ShopName,
+    ItemId: answer.ItemId,
+    RequestId: answer.RequestId,
+    ShopCode: answer.ShopCode,
+    RequestDate: answer.RequestDate,
+    Text: answer.Text,
+    Number: answer.Number,
+    ValueCheck: answer.ValueCheck,
+    Upload: answer.Upload ?? 0,
+  });
+  await db.requestResultDAO.saveOrUpdateSOSResult(row);
+}
