@@ -159,7 +159,7 @@ describe('photo capture in Chromium', () => {
 });
 
 describe('file store on OPFS', () => {
-  it('keeps whole files, lists and deletes, refuses keys that leave it, and clears what a kill left', async () => {
+  it('keeps whole files, lists and deletes, refuses keys that leave it, and clears what a kill left once it is stale', async () => {
     const opened = await openPage(pageUrl('photo'));
     try {
       await opened.page.waitForFunction(() => document.getElementById('root')?.textContent === 'ready');
@@ -175,6 +175,7 @@ describe('file store on OPFS', () => {
         refused: Array(5).fill('InvalidFileKeyError'),
         deleted: [true, false],
         afterDelete: false,
+        freshTempKept: true,
         leftInFolder: ['c'],
       });
     } finally {

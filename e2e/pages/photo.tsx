@@ -4,6 +4,8 @@ import { Utility } from '../../src/app/core/utils/utility';
 import { fileStore } from '../../src/platform/files/app_file_store';
 import { OpfsFileStore } from '../../src/platform/files/opfs_file_store';
 import { TEMP_PREFIX } from '../../src/platform/files/file_store';
+import { setAppClock } from '../../src/platform/clock/clock';
+import { FakeClock } from '../../src/platform/clock/fake_clock';
 import type { PickedFile } from '../../src/platform/camera/photo_picker';
 
 type Outcome = { status: 'done'; file: PickedFile } | { status: 'cancel' } | { status: 'error'; name: string; message: string };
@@ -97,11 +99,22 @@ const api = {
     report.refused = await Promise.all(['../x', '/x', 'a\\b', 'a/../b', `a/${TEMP_PREFIX}x`].map((k) => refused(() => store.write(k, bytes(1)))));
     report.deleted = [await store.delete('a/b.bin'), await store.delete('a/b.bin')];
     report.afterDelete = await store.exists('a/b.bin');
-    // A fresh store (next start) clears what a kill left.
+    const names = async () => {
+      const found: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) found.push(name);
+      return found.sort();
+    };
+    // The next start leaves a fresh temporary alone (another tab may be writing it)...
     await new OpfsFileStore('e2e-store-check').list();
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    report.leftInFolder = names.sort();
+    report.freshTempKept = (await names()).includes(`${TEMP_PREFIX}left-by-a-kill`);
+    // ...and clears it once it is stale.
+    const clock = setAppClock(new FakeClock(Date.now() + 2 * 60_000));
+    try {
+      await new OpfsFileStore('e2e-store-check').list();
+    } finally {
+      if (clock) setAppClock(clock);
+    }
+    report.leftInFolder = await names();
     return report;
   },
 };

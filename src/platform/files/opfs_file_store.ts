@@ -1,3 +1,4 @@
+import { appClock } from '../clock/clock';
 import { FileNotFoundError, TEMP_PREFIX, folderSegments, keySegments, type FileStore } from './file_store';
 
 // Parts of the File System Access API that the DOM typings here lack.
@@ -7,6 +8,8 @@ interface MovableHandle extends FileSystemFileHandle {
 interface IterableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 }
+
+const STALE_TEMP_MS = 60_000;
 
 function isNotFound(error: unknown): boolean {
   const name = (error as { name?: string } | null)?.name;
@@ -31,10 +34,15 @@ export class OpfsFileStore implements FileStore {
     return this.rootPromise;
   }
 
+  /** Removes temporary files old enough that no write still running (another tab's) owns them. */
   private async sweepTemporaries(dir: FileSystemDirectoryHandle): Promise<void> {
+    const cutoff = appClock().nowMillis() - STALE_TEMP_MS;
     for await (const [name, handle] of (dir as IterableDirectory).entries()) {
       if (handle.kind === 'directory') await this.sweepTemporaries(handle as FileSystemDirectoryHandle);
-      else if (name.startsWith(TEMP_PREFIX)) await dir.removeEntry(name).catch(() => undefined);
+      else if (name.startsWith(TEMP_PREFIX)) {
+        const modified = await (handle as FileSystemFileHandle).getFile().then((f) => f.lastModified, () => 0);
+        if (modified < cutoff) await dir.removeEntry(name).catch(() => undefined);
+      }
     }
   }
 
