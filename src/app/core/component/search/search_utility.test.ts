@@ -1,4 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
+import { KPINPDResultInfo } from '../../../data/local/model/kpi_npd_result_info';
+import { KPIOOLResultModel } from '../../../data/local/model/kpi_ool_result_model';
+import { KPIOrderingResultInfo } from '../../../data/local/model/kpi_ordering_result_model';
+import { KPIShelfResultModel } from '../../../data/local/model/kpi_shelf_result_model';
+import { KPISOSResultModel } from '../../../data/local/model/kpi_sos_result_model';
+import { KPIOOSResultModel } from '../../../data/local/model/kpioos_result_model';
+import { KPIPromotionResultModel } from '../../../data/local/model/kpipromotion_result_model';
+import { KPISellOutResultModel } from '../../../data/local/model/kpisellout_result_model';
 import { SearchUtility } from './search_utility';
 
 const items = (...texts: (string | undefined)[]) => texts.map((text, i) => ({ id: String(i), text }));
@@ -40,28 +49,34 @@ describe('SearchUtility.searchBaseModel', () => {
   });
 });
 
+// Real row classes, with only the fields a search looks at set.
+function rows<T extends object>(Row: new () => T, ...fields: Partial<Record<keyof T, unknown>>[]): T[] {
+  return fields.map((f) => Object.assign(new Row(), f));
+}
+
 describe('per-row-type searches', () => {
   it('joins shop code, name and address without a separator; missing name/address count as empty', () => {
-    const shops = [
+    const shops = rows(
+      ShopInfoEntity,
       { ShopCode: 'S01', ShopName: 'An', Address: '1 Lê Lợi' },
-      { ShopCode: 'S02', ShopName: undefined, Address: undefined },
+      { ShopCode: 'S02', ShopName: null, Address: null },
       { ShopCode: 'S03', ShopName: 'Bình', Address: null },
-    ];
+    );
     expect(SearchUtility.searchShop('s01a', shops).map((s) => s.ShopCode)).toEqual(['S01']);
     expect(SearchUtility.searchShop('an1 l', shops).map((s) => s.ShopCode)).toEqual(['S01']);
     expect(SearchUtility.searchShop('s02n', shops)).toEqual([]);
     expect(SearchUtility.searchShop('s03bình', shops).map((s) => s.ShopCode)).toEqual(['S03']);
   });
 
-  it('each operation looks at its own field', () => {
-    expect(SearchUtility.searchNPD('milk', [{ ProductName: 'Milk' }, { ProductName: 'Tea' }])).toHaveLength(1);
-    expect(SearchUtility.searchOOL('kệ', [{ LocationName: 'Kệ A' }, {}])).toHaveLength(1);
-    expect(SearchUtility.searchOOS('null', [{}])).toEqual([]);
-    expect(SearchUtility.searchOOS('nul', [{}, { ProductName: 'x' }])).toHaveLength(1);
-    expect(SearchUtility.searchOrdering('a', [{ ProductName: 'a' }])).toHaveLength(1);
-    expect(SearchUtility.searchPromotion('km', [{ PromotionName: 'KM 1' }, { PromotionName: 'x' }])).toHaveLength(1);
-    expect(SearchUtility.searchSellOut('b', [{ ProductName: 'B' }])).toHaveLength(1);
-    expect(SearchUtility.searchSOS('shelf', [{ Name: 'Shelf' }])).toHaveLength(1);
-    expect(SearchUtility.searchShelf('qr1', [{ QRCode: 'QR1' }, { QRCode: 'QR2' }])).toHaveLength(1);
+  it('each operation looks at its own field; a missing one reads "null"', () => {
+    expect(SearchUtility.searchNPD('milk', rows(KPINPDResultInfo, { ProductName: 'Milk' }, { ProductName: 'Tea' }))).toHaveLength(1);
+    expect(SearchUtility.searchOOL('kệ', rows(KPIOOLResultModel, { LocationName: 'Kệ A' }, {}))).toHaveLength(1);
+    expect(SearchUtility.searchOOS('null', rows(KPIOOSResultModel, {}))).toEqual([]);
+    expect(SearchUtility.searchOOS('nul', rows(KPIOOSResultModel, {}, { ProductName: 'x' }))).toHaveLength(1);
+    expect(SearchUtility.searchOrdering('a', rows(KPIOrderingResultInfo, { ProductName: 'a' }))).toHaveLength(1);
+    expect(SearchUtility.searchPromotion('km', rows(KPIPromotionResultModel, { PromotionName: 'KM 1' }, { PromotionName: 'x' }))).toHaveLength(1);
+    expect(SearchUtility.searchSellOut('b', rows(KPISellOutResultModel, { ProductName: 'B' }))).toHaveLength(1);
+    expect(SearchUtility.searchSOS('shelf', rows(KPISOSResultModel, { Name: 'Shelf' }))).toHaveLength(1);
+    expect(SearchUtility.searchShelf('qr1', rows(KPIShelfResultModel, { QRCode: 'QR1' }, { QRCode: 'QR2' }))).toHaveLength(1);
   });
 });

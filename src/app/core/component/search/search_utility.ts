@@ -1,3 +1,13 @@
+import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
+import type { KPINPDResultInfo } from '../../../data/local/model/kpi_npd_result_info';
+import type { KPIOOLResultModel } from '../../../data/local/model/kpi_ool_result_model';
+import type { KPIOrderingResultInfo } from '../../../data/local/model/kpi_ordering_result_model';
+import type { KPIShelfResultModel } from '../../../data/local/model/kpi_shelf_result_model';
+import type { KPISOSResultModel } from '../../../data/local/model/kpi_sos_result_model';
+import type { KPIOOSResultModel } from '../../../data/local/model/kpioos_result_model';
+import type { KPIPromotionResultModel } from '../../../data/local/model/kpipromotion_result_model';
+import type { KPISellOutResultModel } from '../../../data/local/model/kpisellout_result_model';
+import type { BaseItemModel } from '../../model/base_item_model';
 import { StringUtils } from '../../utils/string_utils';
 
 /** Text of a row that the search rule looks in. */
@@ -40,47 +50,44 @@ export class SearchUtility {
     return hits;
   }
 
-  static searchBaseModel<T extends { text?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchBaseModel<T extends BaseItemModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.text));
   }
 
   /** Code, name and address joined without a separator; a missing name or address counts as empty. */
-  static searchShop<T extends { ShopCode?: Field; ShopName?: Field; Address?: Field }>(
-    query: Field,
-    rows: readonly T[],
-  ): T[] {
+  static searchShop<T extends ShopInfoEntity>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.ShopCode) + (row.ShopName ?? '') + (row.Address ?? ''));
   }
 
-  static searchNPD<T extends { ProductName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchNPD<T extends KPINPDResultInfo>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.ProductName));
   }
 
-  static searchOOL<T extends { LocationName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchOOL<T extends KPIOOLResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.LocationName));
   }
 
-  static searchOOS<T extends { ProductName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchOOS<T extends KPIOOSResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.ProductName));
   }
 
-  static searchOrdering<T extends { ProductName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchOrdering<T extends KPIOrderingResultInfo>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.ProductName));
   }
 
-  static searchPromotion<T extends { PromotionName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchPromotion<T extends KPIPromotionResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.PromotionName));
   }
 
-  static searchSellOut<T extends { ProductName?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchSellOut<T extends KPISellOutResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.ProductName));
   }
 
-  static searchSOS<T extends { Name?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchSOS<T extends KPISOSResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.Name));
   }
 
-  static searchShelf<T extends { QRCode?: Field }>(query: Field, rows: readonly T[]): T[] {
+  static searchShelf<T extends KPIShelfResultModel>(query: Field, rows: readonly T[]): T[] {
     return SearchUtility.search(query, rows, (row) => orNull(row.QRCode));
   }
 }
