@@ -219,7 +219,7 @@ describe('multipart uploads', () => {
     expect(last().parts.map((p) => p.value ?? p.filename)).toEqual(['plain.jpg', 'plain.jpg']);
   });
 
-  it('sends byte parts in order, a later part of a name replacing the earlier one', async () => {
+  it('sends byte parts in order, a later part of a name replacing the earlier one in its place', async () => {
     await signIn();
     const text = (s: string) => new TextEncoder().encode(s);
     await rig.client.uploadByteWithHttpResponse(
@@ -233,10 +233,10 @@ describe('multipart uploads', () => {
     const received = last();
     expect(received.path).toBe('/UploadDataUpgrade.ashx');
     expect(received.parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
-      ['SOS', 'SOS', 'application/octet-stream'],
       ['OOS', 'OOS', 'application/octet-stream'],
+      ['SOS', 'SOS', 'application/octet-stream'],
     ]);
-    expect(rig.server.state.protocol.data.at(-1)!.parts).toEqual({ SOS: [], OOS: [{ v: 2 }] });
+    expect(rig.server.state.protocol.data.at(-1)!.parts).toEqual({ OOS: [{ v: 2 }], SOS: [] });
   });
 
   it('sends an empty list as a form without parts', async () => {

@@ -157,7 +157,7 @@ export class DioClient {
   /** A multipart POST to the file endpoint: "filename", then the file part "file". */
   uploadFileWithHttpResponse(file: DioFile, fields: RequestFields, options: RequestOptions = {}): Promise<HttpResponseModel> {
     return this.send(
-      this.endpoints.uploadFile,
+      () => this.endpoints.uploadFile,
       fields,
       async () => {
         const name = typeof file === 'string' ? fileName(file) : file.name;
@@ -172,13 +172,13 @@ export class DioClient {
   /** A multipart POST of named byte parts; a later part of a name replaces the earlier one. */
   uploadByteWithHttpResponse(parts: UploadByteModel[], fields: RequestFields, options: RequestOptions = {}): Promise<HttpResponseModel> {
     return this.send(
-      this.endpoints.uploadData,
+      () => this.endpoints.uploadData,
       fields,
       async () => {
         const byName = new Map<string, Uint8Array>();
         for (const part of parts) {
           const name = part.name ?? '';
-          byName.delete(name); // the replacement goes where the later part stood
+          // As in a map: the later bytes take the earlier part's place.
           byName.set(name, part.data ?? new Uint8Array(0));
         }
         const form = new MultipartBody();
@@ -190,14 +190,16 @@ export class DioClient {
   }
 
   private async send(
-    url: string,
+    endpoint: string | (() => string),
     fields: RequestFields,
     makeBody: () => Promise<{ body: string | Blob; contentType?: string; describe: string[] }>,
     options: RequestOptions,
   ): Promise<HttpResponseModel> {
     let log: RequestLog | undefined;
-    let logAddress = url;
+    let logAddress = typeof endpoint === 'string' ? endpoint : '';
     try {
+      const url = typeof endpoint === 'string' ? endpoint : endpoint();
+      logAddress = url;
       const config = await this.baseConfig(url);
       log = config.log;
       const query = encodeQuery(fields);

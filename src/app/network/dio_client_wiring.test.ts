@@ -12,7 +12,7 @@ import { setDatabaseProvider } from '../data/local/db/app_database_provider';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../data/local/preference/preference_manager';
 import { ApiEndpoints } from './api_config';
 import { DioClient } from './dio_client';
-import { MemoryPreferences, userOf } from './test_support';
+import { MemoryPreferences, testHeaders, userOf } from './test_support';
 
 // The client as the app builds it: preferences from the registry, path from the database
 // provider, device and clock from the platform.
@@ -71,5 +71,14 @@ describe('DioClient with the app wiring', () => {
     const error = await client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, client.endpoints.download).catch((e) => e);
     expect(String(error)).toMatch(/^Exception: /);
     expect(server.state.received.length).toBe(before);
+  });
+
+  it('rejects, never throws on the spot, when no API address is set', async () => {
+    const client = new DioClient({ headers: testHeaders(), log: () => undefined });
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = client.uploadByteWithHttpResponse([], { FUNCTION: 'WORK_DATA' });
+    }).not.toThrow();
+    await expect(pending).rejects.toThrow('Exception: No API address: set VITE_API_BASE');
   });
 });
