@@ -1,5 +1,5 @@
 import { dismissKeyboard } from '../text_field/focus_node';
-import { CHECK_BOX_BLUE, CHECK_BOX_DISABLED } from './base_check_box';
+import { BLUE_BOX } from './base_check_box';
 import { CircularCheckBox } from './circular_check_box';
 
 /** true is the first answer, false the second, null unanswered. */
@@ -25,12 +25,9 @@ export function BaseBothCheckBox({ value, yesLabel, noLabel, readOnly = false, o
   };
   const box = (checked: boolean, turnedOn: BothAnswer, label: string) => (
     <CircularCheckBox
+      {...BLUE_BOX}
       value={checked}
-      size={23}
-      borderColor={CHECK_BOX_BLUE}
-      checkSize={17}
       disabled={readOnly}
-      disabledColor={CHECK_BOX_DISABLED}
       ariaLabel={label}
       onChanged={(on) => send(on ? turnedOn : null)}
     />

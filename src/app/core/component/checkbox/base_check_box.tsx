@@ -5,6 +5,9 @@ import { CircularCheckBox } from './circular_check_box';
 export const CHECK_BOX_BLUE = '#3267E3';
 export const CHECK_BOX_DISABLED = '#E0E0E0';
 
+/** The look of the boxes of the single and the yes/no check box. */
+export const BLUE_BOX = { size: 23, borderColor: CHECK_BOX_BLUE, checkSize: 17, disabledColor: CHECK_BOX_DISABLED } as const;
+
 export interface BaseCheckBoxProps {
   label?: string | null;
   value: boolean;
@@ -33,12 +36,9 @@ export function BaseCheckBox({ label, value, onChanged, readOnly = false, labelO
     >
       {labelOnLeft && text}
       <CircularCheckBox
+        {...BLUE_BOX}
         value={value}
-        size={23}
-        borderColor={CHECK_BOX_BLUE}
-        checkSize={17}
         disabled={readOnly}
-        disabledColor={CHECK_BOX_DISABLED}
         ariaLabel={hasLabel ? label! : undefined}
         onChanged={(checked) => {
           dismissKeyboard();
