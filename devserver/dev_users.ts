@@ -36,7 +36,7 @@ export class DemoUsers {
   /** access token -> login name */
   private sessions = new Map<string, string>();
 
-  constructor(private readonly password: string = demoPassword()) {
+  constructor(readonly password: string = demoPassword()) {
     this.reset();
   }
 

@@ -128,6 +128,15 @@ describe('control routes', () => {
     expect(await ask()).toEqual({ StatusCode: 401, Content: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại !' });
   });
 
+  it('hand out a signed-in demo user whose token the API accepts', async () => {
+    const user = (await (await post('/__control/session', { user: 'demo2' })).json()) as { EmployeeCode: string; access_token: string };
+    expect(user.EmployeeCode).toBe('NV0002');
+    const r = await fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=SHOPS`, { method: 'POST', body: 'null', headers: { access_token: user.access_token } });
+    const shops = ((await r.json()) as { Content: { ShopCode: string }[] }).Content;
+    expect(shops[0].ShopCode).toMatch(/^CH02/);
+    expect((await post('/__control/session', { user: 'nobody' })).status).toBe(404);
+  });
+
   it('are absent when the server is not started for tests', async () => {
     const plain = await startDevServer({ staticDir: root });
     try {

@@ -280,6 +280,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return { ok: true };
       });
       control.get('/__control/stored', async () => state.protocol.storedSummary());
+      // A signed-in demo user for tests that start with a stored user instead of the sign-in screen.
+      control.post('/__control/session', async (request, reply) => {
+        const user = state.users.find(String(json(request).user ?? 'demo'));
+        if (!user) return reply.code(404).send({ error: 'no such demo user' });
+        return state.protocol.userInfo(user, state.users.password, state.users.openSession(user));
+      });
     });
   }
 
