@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { ExString } from '../../extensions/ex_string';
 import { StringUtils } from '../../utils/string_utils';
-import { useLocalImage, useNetworkImage, type ImageState } from './local_image';
+import { useLocalImage, useNetworkImage, webAddress, type ImageState } from './local_image';
 import { SvgAsset } from './svg_asset';
 
 export const ERROR_GREY = '#9E9E9E';
@@ -49,7 +49,7 @@ export function sourceKind(url: string | null | undefined): Source {
 /** A small round picture of any kind of source, 2 × radius across. */
 export function BaseCircleImage({ url, radius = 20, onTap }: BaseCircleImageProps) {
   const kind = sourceKind(url);
-  const network = useNetworkImage(kind === 'url' ? url!.trim() : null);
+  const network = useNetworkImage(kind === 'url' ? webAddress(url) : null);
   const local = useLocalImage(kind === 'local' ? url! : null);
   const size = radius * 2;
 

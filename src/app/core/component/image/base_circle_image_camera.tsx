@@ -7,7 +7,7 @@ import { ErrorLogger } from '../../base/error_logger';
 import { Utility } from '../../utils/utility';
 import { tr } from '../../values/localization_service';
 import { LocalPicture, NetworkPicture, sourceKind } from './base_circle_image';
-import { useLocalImage, useNetworkImage } from './local_image';
+import { useLocalImage, useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
 
 export type TakePicture = () => Promise<PickedFile | null>;
@@ -37,7 +37,7 @@ export function BaseCircleImageCamera({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // An asset path is not a source here: only a web address or a local file.
   const kind = sourceKind(url) === 'asset' ? 'local' : sourceKind(url);
-  const network = useNetworkImage(kind === 'url' ? url!.trim() : null);
+  const network = useNetworkImage(kind === 'url' ? webAddress(url) : null);
   const local = useLocalImage(kind === 'local' ? url! : null);
   const size = radius * 2;
 

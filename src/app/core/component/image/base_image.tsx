@@ -1,6 +1,6 @@
 import { ExString } from '../../extensions/ex_string';
 import { StringUtils } from '../../utils/string_utils';
-import { useLocalImage, useNetworkImage } from './local_image';
+import { useLocalImage, useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
 
 export interface BaseImageProps {
@@ -15,7 +15,7 @@ export function BaseImage({ path }: BaseImageProps) {
   const empty = StringUtils.isNullOrWhiteSpace(path);
   const remote = !empty && ExString.isUrl(path);
   const local = useLocalImage(empty || remote ? null : path!);
-  const network = useNetworkImage(remote ? path!.trim() : null);
+  const network = useNetworkImage(remote ? webAddress(path) : null);
 
   if (empty) {
     return (

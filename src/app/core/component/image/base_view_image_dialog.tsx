@@ -1,7 +1,7 @@
 import { ExString } from '../../extensions/ex_string';
 import { BaseIconButtonSVG } from './base_icon_button_svg';
 import { ERROR_GREY, NetworkPicture } from './base_circle_image';
-import { useNetworkImage } from './local_image';
+import { useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
 
 export interface BaseViewImageDialogProps {
@@ -14,7 +14,7 @@ export interface BaseViewImageDialogProps {
 /** One server picture, large, with a close icon beneath. */
 export function BaseViewImageDialog({ url, onClose }: BaseViewImageDialogProps) {
   const valid = ExString.isUrl(url);
-  const state = useNetworkImage(valid ? url!.trim() : null);
+  const state = useNetworkImage(valid ? webAddress(url) : null);
   return (
     <div data-testid="base-view-image-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
       <div style={{ margin: 10, borderRadius: 15, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', alignSelf: 'stretch' }}>

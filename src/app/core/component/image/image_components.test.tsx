@@ -58,6 +58,12 @@ describe('BaseImage', () => {
     unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:photo');
   });
+
+  it('a web address is shown as the picture on the server, without a file check', async () => {
+    withFiles(<BaseImage path={'https://img.example.test/a b".png'} />);
+    await waitFor(() => expect(screen.getByTestId('base-image')).toHaveAttribute('data-state', 'ready'));
+    expect(screen.getByTestId('base-image-picture').style.backgroundImage).toBe('url("https://img.example.test/a%20b%22.png")');
+  });
 });
 
 describe('BaseCircleImage', () => {

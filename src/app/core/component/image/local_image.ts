@@ -43,6 +43,16 @@ export function useLocalImage(path: string | null): ImageState {
   return path == null ? { status: 'error' } : state;
 }
 
+/** The normalised form of a web address (quotes and blanks escaped), or null when it is none. */
+export function webAddress(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  try {
+    return new URL(text.trim()).href;
+  } catch {
+    return null;
+  }
+}
+
 /** A picture on the server: loading until the browser has it (from its cache or the network). */
 export function useNetworkImage(url: string | null): ImageState {
   const [state, setState] = useState<ImageState>({ status: 'loading' });
