@@ -2,6 +2,13 @@ import type { FileStore } from '../files/file_store';
 import type { ImageCodec } from '../image/image_codec';
 import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type PickedFile, type PickerOptions } from './photo_picker';
 
+export class PhotoPickerBlockedError extends Error {
+  constructor() {
+    super('The camera or gallery can only open right after a tap; tap again');
+    this.name = 'PhotoPickerBlockedError';
+  }
+}
+
 /** Opens the system chooser through a hidden file input and keeps the result in the file store. */
 export class BrowserPhotoPicker implements PhotoPicker {
   constructor(
@@ -10,6 +17,10 @@ export class BrowserPhotoPicker implements PhotoPicker {
   ) {}
 
   async pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedFile | null> {
+    // Without a recent tap the browser silently refuses to open the chooser, and nothing
+    // would ever answer: say so instead of waiting forever.
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) throw new PhotoPickerBlockedError();
     // Close the keyboard first, as the camera covers the screen anyway.
     (document.activeElement as HTMLElement | null)?.blur?.();
     const file = await chooseFile(source, options);
