@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { FakeClock } from '../../../../platform/clock/fake_clock';
+import { setAppClock, SystemClock } from '../../../../platform/clock/clock';
 import { BaseDatePicker, type OpenDatePicker } from './base_date_picker';
 import { BaseDatePickerController } from './base_date_picker_controller';
 
@@ -86,5 +88,36 @@ describe('BaseDatePicker', () => {
     expect(box()).toHaveStyle({ background: '#BDBDBD' });
     fireEvent.pointerCancel(box());
     expect(box()).toHaveStyle({ background: '#E5E5E5' });
+  });
+});
+
+describe('BaseDatePicker with the app date-picker sheet', () => {
+  afterEach(async () => {
+    // Let a closing sheet leave the page before the next test.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+  });
+
+  it('opens at today with no date chosen; Done shows and reports the day, Cancel changes nothing', async () => {
+    const previous = setAppClock(new FakeClock(new Date(2024, 2, 5, 9, 30)));
+    try {
+      const controller = new BaseDatePickerController();
+      controller.setDefaultTitle('Ngày bắt đầu');
+      const onChanged = vi.fn();
+      render(<BaseDatePicker controller={controller} onChanged={onChanged} />);
+
+      fireEvent.click(screen.getByTestId('base-date-picker'));
+      fireEvent.click(await screen.findByText('Cancel'));
+      await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(screen.getByTestId('base-date-picker-text')).toHaveTextContent('Ngày bắt đầu');
+
+      fireEvent.click(screen.getByTestId('base-date-picker'));
+      fireEvent.click(await screen.findByText('Done'));
+      await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('base-date-picker-text')).toHaveTextContent('05-03-2024');
+      expect(controller.getDateInt()).toBe(20240305);
+    } finally {
+      setAppClock(previous ?? new SystemClock());
+    }
   });
 });
