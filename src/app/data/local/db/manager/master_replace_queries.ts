@@ -1,6 +1,7 @@
 // The replace of downloaded data sets. The delete and the insert of one set run in one
 // transaction, and the sync calls it only after the reply was accepted, so a refused reply, a
 // failed request or a failing insert leaves the table as it was.
+import type { HttpResponseModel } from '../../../../core/model/http_response_model';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import { AppDatabase } from '../app_database';
 import type { ReplaceableDao, RowEntity } from '../dao/repository_dao_interface';
@@ -44,4 +45,26 @@ export async function replaceTablePair<A extends RowEntity, B extends RowEntity>
 
 export async function isExistDataNotUpload(db: AppDatabase, date: number): Promise<WorkResultInfoEntity[]> {
   return [...(await db.workDAO.isExistDataNotUpload(date))];
+}
+
+/**
+ * The sync's one path from a download reply to its table: a refusal stores nothing, and the
+ * rows are read (a malformed row fails here) before the table is touched. True when stored.
+ */
+export async function storeDownload<T>(
+  reply: HttpResponseModel,
+  read: (content: unknown) => T[],
+  replace: (rows: T[]) => Promise<unknown>,
+): Promise<boolean> {
+  if (reply.StatusCode !== 200) return false;
+  const rows = read(reply.Content);
+  if (rows.length === 0) return false;
+  await replace(rows);
+  return true;
+}
+
+/** A download's list of JSON objects as entities; anything but a list fails. */
+export function readRows<T>(content: unknown, fromJson: (map: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(content)) throw new TypeError('Download content: expected a list');
+  return content.map((m) => fromJson(m as Record<string, unknown>));
 }

@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
+import { SqlError } from '../../../../../platform/sqlite/sql_connection';
+import { MasterListEntity } from '../../entity/master_list_entity';
+import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
+import { insertRaw } from '../dao/dao_test_fixture';
+import { openManager, TODAY, YESTERDAY } from './manager_test_fixture';
+
+afterEach(() => setAppClock(new SystemClock()));
+
+const LABELS = [
+  'Out Of Stock', 'Share Of Shelf', 'Off location', 'Price', 'Photo', 'NPD',
+  'Competitor', 'Sale Order', 'Promotion', 'KPI Ordering', 'KPI Sellout', 'KPI Shelf',
+];
+
+// The photo-list columns are NOT NULL.
+const PHOTO_LISTS: Record<string, string> = { PhotoDescription: 'listPhoto', Competitor: 'photos' };
+
+function resultRow(table: string, WorkId: number) {
+  const row: Record<string, number | string> = { WorkId };
+  if (PHOTO_LISTS[table]) row[PHOTO_LISTS[table]] = '[]';
+  return row;
+}
+
+function counts(items: { ItemName?: string; ItemId?: number }[]): Record<string, number | undefined> {
+  return Object.fromEntries(items.map((i) => [i.ItemName, i.ItemId]));
+}
+
+describe('upload lists', () => {
+  it('getUploadItemModel gives twelve counts, zeros included, each from its own table', async () => {
+    const { manager, raw } = await openManager();
+    const empty = await manager.getUploadItemModel(1, 'A', TODAY);
+    expect(empty.map((i) => i.ItemName).sort()).toEqual([...LABELS].sort());
+    expect(empty.every((i) => i.ItemId === 0)).toBe(true);
+
+    await insertRaw(raw, 'OOSResult', { WorkId: 1, OOSType: 'ALL' });
+    await insertRaw(raw, 'OOSResult', { WorkId: 1, OOSType: 'STOCK' });
+    await insertRaw(raw, 'OOSResult', { WorkId: 2, OOSType: 'ALL' });
+    await insertRaw(raw, 'OrderResult', { ShopCode: 'A', OrderDate: TODAY });
+    await insertRaw(raw, 'OrderResult', { ShopCode: 'A', OrderDate: YESTERDAY });
+    await insertRaw(raw, 'ShelfResults', { WorkId: 1 });
+    expect(counts(await manager.getUploadItemModel(1, 'A', TODAY))).toMatchObject({
+      'Out Of Stock': 2,
+      'Sale Order': 1,
+      'KPI Shelf': 1,
+      Photo: 0,
+    });
+  });
+
+  it('getUpload: locked, unsent visits of shops with any check-out, newest first, counts and the date caption', async () => {
+    const { manager, raw } = await openManager();
+    // Shop A's check-out is of another day: it still counts.
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: 20240101, AttendantType: 1, Uploaded: 1 });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 1 });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
+    const a = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', ShopName: 'Shop A', WorkDate: YESTERDAY, Locked: 1 });
+    const b = await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY, Locked: 1, Uploaded: 0, WorkTime: 5 });
+    const b2 = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1 });
+    // Not listed: uploaded; open; a shop without any check-out.
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: 20240508, Locked: 1, Uploaded: 1 });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: 20240508, Locked: 0 });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'C', WorkDate: TODAY, Locked: 1 });
+    // Shop B today: two unsent photos (one sent already), two unsent attendance rows.
+    await insertRaw(raw, 'Photos', { ShopCode: 'B', Date: TODAY, SendFiled: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'B', Date: TODAY });
+    await insertRaw(raw, 'Photos', { ShopCode: 'B', Date: TODAY, SendFiled: 1 });
+    await insertRaw(raw, 'SOSResult', { WorkId: b });
+
+    const list = await manager.getUpload();
+    expect(list.map((m) => m.WorkId)).toEqual(expect.arrayContaining([a, b, b2]));
+    expect(list).toHaveLength(3);
+    expect(list.map((m) => m.WorkDate)).toEqual([TODAY, TODAY, YESTERDAY]);
+    // The first visit of each date carries the caption, the second of today none.
+    expect(list.map((m) => m.GroupBy)).toEqual(['10-05-2024', undefined, '09-05-2024']);
+    const shopB = list.find((m) => m.WorkId === b)!;
+    expect([shopB.TargetPhoto, shopB.ActualPhoto, shopB.WorkTime]).toEqual([4, 0, 5]);
+    expect(counts(shopB.items)['Share Of Shelf']).toBe(1);
+    expect(shopB.items).toHaveLength(12);
+    expect([shopB.WorkResult, shopB.AttendantPhoto, shopB.UploadTime]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('getUploaded counts photos and uploaded attendance by shop and date; getReportByShop drops visits without results', async () => {
+    const { manager, raw } = await openManager();
+    const up = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: YESTERDAY, Locked: 1, Uploaded: 1, UploadTime: 77 });
+    const photosOnly = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1, Uploaded: 1 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: YESTERDAY, SendFiled: 1 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: YESTERDAY, SendFiled: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, WorkId: photosOnly });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: YESTERDAY, Uploaded: 1 });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: YESTERDAY, Uploaded: 0 });
+    await insertRaw(raw, 'PhotoDescription', resultRow('PhotoDescription', up));
+
+    const uploaded = await manager.getUploaded();
+    expect(uploaded.map((m) => [m.WorkId, m.TargetPhoto, m.ActualPhoto, m.AttendantPhoto, m.GroupBy])).toEqual([
+      [photosOnly, 1, undefined, undefined, '10-05-2024'],
+      [up, 2, 1, 1, '09-05-2024'],
+    ]);
+    expect(uploaded[1].UploadTime).toBe(77);
+
+    const byShop = await manager.getReportByShop(new WorkResultInfoEntity({ ShopCode: 'A' }));
+    // The visit with photos but no result or description rows is left out.
+    expect(byShop.map((m) => [m.WorkId, m.TargetPhoto, m.ActualPhoto, m.AttendantPhoto])).toEqual([[up, 2, 2, 2]]);
+    await expect(manager.getReportByShop(new WorkResultInfoEntity())).rejects.toThrow(/ShopCode must be set/);
+  });
+
+  it('getReportByShop: when the first visit of a date is dropped, the others of that date have no caption', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, WorkTime: 1 });
+    const second = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, WorkTime: 2 });
+    await insertRaw(raw, 'NPDResult', { WorkId: second });
+    const list = await manager.getReportByShop(new WorkResultInfoEntity({ ShopCode: 'A' }));
+    expect(list.map((m) => [m.WorkId, m.GroupBy])).toEqual([[second, undefined]]);
+  });
+});
+
+describe('marks', () => {
+  it('updatePhoto stores SendFiled and keeps the columns the upload read left out', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, PhotoPath: 'p.jpg', PhotoDesc: 'desc', ItemId: 7, SubKey: 'k', SendFiled: 0 });
+    const [photo] = await manager.getPhotoUpload('A', TODAY);
+    expect([photo.PhotoDesc, photo.ItemId, photo.SubKey]).toEqual([null, null, null]);
+    photo.SendFiled = 1;
+    await manager.updatePhoto(photo);
+    const [row] = await raw.query('select * from Photos');
+    expect([row.SendFiled, row.PhotoDesc, row.ItemId, row.SubKey, row.PhotoPath]).toEqual([1, 'desc', 7, 'k', 'p.jpg']);
+    expect(await manager.getPhotoUpload('A', TODAY)).toEqual([]);
+  });
+
+  it('updateRQPhoto stores Upload only; updateAttendant writes the row back', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'RQPhoto', { ShopCode: 'A', RequestDate: TODAY, Upload: 1, FileName: 'f', PhotoPath: 'q.jpg' });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
+    const [rq] = await manager.getListRQPhotoUpload('A', TODAY);
+    rq.Upload = 2;
+    rq.FileName = null;
+    await manager.updateRQPhoto(rq);
+    const [att] = await manager.getAttendantUpload('A', TODAY);
+    att.Uploaded = true;
+    await manager.updateAttendant(att);
+    expect((await raw.query('select Upload, FileName from RQPhoto'))[0]).toEqual({ Upload: 2, FileName: 'f' });
+    expect(await manager.getAttendantUpload('A', TODAY)).toEqual([]);
+  });
+
+  it('updateWorkResultDone marks every visit row of the shop and date, none of another date', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: YESTERDAY });
+    await manager.updateWorkResultDone('A', TODAY, 1234);
+    const rows = await raw.query('select WorkDate, Uploaded, UploadTime from WorkResults order by RowId');
+    expect(rows.map((r) => [r.WorkDate, r.Uploaded, r.UploadTime])).toEqual([
+      [TODAY, 1, 1234],
+      [TODAY, 1, 1234],
+      [YESTERDAY, null, null],
+    ]);
+  });
+});
+
+describe('purge', () => {
+  it('the newest uploaded visit and the cut-off list: that date and earlier, uploaded only', async () => {
+    const { manager, raw } = await openManager();
+    expect(await manager.getWorkResultUploadEarly()).toBeNull();
+    const rows: [number, number | null][] = [
+      [20240101, 1],
+      [20240201, 1],
+      [20240202, 1],
+      [20240115, 0],
+      [20240110, null],
+    ];
+    for (const [WorkDate, Uploaded] of rows) await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate, Uploaded });
+    expect((await manager.getWorkResultUploadEarly())?.WorkDate).toBe(20240202);
+    expect((await manager.getWorkResultUploadedFrom(20240201)).map((v) => v.WorkDate).sort()).toEqual([20240101, 20240201]);
+  });
+
+  it('deleteAllDataByDate deletes the visit’s results and photos with their files, keeps the visit and other visits’ data', async () => {
+    const { manager, raw, files } = await openManager();
+    const id = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: YESTERDAY, Uploaded: 1 });
+    const other = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    for (const table of ['PhotoDescription', 'OOSResult', 'OOLResult', 'Competitor', 'SOSResult', 'PromotionResult', 'PriceResult', 'OrderingResult', 'SelloutResult', 'NPDResult', 'ShelfResults']) {
+      await insertRaw(raw, table, resultRow(table, id));
+      await insertRaw(raw, table, resultRow(table, other));
+    }
+    await files.write('photos/a.jpg', new Uint8Array([1]));
+    await files.write('photos/keep.jpg', new Uint8Array([2]));
+    const photo = (PhotoPath: string | null, WorkId = id) => insertRaw(raw, 'Photos', { WorkId, PhotoPath, ShopCode: 'A', Date: YESTERDAY });
+    await photo('photos/a.jpg');
+    await photo('photos/gone.jpg'); // file already missing
+    await photo('   '); // empty path
+    await photo(null);
+    await photo('../outside/secret.jpg'); // outside the store: never touched
+    await photo('photos/keep.jpg', other);
+
+    await manager.deleteAllDataByDate(new WorkResultInfoEntity({ RowId: id }));
+
+    expect(await raw.query('select WorkId from Photos')).toEqual([{ WorkId: other }]);
+    expect(await files.list()).toEqual(['photos/keep.jpg']);
+    for (const table of ['PhotoDescription', 'OOSResult', 'NPDResult', 'PriceResult']) {
+      expect((await raw.query(`select WorkId from ${table}`)).map((r) => r.WorkId), table).toEqual([other]);
+    }
+    // Shelf results and the visit row stay.
+    expect((await raw.query('select count(*) as n from ShelfResults where WorkId = ?1', [id]))[0].n).toBe(1);
+    expect((await manager.getUploaded()).map((m) => m.WorkId)).toEqual([id]);
+  });
+
+  it('a file that cannot be deleted stays, and its row goes all the same', async () => {
+    const { manager, raw, files } = await openManager();
+    const id = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: YESTERDAY, Uploaded: 1 });
+    await files.write('photos/locked.jpg', new Uint8Array([1]));
+    await insertRaw(raw, 'Photos', { WorkId: id, PhotoPath: 'photos/locked.jpg' });
+    files.delete = () => Promise.reject(new Error('busy'));
+    await manager.deleteAllDataByDate(new WorkResultInfoEntity({ RowId: id }));
+    expect(await raw.query('select * from Photos')).toEqual([]);
+    expect(await files.exists('photos/locked.jpg')).toBe(true);
+  });
+});
+
+describe('removeAllDataByWorkResult', () => {
+  async function visitWithEverything() {
+    const f = await openManager();
+    const { raw } = f;
+    const id = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    for (const OOSType of ['ALL', 'STOCK', 'AREA1', null]) await insertRaw(raw, 'OOSResult', { WorkId: id, OOSType });
+    for (const Competitor of ['KORVI_NEW', 'KORVI', null]) await insertRaw(raw, 'OOLResult', { WorkId: id, Competitor });
+    for (const table of ['PhotoDescription', 'Competitor', 'SOSResult', 'PromotionResult', 'PriceResult', 'OrderingResult', 'SelloutResult', 'NPDResult']) {
+      await insertRaw(raw, table, resultRow(table, id));
+    }
+    for (const KPICode of ['OOS', 'STOCK', 'SURVEY_SHELF', 'ATTENDANT', '']) await insertRaw(raw, 'Photos', { WorkId: id, KPICode });
+    await insertRaw(raw, 'Photos', { WorkId: id + 1, KPICode: 'OOS' });
+    return { ...f, id };
+  }
+
+  const kpi = (Code: string | null) => new MasterListEntity({ Code });
+
+  it.each<[string[], string, unknown[]]>([
+    [['STOCK'], 'select OOSType as v from OOSResult order by RowId', ['ALL', null]],
+    [['OOS'], 'select OOSType as v from OOSResult order by RowId', ['STOCK', 'AREA1', null]],
+    [['OOL-FREE'], 'select Competitor as v from OOLResult order by RowId', ['KORVI', null]],
+    [['OOL'], 'select Competitor as v from OOLResult order by RowId', ['KORVI_NEW', null]],
+    [['SURVEY_SHELF', 'ATTENDANT'], 'select KPICode as v from Photos order by RowId', ['OOS', 'STOCK', '', 'OOS']],
+    [['DISPLAY-SHELF', 'PRICE'], "select (select count(*) from PhotoDescription) + (select count(*) from PriceResult) + (select count(*) from SOSResult) as v", [1]],
+    [[], 'select count(*) as v from Photos', [6]],
+  ])('wipes %j only', async (codes, sql, remaining) => {
+    const { manager, raw, id } = await visitWithEverything();
+    await manager.removeAllDataByWorkResult(new WorkResultInfoEntity({ RowId: id }), codes.map(kpi));
+    expect((await raw.query(sql)).map((r) => r.v)).toEqual(remaining);
+  });
+
+  it('a KPI row without a code deletes the photos whose code is empty, nothing else', async () => {
+    const { manager, raw, id } = await visitWithEverything();
+    await manager.removeAllDataByWorkResult(new WorkResultInfoEntity({ RowId: id }), [kpi(null)]);
+    expect((await raw.query('select KPICode from Photos order by RowId')).map((r) => r.KPICode)).toEqual(['OOS', 'STOCK', 'SURVEY_SHELF', 'ATTENDANT', 'OOS']);
+  });
+});
+
+describe('executeNoQuery', () => {
+  it('runs an UPDATE the server sent', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Uploaded: 1 });
+    await manager.executeNoQuery("UPDATE WorkResults SET Uploaded = 0 WHERE ShopCode = 'A'");
+    expect((await raw.query('select Uploaded from WorkResults'))[0].Uploaded).toBe(0);
+  });
+
+  it.each([
+    ["ATTACH DATABASE 'other.db' AS o", /ATTACH is refused/],
+    ['DETACH DATABASE o', /DETACH is refused/],
+    ['PRAGMA user_version = 7', /PRAGMA is refused/],
+    ['SELECT * FROM pragma_table_info(\'Shops\')', /PRAGMA is refused/],
+    ['VACUUM', /VACUUM is refused/],
+  ])('refuses %s with a clear error', async (sql, message) => {
+    const { manager, raw } = await openManager();
+    const err = await manager.executeNoQuery(sql).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SqlError);
+    expect((err as SqlError).message).toMatch(message);
+    expect((await raw.query('PRAGMA database_list')).map((r) => r.name)).toEqual(['main']);
+  });
+
+  it('refuses a text of two statements before running either, and reports SQLite’s error for a bad one', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'Shops', { ShopCode: 'A' });
+    await expect(manager.executeNoQuery("DELETE FROM Shops; ATTACH DATABASE 'x.db' AS x")).rejects.toThrow(/one statement/);
+    await expect(manager.executeNoQuery('UPDATE NoSuchTable SET a = 1')).rejects.toThrow(/no such table: NoSuchTable/);
+    expect(await raw.query('select ShopCode from Shops')).toEqual([{ ShopCode: 'A' }]);
+  });
+});
