@@ -175,14 +175,20 @@ export class DevProtocol {
   }
 
   /** The day's fixtures of an employee, made once per day. */
-  fixturesFor(employeeCode: string, baseUrl: string): DayFixtures {
-    const key = `${employeeCode}/${serverDateInt(this.clock.now())}/${baseUrl}`;
+  fixturesFor(employeeCode: string, baseUrl: string, nowMs: number = this.clock.now()): DayFixtures {
+    const key = `${employeeCode}/${serverDateInt(nowMs)}/${baseUrl}`;
     let day = this.fixtures.get(key);
     if (!day) {
-      day = buildDayFixtures(employeeCode, this.clock.now(), baseUrl);
+      day = buildDayFixtures(employeeCode, nowMs, baseUrl);
       this.fixtures.set(key, day);
     }
     return day;
+  }
+
+  /** A download's rows as the server answers them: a test's replacement, else the day's fixtures. */
+  contentOf(code: string, employeeCode: string, baseUrl: string, nowMs?: number): unknown {
+    if (code in this.settings.downloads) return this.settings.downloads[code];
+    return this.fixturesFor(employeeCode, baseUrl, nowMs).data[code];
   }
 
   async handle(call: ApiCall): Promise<Envelope> {

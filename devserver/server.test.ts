@@ -101,6 +101,30 @@ describe('logging', () => {
   });
 });
 
+describe('mobile web pages', () => {
+  it("show the token holder's plan and promotion notices, escaping what they print", async () => {
+    const user = (await (await post('/__control/session', { user: 'demo' })).json()) as { access_token: string };
+    const plan = await fetch(`${server.url}/MobilePage/WorkingPlan.aspx?Token=${user.access_token}`);
+    expect(plan.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await plan.text();
+    expect(html).toContain('Kế hoạch làm việc');
+    expect(html).toContain('CH01001');
+
+    await post('/__control/data', {
+      downloads: { PROMOTION: [{ KPIId: 7, PromotionName: '<script>alert(1)</script>', Buy: 'Mua 2', Sell: 'Tặng 1' }, { KPIId: 8, PromotionName: 'Khác' }] },
+    });
+    const notice = await (await fetch(`${server.url}/MobilePage/notify.html?Token=${user.access_token}&RequestId=7,&IsPromotion=1`)).text();
+    expect(notice).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(notice).not.toContain('<script>');
+    expect(notice).not.toContain('Khác');
+
+    const stranger = await (await fetch(`${server.url}/MobilePage/WorkingPlan.aspx?Token=forged`)).text();
+    expect(stranger).toContain('Phiên đăng nhập đã hết hạn');
+    expect(stranger).not.toContain('CH01001');
+    await post('/__control/reset');
+  });
+});
+
 describe('control routes', () => {
   it('set the clock, inject a fault for a number of requests, list what came with secrets masked, and reset', async () => {
     await post('/__control/reset');

@@ -10,6 +10,7 @@ import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
 import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQuery, type Received, type ReceivedPart } from './dev_record';
 import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
+import { PAGE_PATHS, renderMobilePage } from './dev_pages';
 
 export interface DevServerOptions {
   /** Loopback only; anything else is refused. */
@@ -294,6 +295,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const name = (request.params as { name: string }).name.replace(/\.svg$/, '');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(fixtureImage(name));
   });
+
+  for (const path of PAGE_PATHS) {
+    app.get(path, (request, reply) => {
+      const page = renderMobilePage(path, request.query as Record<string, string | undefined>, state.users, state.protocol, state.clock.now(), originOf(request));
+      return reply.code(page.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page.html);
+    });
+  }
 
   app.get('/*', (request, reply) => serveStatic(staticRoot, request, reply));
 
