@@ -10,23 +10,6 @@ import { findExifSegment, withUprightOrientation } from '../../../platform/image
 
 const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/**
- * Rounds half away from zero on the number's shortest decimal form, so 1.005 and 2.675 round
- * the way they read rather than the way their binary approximations fall.
- */
-function roundDecimal(value: number, places: number): number {
-  if (!Number.isFinite(value)) return value;
-  const [mantissa, exponentText] = Math.abs(value).toExponential().split('e');
-  const digits = mantissa.replace('.', '');
-  const keep = Number(exponentText) + 1 + places;
-  if (keep < 0) return 0;
-  if (keep >= digits.length) return value;
-  let scaled = BigInt(digits.slice(0, keep) || '0');
-  if (digits[keep] >= '5') scaled += 1n;
-  if (scaled === 0n) return 0;
-  return (Math.sign(value) * Number(scaled)) / 10 ** places;
-}
-
 export class Utility {
   /** The watermark drawn over every photo but the attendance photo. */
   static readonly SIGNAL_ASSET = 'assets/icons/ic_signal.png';
@@ -51,9 +34,16 @@ export class Utility {
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
   }
 
-  /** Two decimals, halves away from zero (callers pass percentages already times 100). */
+  /**
+   * Two decimals on the floating-point product, halves away from zero: 2.675 × 100 is exactly
+   * 267.5 and gives 2.68, while 1.005 × 100 falls just below 100.5 and gives 1.0. Stored and
+   * reported figures were computed this way, so it must not "fix" the binary approximation.
+   */
   static round(value: number): number {
-    return roundDecimal(value, 2);
+    if (!Number.isFinite(value)) return value;
+    const scaled = value * 100;
+    const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
+    return rounded === 0 ? 0 : rounded / 100;
   }
 
   static generateCode(prefix: string): string {
