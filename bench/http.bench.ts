@@ -25,6 +25,22 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Alternates the two after a warm-up and prints their medians, the second as the baseline. */
+async function compare(name: string, measured: () => Promise<unknown>, baseName: string, baseline: () => Promise<unknown>): Promise<void> {
+  await baseline();
+  await measured();
+  const ours: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    base.push(await time(baseline));
+    ours.push(await time(measured));
+  }
+  const m = median(ours);
+  const b = median(base);
+  console.log(`${name}: ${m.toFixed(1)} ms (ratio ${(m / b).toFixed(2)} vs baseline)`);
+  console.log(`${baseName}: ${b.toFixed(1)} ms (ratio 1.00 vs baseline)`);
+}
+
 const server = await startDevServer({});
 const dir = mkdtempSync(join(tmpdir(), 'http-bench-'));
 try {
@@ -55,18 +71,7 @@ try {
   };
   const dio = () => client.uploadFileWithHttpResponse(photo, fields);
 
-  await bare();
-  await dio();
-  const bareTimes: number[] = [];
-  const dioTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    bareTimes.push(await time(bare));
-    dioTimes.push(await time(dio));
-  }
-  const up = median(dioTimes);
-  const base = median(bareTimes);
-  console.log(`upload_3mb_photo: ${up.toFixed(1)} ms (ratio ${(up / base).toFixed(2)} vs baseline)`);
-  console.log(`upload_3mb_bare_fetch: ${base.toFixed(1)} ms (ratio 1.00 vs baseline)`);
+  await compare('upload_3mb_photo', dio, 'upload_3mb_bare_fetch', bare);
 
   const sync = () =>
     Promise.all([
@@ -77,17 +82,7 @@ try {
     for (const code of DAILY_CODES) await client.postWithHttpResponse({ FUNCTION: code }, client.endpoints.download);
     await client.postWithHttpResponse({ FUNCTION: 'LOGINSESSION', fcm_token: '' }, client.endpoints.download);
   };
-  await sync();
-  const together: number[] = [];
-  const sequential: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    together.push(await time(sync));
-    sequential.push(await time(oneByOne));
-  }
-  const t = median(together);
-  const s = median(sequential);
-  console.log(`daily_sync_17_concurrent: ${t.toFixed(1)} ms (ratio ${(t / s).toFixed(2)} vs baseline)`);
-  console.log(`daily_sync_17_sequential: ${s.toFixed(1)} ms (ratio 1.00 vs baseline)`);
+  await compare('daily_sync_17_concurrent', sync, 'daily_sync_17_sequential', oneByOne);
 } finally {
   await server.close();
   rmSync(dir, { recursive: true, force: true });
