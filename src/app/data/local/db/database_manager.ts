@@ -40,6 +40,15 @@ import type { SOSTargetInfoEntity } from '../entity/sos_target_info_entity';
 import type { WorkResultInfoEntity } from '../entity/work_result_info_entity';
 import type { CheckRequestItem } from '../model/check_request_item';
 import type { RequestModel } from '../model/requestion_model';
+import type { PhotoDescInfoEntity } from '../entity/photo_desc_info_entity';
+import type { KPINPDResultInfo } from '../model/kpi_npd_result_info';
+import type { KPIOOLResultModel } from '../model/kpi_ool_result_model';
+import type { KPIOrderingResultInfo } from '../model/kpi_ordering_result_model';
+import type { KPIShelfResultModel } from '../model/kpi_shelf_result_model';
+import type { KPISOSResultModel } from '../model/kpi_sos_result_model';
+import type { KPIOOSResultModel } from '../model/kpioos_result_model';
+import type { KPIPromotionResultModel } from '../model/kpipromotion_result_model';
+import type { KPISellOutResultModel } from '../model/kpisellout_result_model';
 
 export const DATABASE_MANAGER_TAG = 'DatabaseManager';
 
@@ -200,6 +209,83 @@ export interface DatabaseManager {
   insertNPDHistory(rows: readonly NPDHistoryInfoEntity[]): Promise<number[]>;
 
   // KPI reads, saves and checks
+
+  /** Open visit: the site's valid out-of-stock targets with this visit's answers; locked: the stored answers. */
+  getOOSList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]>;
+  /** One total per product ("STOCK" count mode) or one row per stock area and product. */
+  getStockList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]>;
+  getListOOL(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]>;
+  getListOOLFREE(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]>;
+  /** The visit's free-programme answers with a quantity above 0. */
+  getOOLList(workId: number): Promise<OOLResultInfoEntity[]>;
+  getPromotionList(visit: WorkResultInfoEntity): Promise<KPIPromotionResultModel[]>;
+  getListOrdering(visit: WorkResultInfoEntity): Promise<KPIOrderingResultInfo[]>;
+  getSellOutList(visit: WorkResultInfoEntity): Promise<KPISellOutResultModel[]>;
+  getListSOS(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]>;
+  getNPDList(visit: WorkResultInfoEntity): Promise<KPINPDResultInfo[]>;
+  /** The shop's shelves, then those scanned outside its list, each with its photos. */
+  getKPIShelfList(visit: WorkResultInfoEntity): Promise<KPIShelfResultModel[]>;
+  /** A shelf's photos; on an open visit with fewer than 5 the add-photo row comes first. */
+  getPhotoByShelf(visit: WorkResultInfoEntity, row: Pick<KPIShelfResultModel, 'QRCode'>): Promise<PhotoInfoEntity[]>;
+  getListCompetitorResultItem(visit: WorkResultInfoEntity): Promise<CompetitorEntity[]>;
+  /** An entry's photos; on an open visit with fewer than 4 the add-photo row comes last. */
+  getPhotoByCompetitor(visit: WorkResultInfoEntity, code: string): Promise<PhotoInfoEntity[]>;
+  /** The visit's descriptions of the KPI ("DISPLAY-SHELF"), newest first, each with its photos. */
+  getPhotoDesc(visit: WorkResultInfoEntity, kpiCode?: string): Promise<PhotoDescInfoEntity[]>;
+  /** A description's photos; on an open visit with fewer than 4 the add-photo row comes first. */
+  getPhotoByDesc(visit: WorkResultInfoEntity, kpiCode: string, descCode: string): Promise<PhotoInfoEntity[]>;
+  /** The "POGIMAGES" master rows of a reference code (the shop code), in SortList order. */
+  getImagePog(refCode: string): Promise<MasterListEntity[]>;
+  getKPIPhotos(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]>;
+  getPhotoAudit(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]>;
+  getPhotoNPD(workId: number, subKey: string): Promise<PhotoInfoEntity[]>;
+  /** The out-of-stock rate in percent: "Total" first, then one row per product group. */
+  getListOOSSumBySegment(siteCode: string, workId: number, workDate: number): Promise<KPIOOSResultModel[]>;
+  getListOOSType(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]>;
+  getListOOLByCompetitor(workId: number): Promise<KPIOOLResultModel[]>;
+  getListSOSByCompetitor(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]>;
+  getSOSTargetActualInfo(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]>;
+
+  /** Seeding from the shop's earlier reports; a locked visit is left as it is. */
+  createStockHistory(visit: WorkResultInfoEntity): Promise<void>;
+  createHistoryOOL(visit: WorkResultInfoEntity): Promise<void>;
+  createSOSHistory(visit: WorkResultInfoEntity): Promise<void>;
+  createSOS(visit: WorkResultInfoEntity): Promise<void>;
+  createNPDHistory(visit: WorkResultInfoEntity): Promise<void>;
+
+  /** Saves of one answer each, by the row's natural key, each in its own transaction. */
+  saveOrUpdateOOSResult(row: KPIOOSResultModel): Promise<void>;
+  saveOrUpdateOOLResult(row: KPIOOLResultModel): Promise<void>;
+  saveOrUpdateSOSResult(row: KPISOSResultModel): Promise<void>;
+  saveOrUpdateNPDResult(row: KPINPDResultInfo): Promise<void>;
+  saveOrUpdatePromotionResult(row: KPIPromotionResultModel): Promise<void>;
+  saveOrUpdateOrderingResult(row: KPIOrderingResultInfo): Promise<void>;
+  saveOrUpdateSellOutResult(row: KPISellOutResultModel): Promise<void>;
+  saveOrUpdateShelfResult(row: KPIShelfResultModel): Promise<void>;
+  saveOrUpdateCompetitorResult(entry: CompetitorEntity): Promise<void>;
+  /** The new photo's RowId. */
+  insertPhoto(photo: PhotoInfoEntity): Promise<number>;
+  /** The new description's RowId, or 0 when the visit holds its code for that KPI already. */
+  saveFillProduct(entry: PhotoDescInfoEntity): Promise<number>;
+
+  /** What one KPI still lacks, "" when complete; `fromBack` (default true) checks it whether due today or not. */
+  verifyData(kpiCode: string, work: WorkResultInfoEntity, shop: ShopInfoEntity, options?: { fromBack?: boolean }): Promise<string>;
+  /** The check-out refusal, "" when the visit may be checked out. */
+  checkData(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<string>;
+  isRequiredInToday(kpiCode: string, shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<boolean>;
+  /** The KPIs of the work screen. */
+  getKPIByShop(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<MasterListEntity[]>;
+  getKPIInDate(shopCode: string): Promise<MasterListEntity[]>;
+  /** The KPIs that have data in the visit. */
+  getKPIHistory(work: WorkResultInfoEntity): Promise<MasterListEntity[]>;
+  getMasterItem(listCode: string, code: string): Promise<MasterListEntity | null>;
+  getMasterByListCode(listCode: string): Promise<MasterListEntity[]>;
+  getMasterByCode(listCode: string, refCode: string): Promise<MasterListEntity[]>;
+  getActualOOL(workId: number): Promise<number>;
+  getTotalTargetKPIOOL(shopCode: string): Promise<number>;
+  getKPIDSActual(work: WorkResultInfoEntity): Promise<number>;
+  /** The codes of a code list ("OOS;NPD;" gives OOS and NPD). */
+  arrKPI(text: string | null | undefined): string[];
 }
 
 export const DatabaseManagerToken = new ServiceToken<DatabaseManager>('DatabaseManager');

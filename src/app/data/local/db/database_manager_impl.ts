@@ -41,6 +41,19 @@ import type { ShopInfoEntity } from '../entity/shop_info_entity';
 import type { WorkResultInfoEntity } from '../entity/work_result_info_entity';
 import type { CheckRequestItem } from '../model/check_request_item';
 import type { RequestModel } from '../model/requestion_model';
+import type { PhotoDescInfoEntity } from '../entity/photo_desc_info_entity';
+import type { KPINPDResultInfo } from '../model/kpi_npd_result_info';
+import type { KPIOOLResultModel } from '../model/kpi_ool_result_model';
+import type { KPIOrderingResultInfo } from '../model/kpi_ordering_result_model';
+import type { KPIShelfResultModel } from '../model/kpi_shelf_result_model';
+import type { KPISOSResultModel } from '../model/kpi_sos_result_model';
+import type { KPIOOSResultModel } from '../model/kpioos_result_model';
+import type { KPIPromotionResultModel } from '../model/kpipromotion_result_model';
+import type { KPISellOutResultModel } from '../model/kpisellout_result_model';
+import * as checks from './manager/completeness_queries';
+import * as seeding from './manager/history_seeding_queries';
+import * as reads from './manager/kpi_read_queries';
+import * as saves from './manager/kpi_save_queries';
 import type { AppDatabase } from './app_database';
 import { databaseProvider } from './app_database_provider';
 import type { DatabaseManager } from './database_manager';
@@ -566,4 +579,220 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   // KPI reads, saves and checks
+
+  async getOOSList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
+    return reads.getOOSList(await this.database, visit);
+  }
+
+  async getStockList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
+    return reads.getStockList(await this.database, visit);
+  }
+
+  async getListOOL(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
+    return reads.getListOOL(await this.database, visit);
+  }
+
+  async getListOOLFREE(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
+    return reads.getListOOLFREE(await this.database, visit);
+  }
+
+  async getOOLList(workId: number): Promise<OOLResultInfoEntity[]> {
+    return reads.getOOLList(await this.database, workId);
+  }
+
+  async getPromotionList(visit: WorkResultInfoEntity): Promise<KPIPromotionResultModel[]> {
+    return reads.getPromotionList(await this.database, visit);
+  }
+
+  async getListOrdering(visit: WorkResultInfoEntity): Promise<KPIOrderingResultInfo[]> {
+    return reads.getListOrdering(await this.database, visit);
+  }
+
+  async getSellOutList(visit: WorkResultInfoEntity): Promise<KPISellOutResultModel[]> {
+    return reads.getSellOutList(await this.database, visit);
+  }
+
+  async getListSOS(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
+    return reads.getListSOS(await this.database, visit);
+  }
+
+  async getNPDList(visit: WorkResultInfoEntity): Promise<KPINPDResultInfo[]> {
+    return reads.getNPDList(await this.database, visit);
+  }
+
+  async getKPIShelfList(visit: WorkResultInfoEntity): Promise<KPIShelfResultModel[]> {
+    return reads.getKPIShelfList(await this.database, visit);
+  }
+
+  async getPhotoByShelf(visit: WorkResultInfoEntity, row: Pick<KPIShelfResultModel, 'QRCode'>): Promise<PhotoInfoEntity[]> {
+    return reads.getPhotoByShelf(await this.database, visit, row);
+  }
+
+  async getListCompetitorResultItem(visit: WorkResultInfoEntity): Promise<CompetitorEntity[]> {
+    return reads.getListCompetitorResultItem(await this.database, visit);
+  }
+
+  async getPhotoByCompetitor(visit: WorkResultInfoEntity, code: string): Promise<PhotoInfoEntity[]> {
+    return reads.getPhotoByCompetitor(await this.database, visit, code);
+  }
+
+  async getPhotoDesc(visit: WorkResultInfoEntity, kpiCode?: string): Promise<PhotoDescInfoEntity[]> {
+    return reads.getPhotoDesc(await this.database, visit, kpiCode);
+  }
+
+  async getPhotoByDesc(visit: WorkResultInfoEntity, kpiCode: string, descCode: string): Promise<PhotoInfoEntity[]> {
+    return reads.getPhotoByDesc(await this.database, visit, kpiCode, descCode);
+  }
+
+  async getImagePog(refCode: string): Promise<MasterListEntity[]> {
+    return reads.getImagePog(await this.database, refCode);
+  }
+
+  async getKPIPhotos(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]> {
+    return reads.getKPIPhotos(await this.database, workId, kpiCode);
+  }
+
+  async getPhotoAudit(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]> {
+    return reads.getPhotoAudit(await this.database, workId, kpiCode);
+  }
+
+  async getPhotoNPD(workId: number, subKey: string): Promise<PhotoInfoEntity[]> {
+    return reads.getPhotoNPD(await this.database, workId, subKey);
+  }
+
+  async getListOOSSumBySegment(siteCode: string, workId: number, workDate: number): Promise<KPIOOSResultModel[]> {
+    return reads.getListOOSSumBySegment(await this.database, siteCode, workId, workDate);
+  }
+
+  async getListOOSType(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
+    return reads.getListOOSType(await this.database, visit);
+  }
+
+  async getListOOLByCompetitor(workId: number): Promise<KPIOOLResultModel[]> {
+    return reads.getListOOLByCompetitor(await this.database, workId);
+  }
+
+  async getListSOSByCompetitor(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
+    return reads.getListSOSByCompetitor(await this.database, visit);
+  }
+
+  async getSOSTargetActualInfo(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
+    return reads.getSOSTargetActualInfo(await this.database, visit);
+  }
+
+  async createStockHistory(visit: WorkResultInfoEntity): Promise<void> {
+    await seeding.createStockHistory(await this.database, visit);
+  }
+
+  async createHistoryOOL(visit: WorkResultInfoEntity): Promise<void> {
+    await seeding.createHistoryOOL(await this.database, visit);
+  }
+
+  async createSOSHistory(visit: WorkResultInfoEntity): Promise<void> {
+    await seeding.createSOSHistory(await this.database, visit);
+  }
+
+  async createSOS(visit: WorkResultInfoEntity): Promise<void> {
+    await seeding.createSOS(await this.database, visit);
+  }
+
+  async createNPDHistory(visit: WorkResultInfoEntity): Promise<void> {
+    await seeding.createNPDHistory(await this.database, visit);
+  }
+
+  async saveOrUpdateOOSResult(row: KPIOOSResultModel): Promise<void> {
+    await saves.saveOrUpdateOOSResult(await this.database, row);
+  }
+
+  async saveOrUpdateOOLResult(row: KPIOOLResultModel): Promise<void> {
+    await saves.saveOrUpdateOOLResult(await this.database, row);
+  }
+
+  async saveOrUpdateSOSResult(row: KPISOSResultModel): Promise<void> {
+    await saves.saveOrUpdateSOSResult(await this.database, row);
+  }
+
+  async saveOrUpdateNPDResult(row: KPINPDResultInfo): Promise<void> {
+    await saves.saveOrUpdateNPDResult(await this.database, row);
+  }
+
+  async saveOrUpdatePromotionResult(row: KPIPromotionResultModel): Promise<void> {
+    await saves.saveOrUpdatePromotionResult(await this.database, row);
+  }
+
+  async saveOrUpdateOrderingResult(row: KPIOrderingResultInfo): Promise<void> {
+    await saves.saveOrUpdateOrderingResult(await this.database, row);
+  }
+
+  async saveOrUpdateSellOutResult(row: KPISellOutResultModel): Promise<void> {
+    await saves.saveOrUpdateSellOutResult(await this.database, row);
+  }
+
+  async saveOrUpdateShelfResult(row: KPIShelfResultModel): Promise<void> {
+    await saves.saveOrUpdateShelfResult(await this.database, row);
+  }
+
+  async saveOrUpdateCompetitorResult(entry: CompetitorEntity): Promise<void> {
+    await saves.saveOrUpdateCompetitorResult(await this.database, entry);
+  }
+
+  async insertPhoto(photo: PhotoInfoEntity): Promise<number> {
+    return saves.insertPhoto(await this.database, photo);
+  }
+
+  async saveFillProduct(entry: PhotoDescInfoEntity): Promise<number> {
+    return saves.saveFillProduct(await this.database, entry);
+  }
+
+  async verifyData(kpiCode: string, work: WorkResultInfoEntity, shop: ShopInfoEntity, options: { fromBack?: boolean } = {}): Promise<string> {
+    return checks.verifyData(await this.database, kpiCode, work, shop, options);
+  }
+
+  async checkData(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<string> {
+    return checks.checkData(await this.database, shop, work);
+  }
+
+  async isRequiredInToday(kpiCode: string, shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<boolean> {
+    return checks.isRequiredInToday(await this.database, kpiCode, shop, work);
+  }
+
+  async getKPIByShop(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<MasterListEntity[]> {
+    return checks.getKPIByShop(await this.database, shop, work);
+  }
+
+  async getKPIInDate(shopCode: string): Promise<MasterListEntity[]> {
+    return checks.getKPIInDate(await this.database, shopCode);
+  }
+
+  async getKPIHistory(work: WorkResultInfoEntity): Promise<MasterListEntity[]> {
+    return checks.getKPIHistory(await this.database, work);
+  }
+
+  async getMasterItem(listCode: string, code: string): Promise<MasterListEntity | null> {
+    return checks.getMasterItem(await this.database, listCode, code);
+  }
+
+  async getMasterByListCode(listCode: string): Promise<MasterListEntity[]> {
+    return checks.getMasterByListCode(await this.database, listCode);
+  }
+
+  async getMasterByCode(listCode: string, refCode: string): Promise<MasterListEntity[]> {
+    return checks.getMasterByCode(await this.database, listCode, refCode);
+  }
+
+  async getActualOOL(workId: number): Promise<number> {
+    return checks.getActualOOL(await this.database, workId);
+  }
+
+  async getTotalTargetKPIOOL(shopCode: string): Promise<number> {
+    return checks.getTotalTargetKPIOOL(await this.database, shopCode);
+  }
+
+  async getKPIDSActual(work: WorkResultInfoEntity): Promise<number> {
+    return checks.getKPIDSActual(await this.database, work);
+  }
+
+  arrKPI(text: string | null | undefined): string[] {
+    return checks.arrKPI(text);
+  }
 }

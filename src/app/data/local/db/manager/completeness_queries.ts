@@ -6,7 +6,8 @@ import type { ShopInfoEntity } from '../../entity/shop_info_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
 import { createNPDHistory } from './history_seeding_queries';
-import { isEmpty, queryCount, queryModels, required } from './kpi_query_support';
+import { isEmpty, queryCount, queryModels } from './kpi_query_support';
+import { required } from './required';
 import {
   getKPIPhotos,
   getKPIShelfList,

@@ -5,7 +5,8 @@
 // that key fail. A locked visit is read-only, so it is never seeded.
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
-import { inTransaction, queryCount, required } from './kpi_query_support';
+import { inTransaction, queryCount } from './kpi_query_support';
+import { required } from './required';
 
 /**
  * Deletes the rows of the visit ?1 above RowId ?2 (those the statement just added) whose key an

@@ -40,12 +40,6 @@ export function inTransaction<T>(db: AppDatabase, body: (tx: AppDatabase) => Pro
   return handle.transaction((tx) => body(new AppDatabase(tx, db.changeListener)));
 }
 
-/** A value the statement cannot run without; fails before any SQL runs. */
-export function required<T>(value: T | null | undefined, field: string): T {
-  if (value === null || value === undefined) throw new TypeError(`${field} must be set`);
-  return value;
-}
-
 /** True when a text is absent, blank or "null". */
 export const isEmpty = (text: string | null | undefined): boolean => StringUtils.isNullOrWhiteSpace(text);
 
