@@ -385,3 +385,28 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(opened.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
+
+describe('search picker on a scaled app page', () => {
+  it('opens inside the page, so it is laid out and scaled with it', async () => {
+    const opened = await openPage(`${pageUrl('components')}?responsive`, { viewport: { width: 360, height: 740 } });
+    try {
+      const { page } = opened;
+      const scale = Number(await page.getByTestId('responsive-page').getAttribute('data-scale'));
+      await page.getByTestId('base-search-model-field').click();
+      const dialog = page.getByTestId('base-search-model-dialog');
+      await dialog.waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      expect(await dialog.evaluate((el) => el.closest('[data-testid="responsive-page"]') != null)).toBe(true);
+      const shown = await size(dialog);
+      const page_ = await size(page.getByTestId('responsive-page'));
+      expect(Math.abs(shown.width - page_.width)).toBeLessThan(1);
+      expect(Math.abs(shown.height - page_.height / 2)).toBeLessThan(1);
+      // The header text is scaled like the page behind it.
+      const header = await size(dialog.locator(':scope > div').first());
+      expect(header.height).toBeLessThan(50 * scale + 1);
+      await page.screenshot({ path: `${SHOTS}/search-dialog-scaled-360.png` });
+    } finally {
+      await opened.close();
+    }
+  });
+});

@@ -30,6 +30,7 @@ import { TextEditingController } from '../../src/app/core/component/text_field/t
 import { TextFieldForReport } from '../../src/app/core/component/text_field/text_field_for_report';
 import { DecimalTextInputFormatter } from '../../src/app/core/component/text_field/textFormatter/decimal_text_input_formatter';
 import { LengthLimitingTextInputFormatter } from '../../src/app/core/component/text_field/textFormatter/text_input_formatter';
+import { ResponsiveWrapper } from '../../src/app/core/component/responsive/responsive_wrapper';
 import { BaseInAppWebView } from '../../src/app/core/component/webview/base_in_app_web_view';
 import { BaseItemModel } from '../../src/app/core/model/base_item_model';
 import { BaseMenuModel } from '../../src/app/core/model/base_menu_model';
@@ -154,4 +155,16 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Page />);
+// "?responsive" shows the picker on a scaled app page, as the screens have it.
+const onAppPage = new URLSearchParams(location.search).has('responsive');
+createRoot(document.getElementById('root')!).render(
+  onAppPage ? (
+    <ResponsiveWrapper>
+      <div style={{ padding: 10 }}>
+        <BaseSearchModelDialog height={40} radius={10} controller={search} onSelected={(i) => record(`picked:${i.text}`)} />
+      </div>
+    </ResponsiveWrapper>
+  ) : (
+    <Page />
+  ),
+);

@@ -10,6 +10,7 @@ import { StringUtils } from '../../utils/string_utils';
 import { tr } from '../../values/localization_service';
 import { BaseButton } from '../button/base_button';
 import { ArrowDropDownIcon, SearchIcon } from '../image/app_icons';
+import { pageContainer } from '../text/page_container';
 import { BaseTextFromField } from '../text_field/base_text_from_field';
 import { TextEditingController } from '../text_field/text_editing_controller';
 import type { BaseSearchModelController } from './base_search_model_controller';
@@ -47,6 +48,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
   const search = useRef<TextEditingController | null>(null);
   search.current ??= new TextEditingController();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const field = useRef<HTMLButtonElement | null>(null);
 
   const cancelTimer = () => {
     if (timer.current != null) clearTimeout(timer.current);
@@ -110,6 +112,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
   return (
     <>
       <ButtonBase
+        ref={field}
         data-testid="base-search-model-field"
         disableRipple
         onPointerDown={() => setFieldColor(FIELD_PRESSED)}
@@ -134,6 +137,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
       </ButtonBase>
       <Dialog
         open={open}
+        container={() => pageContainer(field.current)}
         // Neither a tap outside nor Escape closes it; the back key does, through the navigator.
         onClose={() => undefined}
         slots={{ transition: ScaleFade }}
