@@ -347,9 +347,11 @@ function fixtureImage(name: string): string {
     `<text x="120" y="128" font-family="sans-serif" font-size="18" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
 
+/** The origin the client used, for addresses we hand back; an odd Host header is not echoed. */
 function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '127.0.0.1';
-  return `http://${host}`;
+  const host = request.headers.host ?? '';
+  if (/^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/.test(host)) return `http://${host}`;
+  return `http://127.0.0.1:${request.socket.localPort}`;
 }
 
 function notFound(reply: FastifyReply) {
