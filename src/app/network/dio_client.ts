@@ -302,7 +302,7 @@ class StatusError extends Error {
   }
 }
 
-/** JSON.parse quotes a piece of the body in its error, which may hold a token: say less. */
+/** JSON.parse quotes some of the body in its error, which may hold a token: say less. */
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
