@@ -66,7 +66,7 @@ describe('PreferenceManagerImpl', () => {
     expect((await prefs.getUser())?.password).toBe(PASSWORD);
   });
 
-  it.each([['not json {'], ['"a text"'], ['[1,2]'], ['42'], ['null']])(
+  it.each([['not json {'], ['"a text"'], ['[1,2]'], ['42'], ['null'], ['{"EmployeeCode":"NV","Position":"4"}']])(
     'treats a stored "UserInfo" of %s as no user and removes it',
     async (text) => {
       const { plain, secure, prefs } = setup();
@@ -77,12 +77,6 @@ describe('PreferenceManagerImpl', () => {
       expect(secure.values.size).toBe(0);
     },
   );
-
-  it('fails on a stored user whose fields have the wrong type', async () => {
-    const { plain, prefs } = setup();
-    plain.values.set('UserInfo', JSON.stringify({ EmployeeCode: 'NV', Position: '4' }));
-    await expect(prefs.getUser()).rejects.toThrow(TypeError);
-  });
 
   it('logout removes the user and its secrets but keeps the login key and push token', async () => {
     const { plain, secure, prefs } = setup();

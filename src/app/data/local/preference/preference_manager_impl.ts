@@ -100,19 +100,14 @@ export class PreferenceManagerImpl implements PreferenceManager {
     return this.serial(async (s) => {
       const text = s.getString(KEY_USER_INFO) ?? '';
       if (text === '') return (this.lastUser = undefined);
-      let json: unknown;
-      try {
-        json = JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      if (!isJsonMap(json)) {
-        // Not a user at all (a broken write or foreign value): drop it rather than failing
-        // every screen that asks; the user signs in again.
+      const stored = parseStoredUser(text);
+      if (!stored) {
+        // Not a readable user (a broken write, a foreign value, a field of the wrong type): drop
+        // it rather than failing every screen and every request, sign-in too; the user signs in again.
         await this.removeKey(s, KEY_USER_INFO);
         return undefined;
       }
-      const user = UserInfo.fromJson(json);
+      const { json, user } = stored;
       const legacy = USER_SECRET_KEYS.some((k) => k in json);
       for (const k of USER_SECRET_KEYS) {
         if (k in json) {
@@ -157,6 +152,16 @@ export class PreferenceManagerImpl implements PreferenceManager {
 
   setFCMToken(token: string): Promise<boolean> {
     return this.setString(KEY_FCM_TOKEN, token);
+  }
+}
+
+/** The stored text as a user, or none when it cannot be read as one. */
+function parseStoredUser(text: string): { json: JsonMap; user: UserInfo } | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    return isJsonMap(json) ? { json, user: UserInfo.fromJson(json) } : undefined;
+  } catch {
+    return undefined;
   }
 }
 
