@@ -1,7 +1,7 @@
 import { Get } from '../../../platform/registry/service_registry';
 import { deviceInfo, type DeviceInfo } from '../../../platform/device/device_info';
 import type { PushMessaging } from '../../../platform/push/push_messaging';
-import { BrowserPushMessaging } from '../../../platform/push/browser_push_messaging';
+import { pushMessaging } from '../../../platform/push/app_push_messaging';
 import type { HttpResponseModel } from '../../core/model/http_response_model';
 import { DioClient } from '../../network/dio_client';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager } from '../local/preference/preference_manager';
@@ -26,7 +26,7 @@ export class UserRemoteImpl implements UserRepository {
     this.preferences = deps.preferences ?? Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG);
     this.client = deps.client ?? DioClient.instance;
     this.device = deps.device ?? deviceInfo();
-    this.push = deps.push ?? new BrowserPushMessaging();
+    this.push = deps.push ?? pushMessaging();
   }
 
   async login(userName: string, password: string): Promise<HttpResponseModel> {
