@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppNav } from '../../../../platform/navigation/navigator';
 import { BaseItemModel } from '../../model/base_item_model';
 import { BaseDropDownController } from './base_drop_down_controller';
 import { BaseDropDownOutlineLabel } from './base_drop_down_outline_label';
@@ -63,6 +64,15 @@ describe('BaseDropDownOutlineLabel', () => {
     expect(field().textContent?.replace(/\u200b/g, '')).toBe('');
     fireEvent.mouseDown(field());
     expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual(['Tất cả', 'Cà phê']);
+  });
+
+  it('the back key closes the open list without a pick', async () => {
+    const { onChanged } = setup();
+    fireEvent.mouseDown(field());
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => void AppNav.back());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('read-only is disabled', () => {

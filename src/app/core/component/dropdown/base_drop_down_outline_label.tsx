@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { BaseItemModel } from '../../model/base_item_model';
+import { useBackToClose } from '../text/use_back_to_close';
 import type { BaseDropDownController } from './base_drop_down_controller';
 
 const GREY = '#858B9B';
@@ -24,6 +25,8 @@ export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLab
   onChanged,
 }: BaseDropDownOutlineLabelProps) {
   const [picked, setPicked] = useState<BaseItemModel | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackToClose(menuOpen, () => setMenuOpen(false));
   const data = controller.data;
   // A new list that no longer holds the picked item shows nothing again instead of a stale choice.
   const position = picked ? data.indexOf(picked) : -1;
@@ -47,6 +50,9 @@ export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLab
       sx={{ '& .MuiOutlinedInput-root': { borderRadius: '15px' } }}
       slotProps={{
         select: {
+          open: menuOpen && !readOnly,
+          onOpen: () => setMenuOpen(true),
+          onClose: () => setMenuOpen(false),
           renderValue: (value) => <span style={itemText}>{data[Number(value)]?.text ?? ''}</span>,
           MenuProps: {
             slotProps: { paper: { style: { borderRadius: 15 } } },

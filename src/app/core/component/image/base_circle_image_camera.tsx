@@ -6,6 +6,7 @@ import type { PickedFile } from '../../../../platform/camera/photo_picker';
 import { ErrorLogger } from '../../base/error_logger';
 import { Utility } from '../../utils/utility';
 import { tr } from '../../values/localization_service';
+import { useBackToClose } from '../text/use_back_to_close';
 import { LocalPicture, NetworkPicture, sourceKind } from './base_circle_image';
 import { useLocalImage, useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
@@ -40,6 +41,7 @@ export function BaseCircleImageCamera({
   const network = useNetworkImage(kind === 'url' ? webAddress(url) : null);
   const local = useLocalImage(kind === 'local' ? url! : null);
   const size = radius * 2;
+  useBackToClose(anchor != null, () => setAnchor(null));
 
   const pick = async (value: '1' | '2') => {
     setAnchor(null);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppNav } from '../../../../platform/navigation/navigator';
 import { FileNotFoundError } from '../../../../platform/files/file_store';
 import { BaseCircleImage } from './base_circle_image';
 import { BaseCircleImageCamera } from './base_circle_image_camera';
@@ -126,6 +127,16 @@ describe('BaseCircleImageCamera', () => {
     fireEvent.click(await screen.findByText('Chọn ảnh'));
     await waitFor(() => expect(onChoose).toHaveBeenCalledWith(file));
     expect(onChoose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key closes the menu without a capture', async () => {
+    const takePicture = vi.fn(async () => file);
+    withFiles(<BaseCircleImageCamera radius={40} takePicture={takePicture} />);
+    fireEvent.click(screen.getByTestId('base-circle-image-camera'));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    act(() => void AppNav.back());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(takePicture).not.toHaveBeenCalled();
   });
 
   it('a failing capture calls nothing and does not throw into the screen', async () => {

@@ -4,13 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import Grow from '@mui/material/Grow';
 import type { TransitionProps } from '@mui/material/transitions';
-import { AppNav } from '../../../../platform/navigation/navigator';
 import type { BaseItemModel } from '../../model/base_item_model';
 import { StringUtils } from '../../utils/string_utils';
 import { tr } from '../../values/localization_service';
 import { BaseButton } from '../button/base_button';
 import { ArrowDropDownIcon, SearchIcon } from '../image/app_icons';
 import { pageContainer } from '../text/page_container';
+import { useBackToClose } from '../text/use_back_to_close';
 import { BaseTextFromField } from '../text_field/base_text_from_field';
 import { TextEditingController } from '../text_field/text_editing_controller';
 import type { BaseSearchModelController } from './base_search_model_controller';
@@ -67,18 +67,11 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
     [],
   );
 
-  useEffect(() => {
-    if (!open) return;
-    return AppNav.addBackInterceptor(() => {
-      close();
-      return true;
-    });
-  }, [open]);
-
   const close = () => {
     cancelTimer();
     setOpen(false);
   };
+  useBackToClose(open, close);
 
   const openDialog = () => {
     if (isReadOnly) return;
