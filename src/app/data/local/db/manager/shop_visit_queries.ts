@@ -15,13 +15,18 @@ export async function getShops(db: AppDatabase): Promise<ShopInfoEntity[]> {
   const shops = await db.shopsDAO.getAll(today);
   if (shops.length === 0) return [];
   const visits = await db.workDAO.getWorkResultByDate(today);
+  // Keyed once instead of shops times visits; a later visit of the same shop and date wins.
+  const byShop = new Map<string | null, Map<number | null, WorkResultInfoEntity>>();
+  for (const visit of visits) {
+    let byDate = byShop.get(visit.ShopCode);
+    if (!byDate) byShop.set(visit.ShopCode, (byDate = new Map()));
+    byDate.set(visit.WorkDate, visit);
+  }
   for (const shop of shops) {
-    for (const visit of visits) {
-      // The last matching visit wins.
-      if (shop.ShopCode === visit.ShopCode && shop.WorkDate === visit.WorkDate) {
-        shop.Locked = visit.Locked;
-        shop.IsUpload = visit.Uploaded;
-      }
+    const visit = byShop.get(shop.ShopCode)?.get(shop.WorkDate);
+    if (visit) {
+      shop.Locked = visit.Locked;
+      shop.IsUpload = visit.Uploaded;
     }
   }
   return shops;
