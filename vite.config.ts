@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { serviceWorkerPlugin } from './scripts/vite_service_worker';
 
 // The app build. Test-only pages have their own config under e2e/.
 export default defineConfig({
-  plugins: [react()],
+  // The service worker lists every written file, so it runs after the build is complete.
+  plugins: [react(), serviceWorkerPlugin()],
   base: './',
   build: {
     outDir: 'dist',

@@ -16,6 +16,22 @@ import { initializePushWithin } from './platform/push/start_push';
 /** How long start-up waits for the push service before it goes on without it. */
 const PUSH_START_TIMEOUT_MS = 3000;
 
+/**
+ * Lets the app open without network next time. Built apps only (the dev server's files change
+ * under it), on secure origins only (the browser refuses others). Started after the page has
+ * loaded, so precaching never competes with the first screen; a failure is only logged.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !window.isSecureContext || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(new URL('sw.js', document.baseURI), { scope: './' })
+      .catch((e: unknown) => void new ErrorLogger().log(e, e instanceof Error ? e.stack : undefined));
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 async function main(): Promise<void> {
   installErrorGuard();
   const messaging = new BrowserPushMessaging();
@@ -42,6 +58,7 @@ async function main(): Promise<void> {
       />
     </ErrorGuard>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -130,7 +130,7 @@ describe('AppPages.routes', () => {
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));
-      const page = screen.getByTestId('pending-screen');
+      const page = await screen.findByTestId('pending-screen');
       expect(page).toHaveAttribute('data-controller', own);
       expect(page).toHaveTextContent('Màn hình này chưa được xây dựng.');
       expect(page).toHaveTextContent(route);
@@ -147,8 +147,10 @@ describe('AppPages.routes', () => {
 
   it('opens "/sos_data" over "/sos" without losing the live SOSController', async () => {
     await act(async () => void AppNav.put('/sos'));
+    await screen.findByTestId('pending-screen');
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
+    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen')).toHaveLength(2));
     expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual([
       'SOSController',
       'SOSChartController',
@@ -164,6 +166,7 @@ describe('AppPages.routes', () => {
 
   it('gives the web-page controller an empty address and the title "WebView"', async () => {
     await act(async () => void AppNav.put('/webview'));
+    await screen.findByTestId('pending-screen');
     const c = Get.find(WebViewController);
     expect([c.url, c.pageName]).toEqual(['', 'WebView']);
   });

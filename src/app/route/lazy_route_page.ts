@@ -1,0 +1,60 @@
+// A route's screen loaded as a chunk of its own: the page background shows until it is there.
+import {
+  Component,
+  Suspense,
+  createElement,
+  lazy,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { PAGE_BACKGROUND } from '../core/base/base_view';
+import { ErrorLogger } from '../core/base/error_logger';
+
+/** The welcome screen is white; the shade it loads over matches it. */
+export const WELCOME_BACKGROUND = '#FFFFFF';
+
+interface GuardProps {
+  children: ReactNode;
+  fallback: ReactNode;
+  onFailed: () => void;
+}
+
+/** A screen whose chunk cannot load leaves its page empty instead of taking the app down. */
+class ChunkGuard extends Component<GuardProps, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onFailed();
+    void new ErrorLogger().logError({ error, stack: info.componentStack });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export function lazyRoutePage(
+  load: () => Promise<ComponentType>,
+  background: string = PAGE_BACKGROUND,
+): ComponentType {
+  // React keeps a failed import for good; a new one is made after a failure, so opening the
+  // route again (back online) tries again, while the failed page itself does not loop.
+  let view: LazyExoticComponent<ComponentType> | null = null;
+  const current = () => (view ??= lazy(() => load().then((v) => ({ default: v }))));
+  const forget = () => {
+    view = null;
+  };
+  const fallback = createElement('div', {
+    'data-testid': 'route-page-loading',
+    style: { position: 'absolute', inset: 0, background },
+  });
+
+  function RoutePage(): ReactNode {
+    const page = createElement(Suspense, { fallback }, createElement(current()));
+    return createElement(ChunkGuard, { fallback, onFailed: forget, children: page });
+  }
+  return RoutePage;
+}
