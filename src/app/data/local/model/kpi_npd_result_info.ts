@@ -3,11 +3,26 @@ import { KPINPDTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPINPDEntity } from '../entity/kpi_npd_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { attachEditing, EditField, mapBool, readInt, readText } from './model_support';
+import { EditField, attachEditing, mapBool, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPINPDEditing {
   readonly comment = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['ProductName', 'text'],
+  ['NPD', 'bool'],
+  ['Comment', 'text'],
+  ['NPDId', 'int'],
+  ['History', 'bool'],
+  ['OptionName', 'text'],
+  ['Category', 'text'],
+  ['Brand', 'text'],
+  ['Photo', 'text'],
+];
 
 /** One new-product distribution row with this visit's answer and photos. */
 export class KPINPDResultInfo extends KPINPDEntity {
@@ -33,16 +48,7 @@ export class KPINPDResultInfo extends KPINPDEntity {
 
   static override fromMap<T extends KPINPDEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPINPDTable, new this(), row) as unknown as KPINPDResultInfo;
-    m.WorkId = readInt(row, 'WorkId');
-    m.ProductName = readText(row, 'ProductName');
-    m.NPD = m.mapBool(row, 'NPD');
-    m.Comment = readText(row, 'Comment');
-    m.NPDId = readInt(row, 'NPDId');
-    m.History = m.mapBool(row, 'History');
-    m.OptionName = readText(row, 'OptionName');
-    m.Category = readText(row, 'Category');
-    m.Brand = readText(row, 'Brand');
-    m.Photo = readText(row, 'Photo');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 

@@ -4,7 +4,8 @@ import { AppColor } from '../../../core/values/app_colors';
 import { KPIOOLTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOLEntity } from '../entity/kpi_ool_entity';
-import { attachEditing, EditField, green, readInt, readNumber, readText, red } from './model_support';
+import { EditField, attachEditing, green, readOwnKeys, red } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPIOOLEditing {
   readonly effectiveDatePicker = new BaseDatePickerController();
@@ -17,6 +18,22 @@ export class KPIOOLEditing {
 }
 
 const clientBlue = new AppColor(0xff3267e3);
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['OOLValue', 'real'],
+  ['DateNumber', 'int'],
+  ['EffectiveDate', 'text'],
+  ['PriceMonth', 'int'],
+  ['Comment', 'text'],
+  ['GroupBy', 'text'],
+  ['Item', 'int'],
+  ['SixPack', 'int'],
+  ['AQF', 'int'],
+  ['Other', 'int'],
+  ['Cases', 'int'],
+];
 
 /** One rented display location (OOL) or free display programme (OOL free) with this visit's answer. */
 export class KPIOOLResultModel extends KPIOOLEntity {
@@ -43,18 +60,7 @@ export class KPIOOLResultModel extends KPIOOLEntity {
 
   static override fromMap<T extends KPIOOLEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOOLTable, new this(), row) as unknown as KPIOOLResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.OOLValue = readNumber(row, 'OOLValue');
-    m.DateNumber = readInt(row, 'DateNumber');
-    m.EffectiveDate = readText(row, 'EffectiveDate');
-    m.PriceMonth = readInt(row, 'PriceMonth');
-    m.Comment = readText(row, 'Comment');
-    m.GroupBy = readText(row, 'GroupBy');
-    m.Item = readInt(row, 'Item');
-    m.SixPack = readInt(row, 'SixPack');
-    m.AQF = readInt(row, 'AQF');
-    m.Other = readInt(row, 'Other');
-    m.Cases = readInt(row, 'Cases');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 

@@ -1,12 +1,25 @@
 import { KPIOrderingTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOrderingInfoEntity } from '../entity/kpi_ordering_info_entity';
-import { attachEditing, EditField, readInt, readText } from './model_support';
+import { EditField, attachEditing, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPIOrderingEditing {
   readonly comment = new EditField();
   readonly amount = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['ProductName', 'text'],
+  ['Amount', 'int'],
+  ['NOOrder', 'int'],
+  ['Comment', 'text'],
+  ['Photo', 'text'],
+  ['Segment3', 'text'],
+  ['GroupBy', 'text'],
+];
 
 /** One ordering row with this visit's order. */
 export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
@@ -27,14 +40,7 @@ export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
 
   static override fromMap<T extends KPIOrderingInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOrderingTable, new this(), row) as unknown as KPIOrderingResultInfo;
-    m.WorkId = readInt(row, 'WorkId');
-    m.ProductName = readText(row, 'ProductName');
-    m.Amount = readInt(row, 'Amount');
-    m.NOOrder = readInt(row, 'NOOrder');
-    m.Comment = readText(row, 'Comment');
-    m.Photo = readText(row, 'Photo');
-    m.Segment3 = readText(row, 'Segment3');
-    m.GroupBy = readText(row, 'GroupBy');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 }

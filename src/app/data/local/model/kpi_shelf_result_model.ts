@@ -3,11 +3,20 @@ import { KPIShelfTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIShelfEntity } from '../entity/kpi_shelf_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { attachEditing, EditField, readInt, readText, realText } from './model_support';
+import { EditField, attachEditing, readOwnKeys, realText } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPIShelfEditing {
   readonly comment = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['Comment', 'text'],
+  ['IsMapQRCode', 'int'],
+  ['IsScanFailed', 'int'],
+];
 
 /** One surveyed shelf with this visit's answer and photos; also built empty for a shelf added by a scan. */
 export class KPIShelfResultModel extends KPIShelfEntity {
@@ -27,10 +36,7 @@ export class KPIShelfResultModel extends KPIShelfEntity {
 
   static override fromMap<T extends KPIShelfEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIShelfTable, new this(), row) as unknown as KPIShelfResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.Comment = readText(row, 'Comment');
-    m.IsMapQRCode = readInt(row, 'IsMapQRCode');
-    m.IsScanFailed = readInt(row, 'IsScanFailed');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 

@@ -1,7 +1,8 @@
 import { KPISOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISOSInfoEntity } from '../entity/kpi_sos_info_entity';
-import { attachEditing, defaultNumberFormat, EditField, readInt, readNumber, readText } from './model_support';
+import { EditField, attachEditing, defaultNumberFormat, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPISOSEditing {
   readonly cdh = new EditField();
@@ -11,6 +12,21 @@ export class KPISOSEditing {
   readonly comment = new EditField();
   readonly numberFormat = defaultNumberFormat();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['Facing', 'int'],
+  ['SOSFootValueCDH', 'int'],
+  ['SOSFootValueCHT', 'int'],
+  ['SOSFootValueSP', 'int'],
+  ['TargetPOG', 'int'],
+  ['SOSValue', 'real'],
+  ['Comment', 'text'],
+  ['GroupBy', 'text'],
+  ['TotalOnBrand', 'real'],
+  ['Target', 'real'],
+];
 
 /** One share-of-shelf row with this visit's facing counts. */
 export class KPISOSResultModel extends KPISOSInfoEntity {
@@ -36,18 +52,8 @@ export class KPISOSResultModel extends KPISOSInfoEntity {
 
   static override fromMap<T extends KPISOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPISOSTable, new this(), row) as unknown as KPISOSResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.Facing = readInt(row, 'Facing');
-    m.SOSFootValueCDH = readInt(row, 'SOSFootValueCDH');
-    m.SOSFootValueCHT = readInt(row, 'SOSFootValueCHT');
-    m.SOSFootValueSP = readInt(row, 'SOSFootValueSP');
-    m.TargetPOG = readInt(row, 'TargetPOG');
+    readOwnKeys(m, row, OWN_KEYS);
     m.EditTarget = m.mapIsEditTarget(row);
-    m.SOSValue = readNumber(row, 'SOSValue');
-    m.Comment = readText(row, 'Comment');
-    m.GroupBy = readText(row, 'GroupBy');
-    m.TotalOnBrand = readNumber(row, 'TotalOnBrand');
-    m.Target = readNumber(row, 'Target');
     return m as unknown as T;
   }
 

@@ -5,7 +5,8 @@ import { KPIOOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOSInfoEntity } from '../entity/kpi_oos_info_entity';
 import type { ModelTextStyle } from './model_support';
-import { attachEditing, black, EditField, readInt, readNumber, readText, red } from './model_support';
+import { EditField, attachEditing, black, readOwnKeys, red } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPIOOSEditing {
   readonly comment = new EditField();
@@ -14,6 +15,24 @@ export class KPIOOSEditing {
   /** The out-of-stock reason; the screen sets its title. */
   readonly reasonPicker = new BaseSearchModelController();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['OOSValue', 'int'],
+  ['Comment', 'text'],
+  ['OOSType', 'text'],
+  ['TypeName', 'text'],
+  ['ProductName', 'text'],
+  ['Segment2', 'text'],
+  ['Segment3', 'text'],
+  ['Segment4', 'text'],
+  ['GroupBy', 'text'],
+  ['TotalSegment3', 'int'],
+  ['Photo', 'text'],
+  ['OOSReason', 'int'],
+  ['SellOut', 'real'],
+];
 
 /** One out-of-stock or stock row: the target product with this visit's answer. */
 export class KPIOOSResultModel extends KPIOOSInfoEntity {
@@ -42,20 +61,7 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
 
   static override fromMap<T extends KPIOOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOOSTable, new this(), row) as unknown as KPIOOSResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.OOSValue = readInt(row, 'OOSValue');
-    m.Comment = readText(row, 'Comment');
-    m.OOSType = readText(row, 'OOSType');
-    m.TypeName = readText(row, 'TypeName');
-    m.ProductName = readText(row, 'ProductName');
-    m.Segment2 = readText(row, 'Segment2');
-    m.Segment3 = readText(row, 'Segment3');
-    m.Segment4 = readText(row, 'Segment4');
-    m.GroupBy = readText(row, 'GroupBy');
-    m.TotalSegment3 = readInt(row, 'TotalSegment3');
-    m.Photo = readText(row, 'Photo');
-    m.OOSReason = readInt(row, 'OOSReason');
-    m.SellOut = readNumber(row, 'SellOut');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 

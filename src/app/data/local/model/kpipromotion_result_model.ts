@@ -1,11 +1,19 @@
 import { KPIPromotionInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIPromotionInfoEntity } from '../entity/kpi_promotion_info_entity';
-import { attachEditing, EditField, readInt, readText } from './model_support';
+import { EditField, attachEditing, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPIPromotionEditing {
   readonly comment = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['Value', 'int'],
+  ['Comment', 'text'],
+];
 
 /** One promotion row with this visit's answer. */
 export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
@@ -22,9 +30,7 @@ export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
 
   static override fromMap<T extends KPIPromotionInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIPromotionInfoTable, new this(), row) as unknown as KPIPromotionResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.Value = readInt(row, 'Value');
-    m.Comment = readText(row, 'Comment');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 }

@@ -1,12 +1,24 @@
 import { KPISelloutInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISelloutInfoEntity } from '../entity/kpi_sellout_info_entity';
-import { attachEditing, EditField, readInt, readNumber, readText } from './model_support';
+import { EditField, attachEditing, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class KPISellOutEditing {
   readonly comment = new EditField();
   readonly quantity = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['WorkId', 'int'],
+  ['ProductName', 'text'],
+  ['Comment', 'text'],
+  ['Photo', 'text'],
+  ['Segment2', 'text'],
+  ['Segment4', 'text'],
+  ['QuantityCase', 'real'],
+];
 
 /** One sell-out row with this visit's quantity. */
 export class KPISellOutResultModel extends KPISelloutInfoEntity {
@@ -26,13 +38,7 @@ export class KPISellOutResultModel extends KPISelloutInfoEntity {
 
   static override fromMap<T extends KPISelloutInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPISelloutInfoTable, new this(), row) as unknown as KPISellOutResultModel;
-    m.WorkId = readInt(row, 'WorkId');
-    m.ProductName = readText(row, 'ProductName');
-    m.Comment = readText(row, 'Comment');
-    m.Photo = readText(row, 'Photo');
-    m.Segment2 = readText(row, 'Segment2');
-    m.Segment4 = readText(row, 'Segment4');
-    m.QuantityCase = readNumber(row, 'QuantityCase');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 }

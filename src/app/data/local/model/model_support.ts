@@ -64,3 +64,14 @@ export const black = new AppColor(0xff000000);
 export const red = new AppColor(0xfff44336);
 export const green = new AppColor(0xff4caf50);
 export const blue = new AppColor(0xff2196f3);
+
+export type OwnKey = readonly [key: string, kind: 'int' | 'real' | 'text' | 'bool'];
+
+/** Reads a model's own keys by kind; a key the query did not select stays unset. */
+export function readOwnKeys(target: object, row: Record<string, unknown>, keys: readonly OwnKey[]): void {
+  const t = target as Record<string, unknown>;
+  for (const [key, kind] of keys) {
+    t[key] =
+      kind === 'int' ? readInt(row, key) : kind === 'real' ? readNumber(row, key) : kind === 'bool' ? mapBool(row, key) : readText(row, key);
+  }
+}

@@ -2,13 +2,26 @@ import { RequestItemTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { RequestItemEntity } from '../entity/request_item_entity';
 import type { RQPhotoInfoEntity } from '../entity/rq_photo_info_entity';
-import { attachEditing, EditField, mapBool, readInt, readText } from './model_support';
+import { EditField, attachEditing, readOwnKeys } from './model_support';
+import type { OwnKey } from './model_support';
 
 export class RequestEditing {
   /** Numeric input. */
   readonly number = new EditField();
   readonly text = new EditField();
 }
+
+/** The keys this row reads beside its target's columns. */
+const OWN_KEYS: readonly OwnKey[] = [
+  ['ShopCode', 'text'],
+  ['RequestDate', 'int'],
+  ['RequestTitle', 'text'],
+  ['RequestDescription', 'text'],
+  ['ValueCheck', 'bool'],
+  ['Number', 'int'],
+  ['Text', 'text'],
+  ['Upload', 'int'],
+];
 
 /** One ad hoc item for a shop and day, with its answer and photos. */
 export class RequestModel extends RequestItemEntity {
@@ -31,14 +44,7 @@ export class RequestModel extends RequestItemEntity {
 
   static override fromMap<T extends RequestItemEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(RequestItemTable, new this(), row, 'one') as unknown as RequestModel;
-    m.ShopCode = readText(row, 'ShopCode');
-    m.RequestDate = readInt(row, 'RequestDate');
-    m.RequestTitle = readText(row, 'RequestTitle');
-    m.RequestDescription = readText(row, 'RequestDescription');
-    m.ValueCheck = mapBool(row, 'ValueCheck');
-    m.Number = readInt(row, 'Number');
-    m.Text = readText(row, 'Text');
-    m.Upload = readInt(row, 'Upload');
+    readOwnKeys(m, row, OWN_KEYS);
     return m as unknown as T;
   }
 }

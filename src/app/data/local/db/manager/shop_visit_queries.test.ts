@@ -29,6 +29,15 @@ describe('getShops', () => {
     shops.push(shops[0]); // the caller owns the list
   });
 
+  it('with two visits of one shop today, the later visit row decides', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'Shops', { ShopCode: 'A', WorkDate: TODAY });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 0, Uploaded: 0 });
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1, Uploaded: 1 });
+    const shops = await manager.getShops();
+    expect(shops.every((s) => s.Locked === true && s.IsUpload === true)).toBe(true);
+  });
+
   it('with no shop today gives an empty list without reading the visits', async () => {
     const { manager, raw } = await openManager();
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1 });
