@@ -1,11 +1,10 @@
 import { BaseSearchModelController } from '../../../core/component/search/base_search_model_controller';
 import { StringUtils } from '../../../core/utils/string_utils';
-import { AppColor } from '../../../core/values/app_colors';
 import { KPIOOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOSInfoEntity } from '../entity/kpi_oos_info_entity';
 import type { ModelTextStyle } from './model_support';
-import { EditField, attachEditing, black, readOwnKeys, red } from './model_support';
+import { EditField, attachEditing, black, blue, readOwnKeys, red } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOOSEditing {
@@ -70,7 +69,7 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
       ? black
       : this.KeyLevel === 'A'
         ? red
-        : new AppColor(0xff2196f3);
+        : blue;
     return { color, fontSize: 20, fontWeight: 700 };
   }
 
