@@ -1,16 +1,16 @@
 // The open database object: the connection (or a transaction on it) and one DAO per table,
 // made on first use and kept for as long as this object lives.
 import type { SqlExecutor } from '../../../../platform/sqlite/sql_connection';
-import { AttendantsDao } from './dao/attendants_dao';
+import { AttendantsDao } from './dao/attendant_dao';
 import { CompetitorDao } from './dao/competitor_dao';
-import { KpiFrenuencyDao } from './dao/kpi_frenuency_dao';
+import { KpiFrenuencyDao } from './dao/kpi_frenquency_dao';
 import { KpiNPDDao } from './dao/kpi_npd_dao';
 import { KpiOOLDao } from './dao/kpi_ool_dao';
 import { KpiOOSDao } from './dao/kpi_oos_dao';
 import { KpiOrderingDao } from './dao/kpi_ordering_dao';
-import { KpiPromotionDao } from './dao/kpi_promotion_dao';
+import { KpiPromotionDao } from './dao/kpi_promtion_dao';
 import { KpiSOSDao } from './dao/kpi_sos_dao';
-import { KpiSellOutDao } from './dao/kpi_sell_out_dao';
+import { KpiSellOutDao } from './dao/kpi_sellout_dao';
 import { KpiShelfDao } from './dao/kpi_shelf_dao';
 import { MasterDao } from './dao/master_dao';
 import { NPDHistoryDao } from './dao/npd_history_dao';
@@ -36,7 +36,7 @@ import { SOSTargetDAO } from './dao/sos_target_dao';
 import { SellOutResultDAO } from './dao/sell_out_result_dao';
 import { ShelfResultDAO } from './dao/shelf_result_dao';
 import { ShopsDao } from './dao/shops_dao';
-import { WorkResultDao } from './dao/work_result_dao';
+import { WorkResultDao } from './dao/workresult_dao';
 /** Table names of changed rows, for listeners; nothing publishes on it yet. */
 export class TableChangeStream {
   private readonly listeners = new Set<(table: string) => void>();

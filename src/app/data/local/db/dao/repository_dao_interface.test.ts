@@ -3,11 +3,11 @@ import { AttendantsEntity } from '../../entity/attendants_entity';
 import { PhotoInfoEntity } from '../../entity/photo_info_entity';
 import { ProductInfoEntity } from '../../entity/product_info_entity';
 import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
-import { AttendantsDao } from './attendants_dao';
+import { AttendantsDao } from './attendant_dao';
 import { insertRaw, openTestDatabase } from './dao_test_fixture';
 import { PhotoDao } from './photo_dao';
 import { ProductDao } from './product_dao';
-import { WorkResultDao } from './work_result_dao';
+import { WorkResultDao } from './workresult_dao';
 
 describe('generic writes', () => {
   it('insertItem stores every column and returns the new RowId; a set RowId is kept', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ShopInfoEntity } from '../../entity/shop_info_entity';
-import { AttendantsDao } from './attendants_dao';
+import { AttendantsDao } from './attendant_dao';
 import { insertRaw, openTestDatabase } from './dao_test_fixture';
 import { ShopsDao } from './shops_dao';
-import { WorkResultDao } from './work_result_dao';
+import { WorkResultDao } from './workresult_dao';
 
 describe('WorkResultDao', () => {
   it('getWorkResultShopInDate gives the visit with the greatest WorkTime, NULL times last', async () => {
