@@ -33,7 +33,9 @@ export interface InfoWindowSize {
 }
 
 export interface BaseCustomMapProps {
+  /** An observable list (mobx `observable`): the map redraws on its changes, and the own marker is kept in it. */
   markers: MapMarker[];
+  /** An observable list, drawn as it is. */
   circles: MapCircle[];
   infoWindowController: CustomInfoWindowController;
   initialCameraPosition: CameraPosition;
