@@ -127,4 +127,24 @@ describe('executeGuarded', () => {
     // The app's own statements are not guarded.
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
   });
+
+  it.each([
+    ['stopped by a refusal', "BEGIN; INSERT INTO log (v) VALUES ('x'); PRAGMA user_version = 9; COMMIT", 'not authorized: PRAGMA is refused'],
+    ['stopped by an error', "BEGIN; INSERT INTO log (v) VALUES ('x'); INSERT INTO nowhere VALUES (1); COMMIT", 'no such table: nowhere'],
+    ['without its COMMIT', "BEGIN; INSERT INTO log (v) VALUES ('x')", 'the statements left a transaction open; it was rolled back'],
+  ])('a text that begins a transaction, %s, leaves none open behind it', async (_label, sql, message) => {
+    const { db, values } = await openLog();
+    await expect(db.executeGuarded!(sql)).rejects.toThrow(message);
+    // The app's own transactions and batches still commit.
+    await db.transaction((tx) => tx.execute("INSERT INTO log (v) VALUES ('tx')"));
+    await db.batch([{ sql: "INSERT INTO log (v) VALUES ('batch')" }]);
+    expect(await values()).toEqual(['tx', 'batch']);
+  });
+
+  it('a text with its own BEGIN and COMMIT keeps what it wrote', async () => {
+    const { db, values } = await openLog();
+    await db.executeGuarded!("BEGIN; INSERT INTO log (v) VALUES ('x'); COMMIT");
+    await db.transaction((tx) => tx.execute("INSERT INTO log (v) VALUES ('tx')"));
+    expect(await values()).toEqual(['x', 'tx']);
+  });
 });

@@ -236,6 +236,29 @@ export class SqlEngine {
     const before = total();
     const pieces = splitStatements(this.sqlite3, sql);
     if (single && pieces.length > 1) throw new SqlError('one statement per call: the text holds several', 1);
+    const wasOpen = this.inTransaction();
+    try {
+      this.runGuarded(pieces, params, result);
+    } catch (e) {
+      // A text that began a transaction and failed before its COMMIT would leave it open, and
+      // every later transaction of the app would then be refused: undo what the text began.
+      try {
+        if (!wasOpen && this.inTransaction()) this.db.exec('ROLLBACK');
+      } catch {
+        // The text's own failure is the one to report.
+      }
+      throw e;
+    }
+    if (!wasOpen && this.inTransaction()) {
+      this.db.exec('ROLLBACK');
+      throw new SqlError('the statements left a transaction open; it was rolled back', 1);
+    }
+    // sqlite3_changes keeps the last write's count through a SELECT, so count the whole text.
+    result.changes = total() - before;
+    return result;
+  }
+
+  private runGuarded(pieces: readonly string[], params: readonly SqlValue[] | undefined, result: SqlGuardedResult): void {
     for (const piece of pieces) {
       if (firstKeyword(piece) === 'VACUUM') {
         throw new SqlError('not authorized: VACUUM is refused', SQLITE_AUTH);
@@ -258,8 +281,5 @@ export class SqlEngine {
         stmt.finalize();
       }
     }
-    // sqlite3_changes keeps the last write's count through a SELECT, so count the whole text.
-    result.changes = total() - before;
-    return result;
   }
 }
