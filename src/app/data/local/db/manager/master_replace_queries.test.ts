@@ -8,7 +8,7 @@ import { MasterListEntity } from '../../entity/master_list_entity';
 import { RequestInfoEntity } from '../../entity/request_info_entity';
 import { RequestItemEntity } from '../../entity/request_item_entity';
 import { insertRaw } from '../dao/dao_test_fixture';
-import { readRows, storeDownload } from './master_replace_queries';
+import { readAddHoc, readRows, storeDownload } from './master_replace_queries';
 import { openManager } from './manager_test_fixture';
 import { FakePushMessaging } from '../../../../../platform/push/fake_push_messaging';
 
@@ -59,6 +59,23 @@ describe('master-data replace', () => {
     const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
     await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows)).catch(() => false);
     expect(await codes()).toEqual(['OLD', 'OLD2']);
+  });
+
+  it('ADDHOC over loopback fills both tables from one reply', async () => {
+    await signIn();
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'RequestInfo', { RequestId: 999, RequestTitle: 'old' });
+    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'ADDHOC' });
+    const stored = await storeDownload(
+      reply,
+      (c) => [readAddHoc(c)],
+      ([{ infos, items }]) => manager.replaceRequestInfoAndItems(infos, items),
+    );
+    expect(stored).toBe(true);
+    const content = reply.Content as { INFO: unknown[]; ITEM: unknown[] };
+    expect((await raw.query('select count(*) as n from RequestInfo'))[0].n).toBe(content.INFO.length);
+    expect((await raw.query('select count(*) as n from RequestItem'))[0].n).toBe(content.ITEM.length);
+    expect(await raw.query('select * from RequestInfo where RequestId = 999')).toEqual([]);
   });
 
   it('a failing insert batch rolls the delete back; an empty list changes nothing', async () => {

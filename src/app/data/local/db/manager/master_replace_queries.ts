@@ -2,6 +2,8 @@
 // transaction, and the sync calls it only after the reply was accepted, so a refused reply, a
 // failed request or a failing insert leaves the table as it was.
 import type { HttpResponseModel } from '../../../../core/model/http_response_model';
+import { RequestInfoEntity } from '../../entity/request_info_entity';
+import { RequestItemEntity } from '../../entity/request_item_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import { AppDatabase } from '../app_database';
 import type { ReplaceableDao, RowEntity } from '../dao/repository_dao_interface';
@@ -67,4 +69,13 @@ export async function storeDownload<T>(
 export function readRows<T>(content: unknown, fromJson: (map: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(content)) throw new TypeError('Download content: expected a list');
   return content.map((m) => fromJson(m as Record<string, unknown>));
+}
+
+/** The "ADDHOC" content: its "INFO" and "ITEM" lists as entities. */
+export function readAddHoc(content: unknown): { infos: RequestInfoEntity[]; items: RequestItemEntity[] } {
+  const map = (content ?? {}) as Record<string, unknown>;
+  return {
+    infos: readRows(map.INFO ?? [], (m) => RequestInfoEntity.fromJson(m)),
+    items: readRows(map.ITEM ?? [], (m) => RequestItemEntity.fromJson(m)),
+  };
 }
