@@ -67,7 +67,9 @@ export interface SqlConnection extends SqlExecutor {
    * ATTACH, DETACH and PRAGMA (also as pragma table functions) are refused by SQLite's
    * authorizer and VACUUM (which SQLite never submits to the authorizer) by its keyword, so
    * such a text can neither reach another file nor change the connection's settings. A
-   * refusal fails with an `SqlError` of code 23; statements before the refused one stay run.
+   * refusal fails with an `SqlError` of code 23; statements before the refused one stay run,
+   * except those of a transaction the text began and did not commit, which is rolled back (a
+   * text that ends with it still open fails too), so the app's own transactions can go on.
    * Optional: drivers that cannot hook the authorizer leave it out.
    * `single`: a text of more than one statement is refused before any of it runs.
    */
