@@ -161,6 +161,11 @@ describe('ad hoc items', () => {
     await manager.saveOrUpdateRequestResult(item, visit);
     const rows = await raw.query("select * from RequestResult where ShopCode='A' and ItemId=10");
     expect(rows.map((r) => [r.ValueCheck, r.Text, r.Upload, r.ShopName])).toEqual([[0, 'second', 0, 'Shop A']]);
+    // An answer already accepted by the server keeps its mark when saved again.
+    const sent = (await manager.getListAddHoc(visit)).find((i) => i.ItemId === 12)!;
+    sent.Text = 'later';
+    await manager.saveOrUpdateRequestResult(sent, visit);
+    expect((await raw.query("select Upload, Text from RequestResult where ShopCode='A' and ItemId=12"))).toEqual([{ Upload: 1, Text: 'later' }]);
   });
 
   it('pending answers: only those with a yes/no value; state-1 photos of earlier days count for the file upload', async () => {
