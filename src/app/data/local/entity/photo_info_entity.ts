@@ -1,3 +1,4 @@
+import { ExFile } from '../../../core/extensions/ex_file';
 import { PhotosTable } from '../db/database_tables';
 import { entityClass } from './base_entity';
 
@@ -11,16 +12,11 @@ export function uploadFileName(employeeCode: string, fileName: string): string {
   return `${employeeCode}_${name}`;
 }
 
-/** The last "/"-separated part of a path. */
-export function lastPathPart(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** One photo file of a visit, or a shop's sign photo. */
 export class PhotoInfoEntity extends entityClass(PhotosTable) {
   /** The upload name; a photo without a path has none and fails. */
   getFileName(employeeCode: string): string {
     if (this.PhotoPath == null) throw new TypeError('PhotoPath is null: the photo has no file');
-    return uploadFileName(employeeCode, lastPathPart(this.PhotoPath));
+    return uploadFileName(employeeCode, ExFile.name(this.PhotoPath));
   }
 }

@@ -1,7 +1,8 @@
-import { appClock } from '../../../../platform/clock/clock';
+import { ExFile } from '../../../core/extensions/ex_file';
+import { DateTimes } from '../../../core/utils/date_times';
 import { RQPhotoTable } from '../db/database_tables';
 import { entityClass } from './base_entity';
-import { lastPathPart, uploadFileName } from './photo_info_entity';
+import { uploadFileName } from './photo_info_entity';
 
 /** One photo of an ad hoc answer. */
 export class RQPhotoInfoEntity extends entityClass(RQPhotoTable) {
@@ -13,8 +14,8 @@ export class RQPhotoInfoEntity extends entityClass(RQPhotoTable) {
     const path = this.PhotoPath;
     const name =
       path != null && (await fileExists(path))
-        ? lastPathPart(path)
-        : `File không tồn tại ${Math.trunc(appClock().nowMillis())}`;
+        ? ExFile.name(path)
+        : `File không tồn tại ${DateTimes.now()}`;
     return uploadFileName(employeeCode, name);
   }
 
