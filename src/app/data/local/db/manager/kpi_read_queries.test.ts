@@ -154,7 +154,7 @@ describe('the other KPI lists, open and locked', () => {
     const v = await visit(raw);
     const [table, row] = answer;
     await rows(raw, table, [{ WorkId: v.RowId, ...row }]);
-    const reader = manager[read].bind(manager) as (visit: typeof v) => Promise<Record<string, unknown>[]>;
+    const reader = manager[read].bind(manager) as unknown as (visit: typeof v) => Promise<Record<string, unknown>[]>;
     const opened = await reader(v);
     expect(opened.map(pick)).toEqual(open);
     expect(opened.every((r) => r.WorkId === v.RowId)).toBe(true);

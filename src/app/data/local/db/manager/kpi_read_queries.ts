@@ -72,12 +72,12 @@ const OOL_ANSWER =
   'SELECT s.*, r.OOLValue, r.Comment, r.DateNumber, r.EffectiveDate, r.PriceMonth, ?1 AS WorkId FROM KPIOOL s ' +
   'LEFT JOIN OOLResult r ON r.Competitor = s.Competitor AND r.LocationCode = s.LocationCode AND r.WorkId = ?1 ';
 
-const OOL_OPEN_SQL = `${OOL_ANSWER}WHERE ${OOL_RULE('s')} ORDER BY s.SortList ASC`;
+export const OOL_OPEN_SQL = `${OOL_ANSWER}WHERE ${OOL_RULE('s')} ORDER BY s.SortList ASC`;
 const OOL_LOCKED_SQL = `SELECT * FROM OOLResult r WHERE r.WorkId = ?1 AND ${OOL_RULE('r')} ORDER BY r.SortList ASC`;
-const OOL_FREE_OPEN_SQL = `${OOL_ANSWER}WHERE s.Competitor = 'KORVI_NEW' ORDER BY s.SortList ASC`;
+export const OOL_FREE_OPEN_SQL = `${OOL_ANSWER}WHERE s.Competitor = 'KORVI_NEW' ORDER BY s.SortList ASC`;
 const OOL_FREE_LOCKED_SQL = "SELECT * FROM OOLResult r WHERE r.WorkId = ?1 AND r.Competitor = 'KORVI_NEW' ORDER BY r.SortList ASC";
 
-const PROMOTION_OPEN_SQL =
+export const PROMOTION_OPEN_SQL =
   'SELECT p.*, ?1 AS WorkId, r.Value, r.Comment FROM KPIPromotionInfo p ' +
   'LEFT JOIN PromotionResult r ON r.PromotionId = p.PromotionId AND r.WorkId = ?1 ' +
   'LEFT JOIN Products pr ON pr.ProductCode = p.ProductCode ' +
@@ -87,7 +87,7 @@ const PROMOTION_LOCKED_SQL =
   'SELECT r.* FROM PromotionResult r LEFT JOIN Products pr ON pr.ProductCode = r.ProductCode ' +
   'WHERE r.WorkId = ?1 ORDER BY pr.Segment2, pr.Segment3, r.SortList';
 
-const ORDERING_OPEN_SQL =
+export const ORDERING_OPEN_SQL =
   'SELECT ?1 AS WorkId, k.ProductCode, p.ProductName, p.Photo, r.Amount, r.NOOrder, r.Comment, p.Segment3 FROM KPIOrdering k ' +
   'LEFT JOIN OrderingResult r ON r.ProductCode = k.ProductCode AND r.WorkId = ?1 ' +
   `LEFT JOIN Products p ON p.ProductCode = k.ProductCode WHERE k.ShopCode = ?2 ORDER BY ${PRODUCT_ORDER}`;
@@ -115,7 +115,7 @@ export const SOS_OPEN_SQL =
 const SOS_LOCKED_SQL =
   `SELECT ${SOS_ANSWER_COLUMNS} FROM KPISOS s JOIN SOSResult r ON r.SOSId = s.SOSId AND r.WorkId = ?1 ORDER BY s.SortList ASC`;
 
-const NPD_OPEN_SQL =
+export const NPD_OPEN_SQL =
   'SELECT d.*, ?1 AS WorkId, p.ProductName, p.Photo, r.NPD, r.Comment, r.History, m.Name AS OptionName, ' +
   'p.Segment3 AS Category, p.Segment4 AS Brand FROM KPINPD d ' +
   'LEFT JOIN NPDResult r ON r.ProductCode = d.ProductCode AND r.OptionNPD = d.OptionNPD AND r.WorkId = ?1 ' +
@@ -130,7 +130,7 @@ const NPD_LOCKED_SQL =
 const SHELF_COLUMNS =
   'RowId, ShopCode, QRCode, ShelfTypeCode, ShelfSizeCode, LocationId, ActualCompartment, SiteCode, ArchieveRate, FromDate, ToDate';
 
-const SHELF_OPEN_SQL =
+export const SHELF_OPEN_SQL =
   `SELECT ?1 AS WorkId, ${SHELF_COLUMNS.split(', ').map((c) => 'k.' + c).join(', ')}, r.Comment, IFNULL(r.IsMapQRCode, 1) AS IsMapQRCode, r.IsScanFailed ` +
   'FROM KPIShelf k LEFT JOIN ShelfResults r ON r.QRCode = k.QRCode AND r.WorkId = ?1 AND (r.IsMapQRCode IS NULL OR r.IsMapQRCode = 1) ' +
   'WHERE k.ShopCode = ?2 ' +

@@ -23,7 +23,7 @@ interface SaveCase {
   name: string;
   table: string;
   /** A row model as a read gives it: the target's columns (RowId the target's) and the answer. */
-  model: (workId: number) => Model;
+  model: (workId: number) => object;
   save: (m: DatabaseManagerImpl, row: never) => Promise<void>;
   /** The answer field changed by the second save. */
   answer: string;
@@ -112,7 +112,7 @@ describe('KPI saves', () => {
     const { manager, raw } = await openManager();
     const v = await visit(raw);
     const before = await raw.query('SELECT * FROM WorkResults');
-    const row = model(v.RowId as number);
+    const row = model(v.RowId as number) as Model;
     const copy = { ...row };
     await save(manager, row as never);
     const [first, ...none] = await raw.query(`SELECT * FROM ${table}`);
@@ -132,7 +132,7 @@ describe('KPI saves', () => {
 
   it.each(cases)('$name: a model without its visit stores nothing and fails', async ({ table, model, save }) => {
     const { manager, raw } = await openManager();
-    const row = model(1);
+    const row = model(1) as Model;
     row.WorkId = null;
     await expect(save(manager, row as never)).rejects.toThrow('WorkId');
     expect(await raw.query(`SELECT * FROM ${table}`)).toEqual([]);

@@ -10,10 +10,13 @@ export const SITE = 'SITE1';
 
 type Row = Record<string, SqlValue>;
 
-/** Inserts the rows into one table; returns their RowIds. */
-export async function rows(raw: SqlConnection, table: string, list: readonly Row[]): Promise<number[]> {
+/** Inserts the rows into one table (absent fields left out); returns their RowIds. */
+export async function rows(raw: SqlConnection, table: string, list: readonly Record<string, SqlValue | undefined>[]): Promise<number[]> {
   const ids: number[] = [];
-  for (const row of list) ids.push(await insertRaw(raw, table, row));
+  for (const row of list) {
+    const given = Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined)) as Row;
+    ids.push(await insertRaw(raw, table, given));
+  }
   return ids;
 }
 
