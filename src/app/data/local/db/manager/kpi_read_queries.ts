@@ -1,6 +1,7 @@
 // The KPI list reads, photo lists and chart aggregates of the query manager. An open visit
 // shows the downloaded targets joined with this visit's answers; a locked one shows only what
 // was stored. Every value of the visit is bound, never pasted into the text.
+import type { SqlValue } from '../../../../../platform/sqlite/sql_connection';
 import { DateTimes } from '../../../../core/utils/date_times';
 import type { CompetitorEntity } from '../../entity/competitor_entity';
 import type { MasterListEntity } from '../../entity/master_list_entity';
@@ -147,30 +148,49 @@ function openReady(visit: WorkResultInfoEntity, needsSite = false): boolean {
 /** ?1 visit id, ?2 site, ?3 date, ?4 shop: the binding of the KPIOOS target filter. */
 const oosParams = (v: WorkResultInfoEntity) => [v.RowId, v.SiteCode, v.WorkDate, v.ShopCode];
 
-export async function getOOSList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
-  if (visit.isLocked()) return queryModels(db, OOS_LOCKED_SQL, [visit.RowId], oos);
-  if (!openReady(visit, true)) return [];
-  return queryModels(db, OOS_OPEN_SQL, oosParams(visit), oos);
+type Statement = readonly [sql: string, params: readonly SqlValue[]];
+
+/**
+ * A KPI list: the stored answers of a locked visit, or the open visit's targets with its
+ * answers; an open visit without the shop (or site) it filters on lists nothing.
+ */
+async function kpiList<M>(
+  db: AppDatabase,
+  visit: WorkResultInfoEntity,
+  model: (row: Record<string, unknown>) => M,
+  stored: Statement,
+  open: Statement,
+  needsSite = false,
+): Promise<M[]> {
+  if (visit.isLocked()) return queryModels(db, stored[0], stored[1], model);
+  if (!openReady(visit, needsSite)) return [];
+  return queryModels(db, open[0], open[1], model);
+}
+
+export function getOOSList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
+  return kpiList(db, visit, oos, [OOS_LOCKED_SQL, [visit.RowId]], [OOS_OPEN_SQL, oosParams(visit)], true);
 }
 
 /** One total per product when the visit counts "STOCK", else one count per stock area and product. */
-export async function getStockList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
+export function getStockList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
   const total = visit.StockArea === 'STOCK';
-  if (visit.isLocked()) return queryModels(db, total ? STOCK_TOTAL_LOCKED_SQL : STOCK_AREA_LOCKED_SQL, [visit.RowId], oos);
-  if (!openReady(visit, true)) return [];
-  return queryModels(db, total ? STOCK_TOTAL_OPEN_SQL : STOCK_AREA_OPEN_SQL, oosParams(visit), oos);
+  return kpiList(
+    db,
+    visit,
+    oos,
+    [total ? STOCK_TOTAL_LOCKED_SQL : STOCK_AREA_LOCKED_SQL, [visit.RowId]],
+    [total ? STOCK_TOTAL_OPEN_SQL : STOCK_AREA_OPEN_SQL, oosParams(visit)],
+    true,
+  );
 }
 
-export async function getListOOL(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
-  if (visit.isLocked()) return queryModels(db, OOL_LOCKED_SQL, [visit.RowId, visit.ShopCode], ool);
-  if (!openReady(visit)) return [];
-  return queryModels(db, OOL_OPEN_SQL, [visit.RowId, visit.ShopCode], ool);
+export function getListOOL(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
+  const params = [visit.RowId, visit.ShopCode];
+  return kpiList(db, visit, ool, [OOL_LOCKED_SQL, params], [OOL_OPEN_SQL, params]);
 }
 
-export async function getListOOLFREE(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
-  if (visit.isLocked()) return queryModels(db, OOL_FREE_LOCKED_SQL, [visit.RowId], ool);
-  if (!openReady(visit)) return [];
-  return queryModels(db, OOL_FREE_OPEN_SQL, [visit.RowId], ool);
+export function getListOOLFREE(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
+  return kpiList(db, visit, ool, [OOL_FREE_LOCKED_SQL, [visit.RowId]], [OOL_FREE_OPEN_SQL, [visit.RowId]]);
 }
 
 /** The visit's free-programme answers with a quantity; its one user asks only whether there are any. */
@@ -184,51 +204,60 @@ export async function getOOLList(db: AppDatabase, workId: number | null): Promis
   return rows.map((row) => readRow(OOLResultInfoEntity.table, row, new OOLResultInfoEntity()));
 }
 
-export async function getPromotionList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIPromotionResultModel[]> {
-  const model = (row: Record<string, unknown>) => KPIPromotionResultModel.fromMap(row);
-  if (visit.isLocked()) return queryModels(db, PROMOTION_LOCKED_SQL, [visit.RowId], model);
-  if (!openReady(visit)) return [];
-  return queryModels(db, PROMOTION_OPEN_SQL, [visit.RowId, visit.ShopCode, visit.WorkDate], model);
+export function getPromotionList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIPromotionResultModel[]> {
+  return kpiList(
+    db,
+    visit,
+    (row) => KPIPromotionResultModel.fromMap(row),
+    [PROMOTION_LOCKED_SQL, [visit.RowId]],
+    [PROMOTION_OPEN_SQL, [visit.RowId, visit.ShopCode, visit.WorkDate]],
+  );
 }
 
-export async function getListOrdering(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOrderingResultInfo[]> {
-  const model = (row: Record<string, unknown>) => KPIOrderingResultInfo.fromMap(row);
-  if (visit.isLocked()) return queryModels(db, ORDERING_LOCKED_SQL, [visit.RowId], model);
-  if (!openReady(visit)) return [];
-  return queryModels(db, ORDERING_OPEN_SQL, [visit.RowId, visit.ShopCode], model);
+export function getListOrdering(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIOrderingResultInfo[]> {
+  return kpiList(
+    db,
+    visit,
+    (row) => KPIOrderingResultInfo.fromMap(row),
+    [ORDERING_LOCKED_SQL, [visit.RowId]],
+    [ORDERING_OPEN_SQL, [visit.RowId, visit.ShopCode]],
+  );
 }
 
-export async function getSellOutList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPISellOutResultModel[]> {
-  const model = (row: Record<string, unknown>) => KPISellOutResultModel.fromMap(row);
-  if (visit.isLocked()) return queryModels(db, SELLOUT_LOCKED_SQL, [visit.RowId], model);
-  if (!openReady(visit)) return [];
-  return queryModels(db, SELLOUT_OPEN_SQL, [visit.RowId, visit.ShopCode], model);
+export function getSellOutList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPISellOutResultModel[]> {
+  return kpiList(
+    db,
+    visit,
+    (row) => KPISellOutResultModel.fromMap(row),
+    [SELLOUT_LOCKED_SQL, [visit.RowId]],
+    [SELLOUT_OPEN_SQL, [visit.RowId, visit.ShopCode]],
+  );
 }
 
-export async function getListSOS(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
-  const model = (row: Record<string, unknown>) => KPISOSResultModel.fromMap(row);
-  if (visit.isLocked()) return queryModels(db, SOS_LOCKED_SQL, [visit.RowId], model);
-  if (!openReady(visit)) return [];
-  return queryModels(db, SOS_OPEN_SQL, [visit.RowId, visit.ShopCode], model);
+export function getListSOS(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
+  return kpiList(db, visit, (row) => KPISOSResultModel.fromMap(row), [SOS_LOCKED_SQL, [visit.RowId]], [SOS_OPEN_SQL, [visit.RowId, visit.ShopCode]]);
 }
 
-export async function getNPDList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPINPDResultInfo[]> {
-  const model = (row: Record<string, unknown>) => KPINPDResultInfo.fromMap(row);
-  if (visit.isLocked()) return queryModels(db, NPD_LOCKED_SQL, [visit.RowId], model);
-  if (!openReady(visit, true)) return [];
-  return queryModels(db, NPD_OPEN_SQL, [visit.RowId, visit.SiteCode, visit.ShopCode], model);
+export function getNPDList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPINPDResultInfo[]> {
+  return kpiList(
+    db,
+    visit,
+    (row) => KPINPDResultInfo.fromMap(row),
+    [NPD_LOCKED_SQL, [visit.RowId]],
+    [NPD_OPEN_SQL, [visit.RowId, visit.SiteCode, visit.ShopCode]],
+    true,
+  );
 }
 
 /** The shop's shelves (then the shelves scanned outside its list), each with its photos. */
 export async function getKPIShelfList(db: AppDatabase, visit: WorkResultInfoEntity): Promise<KPIShelfResultModel[]> {
-  let rows: KPIShelfResultModel[];
-  if (visit.isLocked()) {
-    rows = await queryModels(db, SHELF_LOCKED_SQL, [visit.RowId], (row) => KPIShelfResultModel.fromMap(row));
-  } else if (!openReady(visit)) {
-    return [];
-  } else {
-    rows = await queryModels(db, SHELF_OPEN_SQL, [visit.RowId, visit.ShopCode], (row) => KPIShelfResultModel.fromMap(row));
-  }
+  const rows = await kpiList(
+    db,
+    visit,
+    (row) => KPIShelfResultModel.fromMap(row),
+    [SHELF_LOCKED_SQL, [visit.RowId]],
+    [SHELF_OPEN_SQL, [visit.RowId, visit.ShopCode]],
+  );
   for (const row of rows) row.photos = await getPhotoByShelf(db, visit, row);
   return rows;
 }
