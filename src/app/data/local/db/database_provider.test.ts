@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver';
 import type { SqlConnection, SqlExecutor } from '../../../../platform/sqlite/sql_connection';
-import { DatabaseProvider, InvalidEmployeeCodeError, databaseFileName } from './database_provider';
+import { CREATE_STATEMENTS, DatabaseProvider, InvalidEmployeeCodeError, databaseFileName } from './database_provider';
+
+// The statements of version 1 as written into every existing file, one per line.
+const SCHEMA_V1 = readFileSync(new URL('./schema_v1.sql', import.meta.url), 'utf8').trimEnd().split('\n');
 
 // Columns per table, RowId included, in creation order: the file format.
 const COLUMN_COUNTS: Record<string, number> = {
@@ -69,6 +73,13 @@ describe('DatabaseProvider', () => {
     expect(await provider.getList('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await provider.getList('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(provider.datapath).toBe('/databases/Vantoril_E01.db');
+  });
+
+  it('a new file is created by exactly the statements of version 1, in their order', async () => {
+    const { driver, provider } = setUp('E01');
+    await provider.database;
+    expect(CREATE_STATEMENTS).toEqual(SCHEMA_V1);
+    expect(driver.statements.filter((s) => s.startsWith('CREATE'))).toEqual(SCHEMA_V1);
   });
 
   it('reopening an existing file runs no CREATE and sets datapath', async () => {

@@ -8,7 +8,7 @@ import { ProductInfoEntity } from '../entity/product_info_entity';
 import { RequestItemEntity } from '../entity/request_item_entity';
 import { ShopInfoEntity } from '../entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../entity/work_result_info_entity';
-import { CompetitorTable, KPIShelfTable, WorkResultsTable } from './database_tables';
+import { CompetitorTable, DATABASE_TABLES, KPIShelfTable, WorkResultsTable } from './database_tables';
 import { createTableSql, insertStatement, readRow, updateStatement, writeRow } from './table_descriptor';
 
 async function tableOf(sql: string) {
@@ -18,6 +18,27 @@ async function tableOf(sql: string) {
 }
 
 describe('row writer and reader', () => {
+  it('reads exactly these INTEGER columns as booleans; every other one stays a number', () => {
+    const booleans = DATABASE_TABLES.flatMap((t) => t.columns.filter(([, kind]) => kind === 'bool').map(([name]) => `${t.name}.${name}`));
+    expect(booleans.sort()).toEqual(
+      [
+        'Attendants.Uploaded',
+        'MasterList.IsSelected',
+        'NPDResult.History',
+        'NPDResult.NPD',
+        'RequestItem.BooleanField',
+        'RequestItem.TextField',
+        'RequestResult.ValueCheck',
+        'SOSResult.EditTarget',
+        'Shops.IsUpload',
+        'Shops.Locked',
+        'WorkResults.AuditFailed',
+        'WorkResults.Locked',
+        'WorkResults.Uploaded',
+      ].sort(),
+    );
+  });
+
   it('writes every column in file order, booleans as 1/0/NULL', () => {
     const visit = new WorkResultInfoEntity({ ShopCode: 'S1', WorkDate: 20240501, Locked: true, Uploaded: false });
     const values = writeRow(WorkResultsTable, visit);
