@@ -1,4 +1,4 @@
-// Small pieces shared by the KPI reads, seeding, saves and checks of the query manager.
+// Helpers shared by the KPI reads, seeding, saves and checks of the query manager.
 import type { SqlRow, SqlValue } from '../../../../../platform/sqlite/sql_connection';
 import { DateTimes } from '../../../../core/utils/date_times';
 import { StringUtils } from '../../../../core/utils/string_utils';
