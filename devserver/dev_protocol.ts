@@ -58,6 +58,7 @@ export const TEXT = {
 } as const;
 
 export interface AttendanceRecord {
+  AttendantId: number;
   employeeCode: string;
   ShopCode: string;
   AttendantType: number;
@@ -66,6 +67,7 @@ export interface AttendanceRecord {
   AttendantPhoto: string;
   Latitude: number;
   Longitude: number;
+  Accuracy: number;
 }
 
 export interface StoredUpload {
@@ -132,6 +134,12 @@ function dateOfStamp(stamp: string | null | undefined): number | undefined {
   return m ? Number(`${m[3]}${m[1]}${m[2]}`) : undefined;
 }
 
+/** yyyyMMdd → "yyyy-MM-dd", as the look-up is asked. */
+function dashedDate(date: number): string {
+  const t = String(date);
+  return `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}`;
+}
+
 export class DevProtocol {
   attendance: AttendanceRecord[] = [];
   uploads: StoredUpload[] = [];
@@ -161,7 +169,10 @@ export class DevProtocol {
   configure(settings: Record<string, unknown>): void {
     if (Array.isArray(settings.support)) this.settings.support = settings.support;
     if (settings.downloads && typeof settings.downloads === 'object') {
-      Object.assign(this.settings.downloads, settings.downloads);
+      // Own keys only: a code such as "__proto__" must not reach the object's prototype.
+      for (const [code, content] of Object.entries(settings.downloads)) {
+        Object.defineProperty(this.settings.downloads, code, { value: content, enumerable: true, writable: true, configurable: true });
+      }
     }
   }
 
@@ -187,7 +198,7 @@ export class DevProtocol {
 
   /** A download's rows as the server answers them: a test's replacement, else the day's fixtures. */
   contentOf(code: string, employeeCode: string, baseUrl: string, nowMs?: number): unknown {
-    if (code in this.settings.downloads) return this.settings.downloads[code];
+    if (Object.hasOwn(this.settings.downloads, code)) return this.settings.downloads[code];
     return this.fixturesFor(employeeCode, baseUrl, nowMs).data[code];
   }
 
@@ -267,7 +278,7 @@ export class DevProtocol {
 
   private download(call: ApiCall, employeeCode: string): Envelope {
     const code = call.operation ?? '';
-    if (code in this.settings.downloads) return ok(this.settings.downloads[code]);
+    if (Object.hasOwn(this.settings.downloads, code)) return ok(this.settings.downloads[code]);
     if (code === 'SUPPORT') return ok(this.settings.support);
     if (code === 'LOGINSESSION') {
       this.sessions.push({ seq: call.seq, employeeCode, fields: maskFields(call.fields) });
@@ -280,7 +291,8 @@ export class DevProtocol {
       const shops = day.data.SHOPS as Record<string, unknown>[];
       return ok(shops.filter((s) => s.ShopCode === shopCode).map((s) => ({ ...s, WorkDate: workDate || s.WorkDate, Locked: true })));
     }
-    if (code in day.data) return ok(day.data[code]);
+    // Own keys only, so "constructor" or "__proto__" is an unknown code like any other.
+    if (Object.hasOwn(day.data, code)) return ok(day.data[code]);
     return refuse(TEXT.unknownOperation + code);
   }
 
@@ -293,8 +305,17 @@ export class DevProtocol {
       .filter((a) => a.employeeCode === employeeCode && a.ShopCode === shopCode && a.AttendantDate === date)
       .filter((a) => type === undefined || type === null || a.AttendantType === Number(type))
       .sort((a, b) => a.AttendentTime - b.AttendentTime)
-      .map(({ ShopCode, AttendantType, AttendentTime, AttendantPhoto, Longitude, Latitude }) => ({
-        ShopCode, AttendantType, AttendentTime, AttendantPhoto, Longitude, Latitude,
+      .map((a) => ({
+        AttendantId: a.AttendantId,
+        ShopCode: a.ShopCode,
+        EmployeeCode: a.employeeCode,
+        AttendantType: a.AttendantType,
+        AttendantDate: dashedDate(a.AttendantDate),
+        AttendentTime: a.AttendentTime,
+        AttendantPhoto: a.AttendantPhoto,
+        Latitude: a.Latitude,
+        Longitude: a.Longitude,
+        Accuracy: a.Accuracy,
       }));
     return ok(list);
   }
@@ -329,6 +350,7 @@ export class DevProtocol {
     const date = num(fieldValue(call.fields, 'AttendantDate')) || dateOfStamp(fieldValue(call.fields, 'Time')) || serverDateInt(time);
     const id = this.keepFile(file);
     this.attendance.push({
+      AttendantId: this.attendance.length + 1,
       employeeCode,
       ShopCode: shopCode,
       AttendantType: num(fieldValue(call.fields, 'ImageType')),
@@ -337,6 +359,7 @@ export class DevProtocol {
       AttendantPhoto: `${call.baseUrl}/files/${id}`,
       Latitude: lat,
       Longitude: lng,
+      Accuracy: num(fieldValue(call.fields, 'Accuracy')),
     });
     this.recordUpload(call, employeeCode, 'ATTENDANCE', file, `${call.baseUrl}/files/${id}`);
     return ok(TEXT.attendanceOk);

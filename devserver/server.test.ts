@@ -50,6 +50,11 @@ describe('protocol', () => {
     const unknown = await fetch(`${server.url}/UploadFile.ashx?FUNCTION=FORMAT_DISK`, { method: 'POST', body: 'null', headers: { access_token: token } });
     expect(unknown.status).toBe(200);
     expect(await unknown.json()).toEqual({ StatusCode: 500, Content: 'Chức năng không được hỗ trợ: FORMAT_DISK' });
+    // Names every object has are unknown codes too, not the object's own members.
+    for (const code of ['constructor', '__proto__', 'toString']) {
+      const r = await fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=${code}`, { method: 'POST', body: 'null', headers: { access_token: token } });
+      expect(await r.json()).toEqual({ StatusCode: 500, Content: `Chức năng không được hỗ trợ: ${code}` });
+    }
     const stranger = await fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=SHOPS`, { method: 'POST', body: 'null', headers: { access_token: 'forged' } });
     expect(await stranger.json()).toEqual({ StatusCode: 401, Content: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại !' });
   });

@@ -36,6 +36,8 @@ export interface Fault {
   drop?: boolean;
   /** Answer HTTP 200 with this body as it stands (not an envelope). */
   rawBody?: string;
+  /** The content type of `rawBody`; JSON when absent. */
+  rawType?: string;
   /** How many requests the fault hits; every one when absent. */
   times?: number;
 }
@@ -191,7 +193,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
     }
     if (fault?.rawBody !== undefined) {
-      return reply.code(200).type('application/json; charset=utf-8').send(fault.rawBody);
+      return reply.code(200).type(fault.rawType ?? 'application/json; charset=utf-8').send(fault.rawBody);
     }
     let envelope: Envelope;
     if (fault?.refusal !== undefined) {
@@ -272,6 +274,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
           drop: body.drop === true,
           rawBody: typeof body.rawBody === 'string' ? body.rawBody : undefined,
+          rawType: typeof body.rawType === 'string' ? body.rawType : undefined,
           times: typeof body.times === 'number' ? body.times : undefined,
         });
         return { ok: true };

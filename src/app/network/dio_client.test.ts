@@ -281,4 +281,17 @@ describe('request log', () => {
     expect(log).toContain('username=demo&password=*****&FUNTION-KEY=LOGIN&fcm_token=*****');
     expect(log).toMatch(/"access_token":"\*\*\*\*\*"/);
   });
+
+  it('masks a sign-in reply that the server labels as text, which then fails as no envelope', async () => {
+    const body = JSON.stringify({ StatusCode: 200, Content: { LoginName: 'demo', password: 'Demo@2026', access_token: 'tok-9f3e' } });
+    rig.server.state.faults.set('LOGIN', { operation: 'LOGIN', rawBody: body, rawType: 'text/plain; charset=utf-8' });
+    const error = await rig.client
+      .postWithHttpResponse({ username: 'demo', password: 'Demo@2026', 'FUNTION-KEY': 'LOGIN' }, rig.client.endpoints.login)
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(ClientException);
+    const log = rig.logs.join('\n');
+    expect(log).toContain('"LoginName":"demo"');
+    expect(log).not.toContain('Demo@2026');
+    expect(log).not.toContain('tok-9f3e');
+  });
 });

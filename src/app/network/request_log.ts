@@ -30,6 +30,26 @@ export function maskBody(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A reply body for the log. A server that labels JSON as text still sends its keys, so a
+ * text body that parses is masked like any other.
+ */
+function bodyText(body: unknown): string {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+  try {
+    return JSON.stringify(maskBody(value));
+  } catch {
+    return String(value);
+  }
+}
+
 /** One request's log; made per request and dropped with it. */
 export class RequestLog {
   constructor(private readonly sink: LogSink) {}
@@ -44,13 +64,7 @@ export class RequestLog {
   }
 
   response(address: string, status: number, body: unknown): void {
-    let text: string;
-    try {
-      text = typeof body === 'string' ? body : JSON.stringify(maskBody(body));
-    } catch {
-      text = String(body);
-    }
-    this.sink(['*** Response ***', `uri: ${address}`, `statusCode: ${status}`, `data: ${text}`].join('\n'));
+    this.sink(['*** Response ***', `uri: ${address}`, `statusCode: ${status}`, `data: ${bodyText(body)}`].join('\n'));
   }
 
   error(address: string, text: string, cause?: string): void {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
 import { maskSecret } from '../../../../devserver/dev_record';
 import { UserInfo } from '../../core/model/user_info';
+import { AttendantModel } from '../../core/model/attendant_model';
 import { rigPerFile, type TestRig } from '../../network/test_support';
 import { MasterListEntity } from '../local/entity/master_list_entity';
 import { ProductInfoEntity } from '../local/entity/product_info_entity';
@@ -123,12 +124,17 @@ describe('UserRemoteImpl.login', () => {
     expect(last().query).toMatch(/&FUNTION-KEY=LOGIN&fcm_token&model=/);
   });
 
-  it('fails without sending when the device facts cannot be read', async () => {
+  it.each([
+    ['the device facts cannot be read', 'device facts unavailable'],
+    ['the push service fails to give a token', 'push service unavailable'],
+  ])('fails with that error, sending nothing, when %s', async (what, text) => {
     const source = users();
-    rig.headers.deviceInfo.facts = () => Promise.reject(new Error('device facts unavailable'));
+    if (what.startsWith('the device')) rig.headers.deviceInfo.facts = () => Promise.reject(new Error(text));
+    else push.getToken = () => Promise.reject(new Error(text));
     try {
-      await expect(source.login('demo', PASSWORD)).rejects.toThrow('device facts unavailable');
+      await expect(source.login('demo', PASSWORD)).rejects.toThrow(text);
       expect(rig.server.state.received).toHaveLength(0);
+      expect(rig.headers.prefs.tokenWrites).toEqual([]);
     } finally {
       delete (rig.headers.deviceInfo as { facts?: unknown }).facts;
     }
@@ -307,6 +313,10 @@ describe('ShopRemoteImpl', () => {
     expect(found.Content).toEqual([
       expect.objectContaining({ ShopCode: shop.ShopCode, AttendantType: 0, AttendentTime: 1_766_279_100_000, Latitude: shop.Latitude }),
     ]);
+    // The restore keeps the accuracy too, and the record's other keys must have their types.
+    const record = AttendantModel.fromJson((found.Content as unknown[])[0]);
+    expect(record).toMatchObject({ Accuracy: 12.5, Longitude: shop.Longitude });
+    expect((found.Content as Record<string, unknown>[])[0]).toMatchObject({ EmployeeCode: 'NV0001', AttendantDate: '2026-12-21' });
   });
 
   it('uploads the avatar and gets the user with the new picture', async () => {
