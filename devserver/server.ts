@@ -31,6 +31,8 @@ export interface Fault {
   refusal?: string;
   /** Answer with this HTTP status instead. */
   status?: number;
+  /** A Location header with that status (a redirect). */
+  location?: string;
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
@@ -190,6 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (fault?.status !== undefined) {
+      if (fault.location) reply.header('location', fault.location);
       return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
     }
     if (fault?.rawBody !== undefined) {
@@ -271,6 +274,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           operation: body.operation,
           refusal: typeof body.refusal === 'string' ? body.refusal : undefined,
           status: typeof body.status === 'number' ? body.status : undefined,
+          location: typeof body.location === 'string' ? body.location : undefined,
           delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
           drop: body.drop === true,
           rawBody: typeof body.rawBody === 'string' ? body.rawBody : undefined,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
+import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,6 +131,27 @@ describe('replies and failures', () => {
     const error = await rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
     expect(error).toBeInstanceOf(type);
     expect(error.toString()).toBe(text);
+  });
+
+  it('takes a redirect as a bad response and never follows it with the credentials', async () => {
+    await signIn();
+    const seen: IncomingHttpHeaders[] = [];
+    const other = createHttpServer((req, res) => {
+      seen.push(req.headers);
+      res.setHeader('content-type', 'application/json');
+      res.end('{"StatusCode":200,"Content":[]}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const elsewhere = `http://127.0.0.1:${(other.address() as { port: number }).port}/DownloadDataUpgrade.ashx`;
+      rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', status: 307, location: elsewhere });
+      const error = await rig.client.postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
+      expect(error).toBeInstanceOf(DioException);
+      expect(error.toString()).toBe('Kết nối Internet không ổn định vui lòng thử lại (307)!');
+      expect(seen).toEqual([]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   it.each([

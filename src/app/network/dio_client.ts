@@ -267,10 +267,16 @@ export class DioClient {
           signal: controller.signal,
           cache: 'no-store',
           credentials: 'omit',
-          redirect: 'follow',
+          // A redirect is no reply: following it would carry the credential headers to
+          // wherever it points.
+          redirect: 'manual',
         });
       } catch (e) {
         throw failure(e);
+      }
+      if (response.type === 'opaqueredirect') {
+        // The browser hides a redirect's status.
+        throw new TransportFailure({ kind: 'badResponse', statusCode: null });
       }
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
