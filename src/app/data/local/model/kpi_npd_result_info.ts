@@ -43,7 +43,7 @@ export class KPINPDResultInfo extends KPINPDEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPINPDEditing());
+    attachEditing(this, () => new KPINPDEditing());
   }
 
   static override fromMap<T extends KPINPDEntity>(this: new () => T, row: Record<string, unknown>): T {

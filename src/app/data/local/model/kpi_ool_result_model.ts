@@ -55,7 +55,7 @@ export class KPIOOLResultModel extends KPIOOLEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPIOOLEditing());
+    attachEditing(this, () => new KPIOOLEditing());
   }
 
   static override fromMap<T extends KPIOOLEntity>(this: new () => T, row: Record<string, unknown>): T {

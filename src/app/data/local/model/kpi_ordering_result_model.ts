@@ -35,7 +35,7 @@ export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPIOrderingEditing());
+    attachEditing(this, () => new KPIOrderingEditing());
   }
 
   static override fromMap<T extends KPIOrderingInfoEntity>(this: new () => T, row: Record<string, unknown>): T {

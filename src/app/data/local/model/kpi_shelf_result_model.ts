@@ -31,7 +31,7 @@ export class KPIShelfResultModel extends KPIShelfEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPIShelfEditing());
+    attachEditing(this, () => new KPIShelfEditing());
   }
 
   static override fromMap<T extends KPIShelfEntity>(this: new () => T, row: Record<string, unknown>): T {

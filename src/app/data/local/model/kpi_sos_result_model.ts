@@ -47,7 +47,7 @@ export class KPISOSResultModel extends KPISOSInfoEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPISOSEditing());
+    attachEditing(this, () => new KPISOSEditing());
   }
 
   static override fromMap<T extends KPISOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {

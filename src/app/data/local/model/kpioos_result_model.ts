@@ -55,7 +55,7 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPIOOSEditing());
+    attachEditing(this, () => new KPIOOSEditing());
   }
 
   static override fromMap<T extends KPIOOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {

@@ -25,7 +25,7 @@ export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPIPromotionEditing());
+    attachEditing(this, () => new KPIPromotionEditing());
   }
 
   static override fromMap<T extends KPIPromotionInfoEntity>(this: new () => T, row: Record<string, unknown>): T {

@@ -33,7 +33,7 @@ export class KPISellOutResultModel extends KPISelloutInfoEntity {
 
   constructor() {
     super();
-    attachEditing(this, new KPISellOutEditing());
+    attachEditing(this, () => new KPISellOutEditing());
   }
 
   static override fromMap<T extends KPISelloutInfoEntity>(this: new () => T, row: Record<string, unknown>): T {

@@ -12,10 +12,12 @@ export class EditField {
 
 /**
  * Attaches the view's editing state as a non-enumerable `editing` member, so spreading, copying
- * or serialising a row never carries focus handles or controllers along.
+ * or serialising a row never carries focus handles or controllers along. It is made on first
+ * use: a read of thousands of rows for a check or a chart never pays for text controllers.
  */
-export function attachEditing<T extends object, E>(model: T, editing: E): void {
-  Object.defineProperty(model, 'editing', { value: editing, enumerable: false, writable: false, configurable: false });
+export function attachEditing<T extends object, E>(model: T, make: () => E): void {
+  let editing: E | undefined;
+  Object.defineProperty(model, 'editing', { get: () => (editing ??= make()), enumerable: false, configurable: false });
 }
 
 /** NULL stays unset, 1 is true, anything else false. */
@@ -48,9 +50,11 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** Thousands grouped, at most three decimals. */
+const sharedNumberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** Thousands grouped, at most three decimals (immutable, so every row shares one). */
 export function defaultNumberFormat(): Intl.NumberFormat {
-  return new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  return sharedNumberFormat;
 }
 
 /** The text styles the rows hand their labels. */

@@ -39,7 +39,7 @@ export class RequestModel extends RequestItemEntity {
 
   constructor() {
     super();
-    attachEditing(this, new RequestEditing());
+    attachEditing(this, () => new RequestEditing());
   }
 
   static override fromMap<T extends RequestItemEntity>(this: new () => T, row: Record<string, unknown>): T {
