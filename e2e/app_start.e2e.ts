@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PREFERENCE_PREFIX } from '../src/platform/preferences/local_storage_preference_store';
+import { recordRoutes, routesSeen } from './route_recorder';
 import { appUrl, openPage, type OpenedPage } from './support/browser';
 
 let opened: OpenedPage | null = null;
@@ -9,21 +10,9 @@ afterEach(async () => {
   opened = null;
 });
 
-/** Records every route that was ever on screen, from the very first frame on. */
-const RECORD_ROUTES = () => {
-  const seen: string[] = [];
-  (window as unknown as { routesSeen: string[] }).routesSeen = seen;
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
-      const name = el.dataset.route!;
-      if (seen[seen.length - 1] !== name && !seen.includes(name)) seen.push(name);
-    }
-  }).observe(document, { subtree: true, childList: true });
-};
-
 async function start(viewport = { width: 360, height: 740 }, storedUser?: object): Promise<OpenedPage> {
   opened = await openPage('about:blank', { viewport });
-  await opened.context.addInitScript(RECORD_ROUTES);
+  await recordRoutes(opened.context);
   if (storedUser) {
     await opened.context.addInitScript(([key, user]) => localStorage.setItem(key, user), [
       `${PREFERENCE_PREFIX}UserInfo`,
@@ -40,7 +29,7 @@ describe('app start', () => {
     expect(await page.title()).toBe('Orvelle Vantoril');
     await page.waitForSelector('[data-route="/login"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const seen = await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+    const seen = await routesSeen(page);
     expect(seen).toEqual(['/welcome', '/login']);
     expect(await page.evaluate(() => location.hash)).toBe('#/login');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0D47A1');
@@ -51,7 +40,7 @@ describe('app start', () => {
     const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A' });
     await page.waitForSelector('[data-route="/main"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const seen = await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+    const seen = await routesSeen(page);
     expect(seen).toEqual(['/welcome', '/main']);
   });
 

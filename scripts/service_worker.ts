@@ -39,8 +39,8 @@ export function installServiceWorker(scope: WorkerScope, manifest: PrecacheManif
   const urls = manifest.files.map((file) => new URL(file, base).href);
   const precached = new Set(urls);
   const indexUrl = new URL('index.html', base).href;
-  const fromOwnCache = (url: string) =>
-    scope.caches.open(manifest.cacheName).then((cache) => cache.match(url));
+  // A match, not an open: opening would make the cache again once a newer release dropped it.
+  const fromOwnCache = (url: string) => scope.caches.match(url, { cacheName: manifest.cacheName });
 
   scope.addEventListener('install', (event) => {
     // No skipWaiting: a page keeps the version it started with; the new one takes over once no

@@ -2,7 +2,7 @@
 // wrapper) and the turning of foreground push messages into local notifications.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { attachBrowserBack } from '../platform/navigation/browser_back';
 import { AppNav, type AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
@@ -124,6 +124,17 @@ export class ApplicationState {
 
   private started = false;
   private readonly stops: Array<() => void> = [];
+  /** Where the dialogs are drawn: inside the scaled page, so they scale with it. */
+  private readonly dialogLayer = createRef<HTMLDivElement>();
+  private readonly dialogTheme = (outer: Theme): Theme => ({
+    ...outer,
+    components: {
+      ...outer.components,
+      // Centred, never anchored to an element, so they can live in the scaled page; menus and
+      // pop-overs keep drawing on the body, where their anchors' screen positions hold.
+      MuiDialog: { defaultProps: { container: () => this.dialogLayer.current } },
+    },
+  });
   private readonly nav: AppNavigator;
 
   constructor(
@@ -198,8 +209,12 @@ export class ApplicationState {
         <CssBaseline />
         <ResponsiveWrapper>
           <NavigatorHost navigator={this.nav} />
+          <div data-testid="dialog-layer" ref={this.dialogLayer} />
         </ResponsiveWrapper>
-        <DialogHost />
+        {/* Outside the page: the loading overlay and the toast cover the whole screen. */}
+        <ThemeProvider theme={this.dialogTheme}>
+          <DialogHost />
+        </ThemeProvider>
       </ThemeProvider>
     );
   }
