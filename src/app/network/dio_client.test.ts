@@ -107,7 +107,7 @@ describe('query fields', () => {
   });
 
   it('encodes like an HTML form', () => {
-    expect(encodeQuery({ "a b": "x*y'(z)!~", e: '' })).toBe("a+b=x%2Ay%27%28z%29%21~&e=");
+    expect(encodeQuery({ "a b": "x*y'(z)!~-._", e: '', 'đ/?': '\uD800' })).toBe("a+b=x*y%27%28z%29%21%7E-._&e=&%C4%91%2F%3F=%EF%BF%BD");
   });
 });
 

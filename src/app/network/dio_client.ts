@@ -72,11 +72,9 @@ function queryText(value: unknown): string | null {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** HTML-form encoding: UTF-8 percent escapes, a space as "+". */
+/** HTML-form encoding, by the form serializer itself: "*-._" stay, a space is "+", the rest is escaped. */
 export function encodeFormComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+  return new URLSearchParams([['', text]]).toString().slice(1);
 }
 
 /** Fields in insertion order; `mask` hides the secret ones (for the log). */
