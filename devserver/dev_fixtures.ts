@@ -315,8 +315,11 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
     kpisOf(s).split(';').filter((k) => k && k !== 'SIX-PACK').map((kpi, k) => ({ ShopCode: s.ShopCode, KPI: kpi, IsDone: rnd.chance(0.2) ? 1 : 0, SortByFrequency: k + 1 })),
   );
 
+  // The server's own ids travel with the shelves and are kept.
+  let shelfId = 7000;
   const shelf = perShop('SURVEY_SHELF', (s, code) =>
     [1, 2].map((k) => ({
+      RowId: ++shelfId,
       ShopCode: code, QRCode: `QR-${code}-${k}`, ShelfTypeCode: rnd.pick(['TU-MAT', 'KE-SAT']), ShelfSizeCode: rnd.pick(['S', 'M', 'L']),
       LocationId: k, ActualCompartment: rnd.int(2, 6), SiteCode: s.SiteCode, ArchieveRate: rnd.pick([70, 85, 92.5]), FromDate: from, ToDate: to,
     })),

@@ -27,6 +27,12 @@ import { KPIShelfEntity } from '../local/entity/kpi_shelf_entity';
 import { ShopInfoEntity } from '../local/entity/shop_info_entity';
 import { KPINPDEntity } from '../local/entity/kpi_npd_entity';
 import { NPDHistoryInfoEntity } from '../local/entity/npd_history_info_entity';
+import type { TableDescriptor } from '../local/db/table_descriptor';
+import {
+  KPIFrequencyInfoTable, KPINPDTable, KPIOOLTable, KPIOOSTable, KPIOrderingTable, KPIPromotionInfoTable, KPISelloutInfoTable,
+  KPIShelfTable, KPISOSTable, MasterListTable, NPDHistoryTable, OOLHistoryTable, ProductsTable, RequestInfoTable, RequestItemTable,
+  RequestTargetTable, ShopsTable, SOSHistoryTable, SOSListInfoTable, SOSTargetInfoTable,
+} from '../local/db/database_tables';
 import { ShopRemoteImpl } from './shop_remote_impl';
 import { UserRemoteImpl } from './user_remote_impl';
 import { loginSessionFields } from './device_fields';
@@ -229,6 +235,17 @@ describe('ShopRemoteImpl', () => {
     ['NPDHistory', (m) => NPDHistoryInfoEntity.fromJson(m)],
   ];
 
+  // Row keys must be the table's column names exactly: the reader takes a misspelt key for a missing one.
+  const columnsOf = (table: TableDescriptor) => [...(table.jsonRowId ? ['RowId'] : []), ...table.columns.map(([name]) => name)].sort();
+  const keysOf = (rows: Record<string, unknown>[]) => rows.map((row) => Object.keys(row).sort());
+  const tables: Record<string, TableDescriptor> = {
+    MASTERDATA: MasterListTable, PRODUCTS: ProductsTable, KPIOOS: KPIOOSTable, SELLOUT: KPISelloutInfoTable,
+    PROMOTION: KPIPromotionInfoTable, KPISOS: KPISOSTable, KPIOOL: KPIOOLTable, SOSLIST: SOSListInfoTable,
+    SOSHISTORY: SOSHistoryTable, SOSTARGET: SOSTargetInfoTable, ORDERING: KPIOrderingTable, REQUESTTARGET: RequestTargetTable,
+    KPIFREQUENCY: KPIFrequencyInfoTable, OOLHISTORY: OOLHistoryTable, KPISHELF: KPIShelfTable, SHOPS: ShopsTable,
+    KPINPD: KPINPDTable, NPDHistory: NPDHistoryTable,
+  };
+
   it.each(readers)('download %s posts the code alone and gets rows of its table', async (code, read) => {
     await signedIn();
     const reply = await shops().download({ FUNCTION: code });
@@ -238,6 +255,7 @@ describe('ShopRemoteImpl', () => {
     const rows = reply.Content as Record<string, unknown>[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) read(row);
+    expect(new Set(keysOf(rows).map(String))).toEqual(new Set([String(columnsOf(tables[code]))]));
   });
 
   it('download ADDHOC gives the two lists', async () => {
@@ -246,6 +264,16 @@ describe('ShopRemoteImpl', () => {
     expect(Object.keys(content)).toEqual(['INFO', 'ITEM']);
     content.INFO.forEach((m) => RequestInfoEntity.fromJson(m));
     content.ITEM.forEach((m) => RequestItemEntity.fromJson(m));
+    expect(new Set(keysOf(content.INFO).map(String))).toEqual(new Set([String(columnsOf(RequestInfoTable))]));
+    expect(new Set(keysOf(content.ITEM).map(String))).toEqual(new Set([String(columnsOf(RequestItemTable))]));
+  });
+
+  it('download KPISHELF keeps the server ids of the shelves', async () => {
+    await signedIn();
+    const rows = (await shops().download({ FUNCTION: 'KPISHELF' })).Content as Record<string, unknown>[];
+    const ids = rows.map((row) => KPIShelfEntity.fromJson(row).RowId);
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true);
+    expect(new Set(ids).size).toBe(rows.length);
   });
 
   it('gives a realistic day: twenty shops of today whose KPI lists cover every KPI, in the city', async () => {
