@@ -139,8 +139,8 @@ export interface DatabaseManager {
   executeNoQuery(sql: string): Promise<void>;
 
   // Master-data replace. The sync calls `replace…` after a 200 reply: the table's delete and
-  // insert run in one transaction, so a failed insert leaves the previous rows; an empty list
-  // changes nothing. The `delete…`/`insert…` pairs are the parts, for other uses.
+  // insert run in one transaction, so a failed insert leaves the previous rows; an accepted
+  // empty list empties the table. The `delete…`/`insert…` pairs are the parts, for other uses.
 
   isExistDataNotUpload(date: number): Promise<WorkResultInfoEntity[]>;
   replaceMasters(rows: readonly MasterListEntity[]): Promise<number[]>;
@@ -154,7 +154,7 @@ export interface DatabaseManager {
   replaceSOSHistory(rows: readonly SOSHistoryInfoEntity[]): Promise<number[]>;
   replaceSOSTarget(rows: readonly SOSTargetInfoEntity[]): Promise<number[]>;
   replaceKPIOrdering(rows: readonly KPIOrderingInfoEntity[]): Promise<number[]>;
-  /** "ADDHOC": both tables in one transaction; nothing changes when both lists are empty. */
+  /** "ADDHOC": both tables in one transaction. */
   replaceRequestInfoAndItems(
     infos: readonly RequestInfoEntity[],
     items: readonly RequestItemEntity[],

@@ -50,7 +50,6 @@ describe('master-data replace', () => {
 
   it.each([
     ['a refused reply', { refusal: 'Phiên đăng nhập hết hạn' }],
-    ['an empty list', { rawBody: JSON.stringify({ StatusCode: 200, Content: [] }) }],
     ['a malformed row', { rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ListCode: 5 }] }) }],
   ])('%s leaves the previous rows', async (_name, fault) => {
     await signIn();
@@ -78,12 +77,19 @@ describe('master-data replace', () => {
     expect(await raw.query('select * from RequestInfo where RequestId = 999')).toEqual([]);
   });
 
-  it('a failing insert batch rolls the delete back; an empty list changes nothing', async () => {
+  it('an accepted empty list over loopback empties the table: the old rows are no longer the server\'s', async () => {
+    await signIn();
+    const { manager, codes } = await withOldMasters();
+    rig.server.state.faults.set('MASTERDATA', { operation: 'MASTERDATA', times: 1, rawBody: JSON.stringify({ StatusCode: 200, Content: [] }) });
+    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
+    expect(await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows))).toBe(true);
+    expect(await codes()).toEqual([]);
+  });
+
+  it('a failing insert batch rolls the delete back', async () => {
     const { manager, codes } = await withOldMasters();
     // The second row repeats the first's RowId: the batch fails part-way.
     await expect(manager.replaceMasters([master('N1', 50), master('N2', 50)])).rejects.toThrow(/UNIQUE/);
-    expect(await codes()).toEqual(['OLD', 'OLD2']);
-    expect(await manager.replaceMasters([])).toEqual([]);
     expect(await codes()).toEqual(['OLD', 'OLD2']);
     const ids = await manager.replaceMasters([master('N1'), master('N2')]);
     expect(ids).toHaveLength(2);

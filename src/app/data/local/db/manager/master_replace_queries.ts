@@ -5,29 +5,24 @@ import type { HttpResponseModel } from '../../../../core/model/http_response_mod
 import { RequestInfoEntity } from '../../entity/request_info_entity';
 import { RequestItemEntity } from '../../entity/request_item_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
-import { AppDatabase } from '../app_database';
+import type { AppDatabase } from '../app_database';
 import type { ReplaceableDao, RowEntity } from '../dao/repository_dao_interface';
-import { isConnection } from '../dao/repository_dao_interface';
+import { inTransaction } from './kpi_query_support';
 
 export type DaoOf<T extends RowEntity> = (db: AppDatabase) => ReplaceableDao<T>;
 
-/** Runs `body` on a database object bound to one transaction (or to the open one). */
-export function inTransaction<R>(db: AppDatabase, body: (tx: AppDatabase) => Promise<R>): Promise<R> {
-  const handle = db.database;
-  if (!isConnection(handle)) return body(db);
-  return handle.transaction((tx) => body(new AppDatabase(tx, db.changeListener)));
-}
-
-/** An empty list changes nothing: an empty reply is no reason to drop the rows the day relies on. */
+/**
+ * The table afterwards holds exactly the accepted reply's rows. An empty list empties it: the
+ * server has none now, and old targets left behind would still be demanded at check-out.
+ */
 export async function replaceTable<T extends RowEntity>(db: AppDatabase, dao: DaoOf<T>, rows: readonly T[]): Promise<number[]> {
-  if (rows.length === 0) return [];
   return inTransaction(db, async (tx) => {
     await dao(tx).deletes();
     return dao(tx).insertListItem(rows);
   });
 }
 
-/** Both tables of one download in one transaction; when both lists are empty nothing changes. */
+/** Both tables of one download in one transaction, each then holding exactly its list. */
 export async function replaceTablePair<A extends RowEntity, B extends RowEntity>(
   db: AppDatabase,
   first: DaoOf<A>,
@@ -35,7 +30,6 @@ export async function replaceTablePair<A extends RowEntity, B extends RowEntity>
   second: DaoOf<B>,
   secondRows: readonly B[],
 ): Promise<[number[], number[]]> {
-  if (firstRows.length === 0 && secondRows.length === 0) return [[], []];
   return inTransaction(db, async (tx) => {
     await first(tx).deletes();
     await second(tx).deletes();
@@ -51,7 +45,8 @@ export async function isExistDataNotUpload(db: AppDatabase, date: number): Promi
 
 /**
  * The sync's one path from a download reply to its table: a refusal stores nothing, and the
- * rows are read (a malformed row fails here) before the table is touched. True when stored.
+ * rows are read (a malformed row fails here) before the table is touched. True when the
+ * table now holds the reply's rows, none included.
  */
 export async function storeDownload<T>(
   reply: HttpResponseModel,
@@ -60,7 +55,6 @@ export async function storeDownload<T>(
 ): Promise<boolean> {
   if (reply.StatusCode !== 200) return false;
   const rows = read(reply.Content);
-  if (rows.length === 0) return false;
   await replace(rows);
   return true;
 }

@@ -3,6 +3,7 @@ import { setAppClock } from '../../../../../platform/clock/clock';
 import { SystemClock } from '../../../../../platform/clock/clock';
 import { RequestTargetInfoEntity } from '../../entity/request_target_info_entity';
 import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
+import { RequestModel } from '../../model/requestion_model';
 import { insertRaw } from '../dao/dao_test_fixture';
 import { openManager, TODAY, YESTERDAY } from './manager_test_fixture';
 
@@ -182,8 +183,16 @@ describe('ad hoc items', () => {
     ['getListAddHoc without a shop', (m: Awaited<ReturnType<typeof openManager>>['manager']) => m.getListAddHoc(visitOf({ ShopCode: null, WorkDate: TODAY }))],
     ['getQrPhotoByItem without a date', (m: Awaited<ReturnType<typeof openManager>>['manager']) => m.getQrPhotoByItem(1, 1, visitOf({ ShopCode: 'A', WorkDate: null }))],
     ['getRequestResultUpload without a date', (m: Awaited<ReturnType<typeof openManager>>['manager']) => m.getRequestResultUpload(visitOf({ ShopCode: 'A', WorkDate: null }))],
-  ])('%s fails', async (_name, call) => {
-    const { manager } = await openManager();
+    ['getQrPhotoUpload without a date', (m: Awaited<ReturnType<typeof openManager>>['manager']) => m.getQrPhotoUpload(visitOf({ ShopCode: 'A', WorkDate: null }))],
+    ['getQrPhotoUploadFile without a shop', (m: Awaited<ReturnType<typeof openManager>>['manager']) => m.getQrPhotoUploadFile(visitOf({ ShopCode: null, WorkDate: TODAY }))],
+    [
+      'saveOrUpdateRequestResult for a visit without a shop',
+      (m: Awaited<ReturnType<typeof openManager>>['manager']) =>
+        m.saveOrUpdateRequestResult(RequestModel.fromMap({ ItemId: 10, RequestId: 1, ShopCode: 'A', RequestDate: TODAY }), visitOf({ ShopCode: null, WorkDate: TODAY })),
+    ],
+  ])('%s fails and stores nothing', async (_name, call) => {
+    const { manager, raw } = await openManager();
     await expect(call(manager)).rejects.toThrow(/must be set/);
+    expect(await raw.query('select * from RequestResult')).toEqual([]);
   });
 });

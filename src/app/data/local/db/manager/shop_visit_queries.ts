@@ -91,6 +91,8 @@ export async function saveOrUpdateRequestResult(
   answer: RequestModel,
   visit: WorkResultInfoEntity,
 ): Promise<void> {
+  // The answer carries its own shop and day; the visit must still be one of a shop.
+  required(visit.ShopCode, 'WorkResults.ShopCode');
   const row = new RequestResultInfoEntity({
     ShopName: visit.ShopName,
     ItemId: answer.ItemId,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
 import { SqlError } from '../../../../../platform/sqlite/sql_connection';
 import { MasterListEntity } from '../../entity/master_list_entity';
@@ -272,6 +272,20 @@ describe('executeNoQuery', () => {
     expect(err).toBeInstanceOf(SqlError);
     expect((err as SqlError).message).toMatch(message);
     expect((await raw.query('PRAGMA database_list')).map((r) => r.name)).toEqual(['main']);
+  });
+
+  it('never writes the statement text to the console, whether it runs, is refused or fails', async () => {
+    const { manager } = await openManager();
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+    try {
+      const marker = 'secret_marker_7781';
+      await manager.executeNoQuery(`UPDATE Shops SET ShopName = '${marker}' WHERE 0`);
+      await manager.executeNoQuery(`ATTACH DATABASE '${marker}.db' AS x`).catch(() => undefined);
+      await manager.executeNoQuery(`UPDATE ${marker} SET a = 1`).catch(() => undefined);
+      for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain(marker);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('refuses a text of two statements before running either, and reports SQLite’s error for a bad one', async () => {
