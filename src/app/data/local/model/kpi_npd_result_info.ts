@@ -1,9 +1,11 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { KPINPDTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPINPDEntity } from '../entity/kpi_npd_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { EditField, attachEditing, mapBool, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, mapBool, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPINPDEditing {
@@ -27,6 +29,8 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One new-product distribution row with this visit's answer and photos. */
 export class KPINPDResultInfo extends KPINPDEntity {
   declare readonly editing: KPINPDEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
   WorkId: number | null = null;
   ProductName: string | null = null;
   /** The product is present; unset while not answered. */
@@ -65,3 +69,5 @@ export class KPINPDResultInfo extends KPINPDEntity {
     return StringUtils.isNullOrWhiteSpace(this.OptionName) ? `${name} (SINGLE)` : `${name} (${this.OptionName})`;
   }
 }
+
+nameEditing(KPINPDResultInfo.prototype, ['comment']);

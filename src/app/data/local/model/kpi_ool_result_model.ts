@@ -1,10 +1,11 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
 import { BaseDatePickerController } from '../../../core/component/datetime_picker/base_date_picker_controller';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { AppColor } from '../../../core/values/app_colors';
 import { KPIOOLTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOLEntity } from '../entity/kpi_ool_entity';
-import { EditField, attachEditing, green, readOwnKeys, red } from './model_support';
+import { EditField, attachEditing, nameEditing, green, readOwnKeys, red } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOOLEditing {
@@ -38,6 +39,16 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One rented display location (OOL) or free display programme (OOL free) with this visit's answer. */
 export class KPIOOLResultModel extends KPIOOLEntity {
   declare readonly editing: KPIOOLEditing;
+  declare readonly valueFocus: FocusNode;
+  declare readonly valueController: TextEditingController;
+  declare readonly dateNumberFocus: FocusNode;
+  declare readonly dateNumberController: TextEditingController;
+  declare readonly priceMonthFocus: FocusNode;
+  declare readonly priceMonthController: TextEditingController;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
+  declare readonly effectiveDatePicker: BaseDatePickerController;
+  declare readonly effectiveDateController: TextEditingController;
   WorkId: number | null = null;
   OOLValue: number | null = null;
   DateNumber: number | null = null;
@@ -86,3 +97,5 @@ export class KPIOOLResultModel extends KPIOOLEntity {
     return kind === 'client' ? clientBlue : kind === 'coca' ? red : green;
   }
 }
+
+nameEditing(KPIOOLResultModel.prototype, ['value', 'dateNumber', 'priceMonth', 'comment'], ['effectiveDatePicker', 'effectiveDateController']);

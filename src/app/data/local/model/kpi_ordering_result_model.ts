@@ -1,7 +1,9 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { KPIOrderingTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOrderingInfoEntity } from '../entity/kpi_ordering_info_entity';
-import { EditField, attachEditing, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOrderingEditing {
@@ -24,6 +26,10 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One ordering row with this visit's order. */
 export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
   declare readonly editing: KPIOrderingEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
+  declare readonly amountFocus: FocusNode;
+  declare readonly amountController: TextEditingController;
   WorkId: number | null = null;
   ProductName: string | null = null;
   Amount: number | null = null;
@@ -44,3 +50,5 @@ export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
     return m as unknown as T;
   }
 }
+
+nameEditing(KPIOrderingResultInfo.prototype, ['comment', 'amount']);

@@ -8,6 +8,8 @@ import { KPISOSResultModel } from './kpi_sos_result_model';
 import { KPIOOSResultModel } from './kpioos_result_model';
 import { KPIOrderingResultInfo } from './kpi_ordering_result_model';
 import { RequestModel } from './requestion_model';
+import { KPIPromotionResultModel } from './kpipromotion_result_model';
+import { KPISellOutResultModel } from './kpisellout_result_model';
 
 describe('reading row maps', () => {
   it('a key the query did not select stays unset; a chart read of three keys leaves the rest unset', () => {
@@ -64,6 +66,28 @@ describe('editing state', () => {
     expect({ ...a }).not.toHaveProperty('editing');
     const shelf = new KPIShelfResultModel();
     expect([shelf.photos, shelf.IsMapQRCode, shelf.editing.comment.controller.text]).toEqual([[], null, '']);
+  });
+
+  it.each<[string, () => object, string[]]>([
+    ['OOS', () => new KPIOOSResultModel(), ['commentFocus', 'commentController', 'stockFocus', 'stockController', 'sellOutFocus', 'sellOutController', 'reasonPicker']],
+    ['OOL', () => new KPIOOLResultModel(), ['valueFocus', 'valueController', 'dateNumberFocus', 'dateNumberController', 'priceMonthFocus', 'priceMonthController', 'commentFocus', 'commentController', 'effectiveDatePicker', 'effectiveDateController']],
+    ['SOS', () => new KPISOSResultModel(), ['cdhFocus', 'cdhController', 'chtFocus', 'chtController', 'spFocus', 'spController', 'facingFocus', 'facingController', 'commentFocus', 'commentController', 'numberFormat']],
+    ['NPD', () => new KPINPDResultInfo(), ['commentFocus', 'commentController']],
+    ['promotion', () => new KPIPromotionResultModel(), ['commentFocus', 'commentController']],
+    ['sell-out', () => new KPISellOutResultModel(), ['commentFocus', 'commentController', 'quantityFocus', 'quantityController']],
+    ['ordering', () => new KPIOrderingResultInfo(), ['commentFocus', 'commentController', 'amountFocus', 'amountController']],
+    ['shelf', () => new KPIShelfResultModel(), ['commentFocus', 'commentController']],
+    ['ad hoc', () => new RequestModel(), ['numberFocus', 'numberController', 'textFocus', 'textController']],
+  ])('%s rows give the screens their editing state by name, one object per row, kept out of the data', (_kpi, make, names) => {
+    const a = make() as Record<string, unknown>;
+    const b = make() as Record<string, unknown>;
+    for (const name of names) {
+      expect(a[name], name).toBeDefined();
+      expect(a[name], name).toBe(a[name]);
+      if (name !== 'numberFormat') expect(a[name], name).not.toBe(b[name]);
+    }
+    expect(Object.keys(a).filter((k) => names.includes(k))).toEqual([]);
+    expect(JSON.stringify(a)).not.toMatch(/controller|focus|Picker/i);
   });
 });
 

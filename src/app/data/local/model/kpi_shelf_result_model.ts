@@ -1,9 +1,11 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { KPIShelfTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIShelfEntity } from '../entity/kpi_shelf_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { EditField, attachEditing, readOwnKeys, realText } from './model_support';
+import { EditField, attachEditing, nameEditing, readOwnKeys, realText } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIShelfEditing {
@@ -21,6 +23,8 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One surveyed shelf with this visit's answer and photos; also built empty for a shelf added by a scan. */
 export class KPIShelfResultModel extends KPIShelfEntity {
   declare readonly editing: KPIShelfEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
   WorkId: number | null = null;
   Comment: string | null = null;
   /** 1 when the scanned code is one of the shop's shelves, 0 for a code outside the list. */
@@ -71,3 +75,5 @@ export class KPIShelfResultModel extends KPIShelfEntity {
     return false;
   }
 }
+
+nameEditing(KPIShelfResultModel.prototype, ['comment']);

@@ -1,7 +1,9 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { KPISOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISOSInfoEntity } from '../entity/kpi_sos_info_entity';
-import { EditField, attachEditing, defaultNumberFormat, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, defaultNumberFormat, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPISOSEditing {
@@ -31,6 +33,17 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One share-of-shelf row with this visit's facing counts. */
 export class KPISOSResultModel extends KPISOSInfoEntity {
   declare readonly editing: KPISOSEditing;
+  declare readonly cdhFocus: FocusNode;
+  declare readonly cdhController: TextEditingController;
+  declare readonly chtFocus: FocusNode;
+  declare readonly chtController: TextEditingController;
+  declare readonly spFocus: FocusNode;
+  declare readonly spController: TextEditingController;
+  declare readonly facingFocus: FocusNode;
+  declare readonly facingController: TextEditingController;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
+  declare readonly numberFormat: Intl.NumberFormat;
   WorkId: number | null = null;
   Facing: number | null = null;
   SOSFootValueCDH: number | null = null;
@@ -79,3 +92,5 @@ export class KPISOSResultModel extends KPISOSInfoEntity {
     return (this.Company == null || this.Company === 'KORVI') && this.Unit != null && this.Unit !== 'CASE';
   }
 }
+
+nameEditing(KPISOSResultModel.prototype, ['cdh', 'cht', 'sp', 'facing', 'comment'], ['numberFormat']);

@@ -1,10 +1,12 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { BaseSearchModelController } from '../../../core/component/search/base_search_model_controller';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { KPIOOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOSInfoEntity } from '../entity/kpi_oos_info_entity';
 import type { ModelTextStyle } from './model_support';
-import { EditField, attachEditing, black, blue, readOwnKeys, red } from './model_support';
+import { EditField, attachEditing, nameEditing, black, blue, readOwnKeys, red } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOOSEditing {
@@ -36,6 +38,13 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One out-of-stock or stock row: the target product with this visit's answer. */
 export class KPIOOSResultModel extends KPIOOSInfoEntity {
   declare readonly editing: KPIOOSEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
+  declare readonly stockFocus: FocusNode;
+  declare readonly stockController: TextEditingController;
+  declare readonly sellOutFocus: FocusNode;
+  declare readonly sellOutController: TextEditingController;
+  declare readonly reasonPicker: BaseSearchModelController;
   WorkId: number | null = null;
   /** Out-of-stock: 1 available, 0 out of stock; stock: the counted quantity. */
   OOSValue: number | null = null;
@@ -77,3 +86,5 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
     return this.OOSType === 'STOCK';
   }
 }
+
+nameEditing(KPIOOSResultModel.prototype, ['comment', 'stock', 'sellOut'], ['reasonPicker']);

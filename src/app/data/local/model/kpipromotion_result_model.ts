@@ -1,7 +1,9 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { KPIPromotionInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIPromotionInfoEntity } from '../entity/kpi_promotion_info_entity';
-import { EditField, attachEditing, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIPromotionEditing {
@@ -18,6 +20,8 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One promotion row with this visit's answer. */
 export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
   declare readonly editing: KPIPromotionEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
   WorkId: number | null = null;
   /** Unset while not answered. */
   Value: number | null = null;
@@ -34,3 +38,5 @@ export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
     return m as unknown as T;
   }
 }
+
+nameEditing(KPIPromotionResultModel.prototype, ['comment']);

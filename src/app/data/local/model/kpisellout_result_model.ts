@@ -1,7 +1,9 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { KPISelloutInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISelloutInfoEntity } from '../entity/kpi_sellout_info_entity';
-import { EditField, attachEditing, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPISellOutEditing {
@@ -23,6 +25,10 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One sell-out row with this visit's quantity. */
 export class KPISellOutResultModel extends KPISelloutInfoEntity {
   declare readonly editing: KPISellOutEditing;
+  declare readonly commentFocus: FocusNode;
+  declare readonly commentController: TextEditingController;
+  declare readonly quantityFocus: FocusNode;
+  declare readonly quantityController: TextEditingController;
   WorkId: number | null = null;
   ProductName: string | null = null;
   Comment: string | null = null;
@@ -42,3 +48,5 @@ export class KPISellOutResultModel extends KPISelloutInfoEntity {
     return m as unknown as T;
   }
 }
+
+nameEditing(KPISellOutResultModel.prototype, ['comment', 'quantity']);

@@ -20,6 +20,28 @@ export function attachEditing<T extends object, E>(model: T, make: () => E): voi
   Object.defineProperty(model, 'editing', { get: () => (editing ??= make()), enumerable: false, configurable: false });
 }
 
+/**
+ * Gives a row class the names the screens bind its editing state by: `<field>Focus` and
+ * `<field>Controller` for each edit field, and the other members as they are. They are getters
+ * on the prototype, so the state is still made on first use and stays out of the row's keys.
+ */
+export function nameEditing(proto: object, fields: readonly string[], members: readonly string[] = []): void {
+  const of = (self: unknown) => (self as { editing: Record<string, unknown> }).editing;
+  const define = (name: string, get: (self: unknown) => unknown) =>
+    Object.defineProperty(proto, name, {
+      get(this: unknown) {
+        return get(this);
+      },
+      enumerable: false,
+      configurable: false,
+    });
+  for (const field of fields) {
+    define(`${field}Focus`, (self) => (of(self)[field] as EditField).focus);
+    define(`${field}Controller`, (self) => (of(self)[field] as EditField).controller);
+  }
+  for (const member of members) define(member, (self) => of(self)[member]);
+}
+
 /** NULL stays unset, 1 is true, anything else false. */
 export function mapBool(row: Record<string, unknown>, key: string): boolean | null {
   const v = row[key];

@@ -1,8 +1,10 @@
+import type { FocusNode } from '../../../core/component/text_field/focus_node';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { RequestItemTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { RequestItemEntity } from '../entity/request_item_entity';
 import type { RQPhotoInfoEntity } from '../entity/rq_photo_info_entity';
-import { EditField, attachEditing, readOwnKeys } from './model_support';
+import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class RequestEditing {
@@ -26,6 +28,10 @@ const OWN_KEYS: readonly OwnKey[] = [
 /** One ad hoc item for a shop and day, with its answer and photos. */
 export class RequestModel extends RequestItemEntity {
   declare readonly editing: RequestEditing;
+  declare readonly numberFocus: FocusNode;
+  declare readonly numberController: TextEditingController;
+  declare readonly textFocus: FocusNode;
+  declare readonly textController: TextEditingController;
   ShopCode: string | null = null;
   RequestDate: number | null = null;
   RequestTitle: string | null = null;
@@ -48,3 +54,5 @@ export class RequestModel extends RequestItemEntity {
     return m as unknown as T;
   }
 }
+
+nameEditing(RequestModel.prototype, ['number', 'text']);
