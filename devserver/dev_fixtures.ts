@@ -63,6 +63,12 @@ export const KPI_CATALOGUE: [string, string, string, string][] = [
 /** Codes a shop's KPI list can carry (those with a screen). */
 const SHOP_KPIS = KPI_CATALOGUE.map(([c]) => c).filter((c) => !c.startsWith('PRICE'));
 
+/**
+ * Codes the check-out can see as done, so the only ones a shop's must-do list may name:
+ * promotion, ordering and sell-out answers never count there, and would lock the check-out.
+ */
+export const CHECKABLE_KPIS = new Set(['DISPLAY-SHELF', 'OOS', 'STOCK', 'OOL-FREE', 'OOL', 'NPD', 'COMPETITOR', 'SOS', 'SURVEY_SHELF']);
+
 const DISTRICTS = ['Quận 1', 'Quận 3', 'Quận 4', 'Quận 5', 'Quận 7', 'Quận 10', 'Bình Thạnh', 'Phú Nhuận', 'Tân Bình', 'Gò Vấp', 'Thủ Đức'];
 const STREETS = ['Nguyễn Trãi', 'Lê Lợi', 'Hai Bà Trưng', 'Cách Mạng Tháng 8', 'Võ Văn Tần', 'Điện Biên Phủ', 'Phan Xích Long', 'Nguyễn Văn Cừ', 'Trần Hưng Đạo', 'Lý Thường Kiệt', 'Pasteur'];
 const SHOP_KINDS = ['Tạp hóa', 'Cửa hàng', 'Siêu thị mini', 'Đại lý', 'Quán'];
@@ -160,7 +166,7 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
     if (i === 2) kpis = ['OOS', 'STOCK', 'ATTENDANT'];
     kpis = SHOP_KPIS.filter((k) => kpis.includes(k));
     const sixPack = rnd.chance(0.2) ? 'SIX-PACK;' : '';
-    const check = kpis.filter((k) => k !== 'ATTENDANT' && rnd.chance(0.4));
+    const check = kpis.filter((k) => CHECKABLE_KPIS.has(k) && rnd.chance(0.4));
     const siteCode = sites[i % 2];
     shops.push({
       ShopCode: code,

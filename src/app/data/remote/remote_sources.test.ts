@@ -291,6 +291,15 @@ describe('ShopRemoteImpl', () => {
       expect(Math.abs(Number(s.Longitude) - 106.7009)).toBeLessThan(0.1);
     }
     expect(master.some((m) => m.ListCode === 'ActiveMobile' && m.Code === 'CHECK_KPI')).toBe(true);
+    // The must-do list names only KPIs of the shop that the check-out can see as done.
+    const checkable = ['DISPLAY-SHELF', 'OOS', 'STOCK', 'OOL-FREE', 'OOL', 'NPD', 'COMPETITOR', 'SOS', 'SURVEY_SHELF'];
+    expect(list.some((s) => s.KPIListCheck !== '')).toBe(true);
+    for (const s of list) {
+      for (const code of String(s.KPIListCheck).split(';').filter(Boolean)) {
+        expect(checkable).toContain(code);
+        expect(String(s.KPIList)).toContain(`${code};`);
+      }
+    }
   });
 
   it('answers whatever the server gives for a code it does not know, and SUPPORT empty by default', async () => {
