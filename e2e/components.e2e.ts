@@ -185,7 +185,7 @@ describe.each([360, 800])('components at %i wide', (width) => {
   });
 
   it('date box and drop-down', async () => {
-    const box = page.getByTestId('base-date-picker');
+    const box = page.getByTestId('base-date-picker').first();
     expect((await size(box)).height).toBe(40);
     expect(await css(box, 'border-top-left-radius', 'background-color')).toEqual({
       'border-top-left-radius': '5px',
@@ -194,7 +194,7 @@ describe.each([360, 800])('components at %i wide', (width) => {
     const icon = box.locator('[data-icon="calendar"]');
     expect(await size(icon)).toEqual({ width: 25, height: 25 });
     expect(await icon.getAttribute('fill')).toBe('#2196F3');
-    expect(await css(page.getByTestId('base-date-picker-text'), 'font-size', 'color')).toEqual({ 'font-size': '13px', color: 'rgb(133, 139, 155)' });
+    expect(await css(page.getByTestId('base-date-picker-text').first(), 'font-size', 'color')).toEqual({ 'font-size': '13px', color: 'rgb(133, 139, 155)' });
     await box.click();
     expect(await events(page)).toContain('date-picker');
 
@@ -206,7 +206,7 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(await listbox.getByRole('option').allTextContents()).toEqual(['Tất cả', 'Sữa', 'Trà', 'Cà phê']);
     const menuPaper = page.locator('.MuiMenu-paper');
     expect(await css(menuPaper, 'border-top-left-radius')).toEqual({ 'border-top-left-radius': '15px' });
-    expect(await css(listbox.getByRole('option').first().locator('span'), 'color', 'font-size')).toEqual({
+    expect(await css(listbox.getByRole('option').first().locator('span').first(), 'color', 'font-size')).toEqual({
       color: 'rgb(133, 139, 155)',
       'font-size': '17px',
     });
@@ -214,6 +214,55 @@ describe.each([360, 800])('components at %i wide', (width) => {
     await listbox.waitFor({ state: 'detached' });
     expect(await drop.textContent()).toBe('Trà');
     expect(await events(page)).toContain('drop:Trà');
+  });
+
+  it('date-picker sheet: header, wheels and barrier as themed; Done sets the box, a tap outside changes nothing', async () => {
+    const box = page.getByTestId('s-sheet-date').getByTestId('base-date-picker');
+    const text = box.getByTestId('base-date-picker-text');
+    expect(await text.textContent()).toBe('05-03-2024');
+    expect(await css(text, 'font-size')).toEqual({ 'font-size': '15px' });
+    await box.click();
+    const sheet = page.getByTestId('date-picker-sheet');
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+
+    const header = sheet.locator(':scope > div').first();
+    expect((await size(header)).height).toBe(44);
+    expect(await css(header, 'background-color')).toEqual({ 'background-color': 'rgb(50, 103, 227)' });
+    const cancel = sheet.getByRole('button', { name: 'Cancel' });
+    const done = sheet.getByRole('button', { name: 'Done' });
+    expect(await css(cancel, 'color', 'font-size')).toEqual({ color: 'rgb(255, 255, 255)', 'font-size': '15px' });
+    expect(await css(done, 'color', 'font-size')).toEqual({ color: 'rgb(255, 255, 255)', 'font-size': '18px' });
+    const wheel = (name: string) => sheet.getByRole('listbox', { name });
+    const chosen = (name: string) => wheel(name).getByRole('option', { selected: true }).textContent();
+    expect([await chosen('Year'), await chosen('Month'), await chosen('Day')]).toEqual(['2024', 'March', '05']);
+    expect((await size(wheel('Day'))).height).toBe(210);
+    const option = wheel('Day').getByRole('option').first();
+    expect((await size(option)).height).toBe(36);
+    expect(await css(option, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(158, 158, 158)', 'font-size': '18px', 'font-weight': '700' });
+    // The start day stands in the middle band of its wheel.
+    const band = (await wheel('Day').boundingBox())!;
+    const start = (await wheel('Day').getByRole('option', { selected: true }).boundingBox())!;
+    expect(Math.abs(start.y + start.height / 2 - (band.y + band.height / 2))).toBeLessThanOrEqual(1);
+    const barrier = page.getByLabel('Dismiss');
+    expect(await css(barrier, 'background-color')).toEqual({ 'background-color': 'rgba(0, 0, 0, 0.54)' });
+    expect(await css(sheet.locator('..'), 'background-color')).toEqual({ 'background-color': 'rgb(255, 255, 255)' });
+
+    await wheel('Day').getByRole('option', { name: '07' }).click();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Day"] [aria-selected="true"]')?.textContent === '07');
+    await done.click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await text.textContent()).toBe('07-03-2024');
+    expect((await events(page)).filter((e) => e.startsWith('date:'))).toEqual(['date:07-03-2024']);
+
+    await box.click();
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await chosen('Day')).toBe('07');
+    await page.mouse.click(width / 2, 20);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await text.textContent()).toBe('07-03-2024');
+    expect((await events(page)).filter((e) => e.startsWith('date:'))).toHaveLength(1);
   });
 
   it('search picker: closed field, half-screen dialog, debounced search, choice marked on reopen', async () => {
@@ -367,6 +416,27 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(await css(icon.locator('[data-asset]'), 'background-color')).toEqual({ 'background-color': 'rgb(255, 255, 255)' });
   });
 
+  it('picture dialog: a rounded box two thirds of the screen high, the grey error icon, a white close icon', async () => {
+    const section = page.getByTestId('s-view-image');
+    const box = section.getByTestId('base-view-image-box');
+    expect(Math.abs((await size(box)).height - (height * 2) / 3)).toBeLessThanOrEqual(1);
+    expect(await css(box, 'border-top-left-radius', 'background-color')).toEqual({
+      'border-top-left-radius': '15px',
+      'background-color': 'rgb(255, 255, 255)',
+    });
+    // Inside the section's own padding of 8, the card keeps a margin of 10.
+    const card = (await box.locator('..').boundingBox())!;
+    const around = (await section.boundingBox())!;
+    expect(Math.round(card.x - around.x)).toBe(18);
+    expect(Math.round(around.x + around.width - (card.x + card.width))).toBe(18);
+    expect(await css(box.locator('[data-asset="assets/icons/ic_error.svg"]'), 'background-color')).toEqual({ 'background-color': 'rgb(158, 158, 158)' });
+    const close = section.getByTestId('base-icon-button-svg');
+    expect(await size(close)).toEqual({ width: 30, height: 30 });
+    expect(await css(close.locator('[data-asset="assets/icons/ic_remove2.svg"]'), 'background-color')).toEqual({ 'background-color': 'rgb(255, 255, 255)' });
+    await close.click();
+    expect(await events(page)).toContain('view-image-close');
+  });
+
   it('web view: loads its host page sandboxed, no referrer, console lines reach the owner', async () => {
     await page.waitForFunction(() =>
       (window as unknown as { __events: string[] }).__events.includes('web:message:app document kept out'),
@@ -377,6 +447,25 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(seen).toContain('web:message:notice loaded without referrer');
     expect(seen.filter((e) => e === 'web:created')).toHaveLength(1);
     expect(await page.frameLocator('iframe[title="web"]').getByText('Thông báo khuyến mãi').isVisible()).toBe(true);
+  });
+
+  it('web view: a pull from the top reloads the page, its indicator stops once the page is in', async () => {
+    const strip = page.getByTestId('pull-to-refresh');
+    await strip.scrollIntoViewIfNeeded();
+    const finishedBefore = (await events(page)).filter((e) => e.startsWith('web:finished')).length;
+    const top = (await strip.boundingBox())!;
+    await page.mouse.move(top.x + top.width / 2, top.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(top.x + top.width / 2, top.y + 90, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      (n) => (window as unknown as { __events: string[] }).__events.filter((e) => e.startsWith('web:finished')).length > n,
+      finishedBefore,
+    );
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    const seen = (await events(page)).filter((e) => e.startsWith('web:'));
+    expect(seen.filter((e) => e === 'web:created')).toHaveLength(1);
+    expect(seen.filter((e) => e === 'web:loading:components.frame.html')).toHaveLength(2);
   });
 
   it('saves a screenshot of the whole page', async () => {

@@ -20,6 +20,7 @@ import { BaseCircleImage } from '../../src/app/core/component/image/base_circle_
 import { BaseCircleImageCamera } from '../../src/app/core/component/image/base_circle_image_camera';
 import { BaseIconButtonSVG } from '../../src/app/core/component/image/base_icon_button_svg';
 import { BaseImage } from '../../src/app/core/component/image/base_image';
+import { BaseViewImageDialog } from '../../src/app/core/component/image/base_view_image_dialog';
 import { BaseSearchModelController } from '../../src/app/core/component/search/base_search_model_controller';
 import { BaseSearchModelDialog } from '../../src/app/core/component/search/base_search_model_dialog';
 import { SubTabSlideView } from '../../src/app/core/component/tabbar/sub_tab_slide_view';
@@ -47,6 +48,9 @@ const dropDown = new BaseDropDownController();
 dropDown.setData(items(['Sữa', 'Trà', 'Cà phê']).slice(0));
 const date = new BaseDatePickerController();
 date.setDefaultTitle('Ngày bắt đầu');
+// This one opens the real date-picker sheet.
+const sheetDate = new BaseDatePickerController();
+sheetDate.setDateTime(new Date(2024, 2, 5));
 const subTabs = ['Thông tin', 'Bản đồ', 'Lịch sử'].map((title, index) => new BaseMenuModel({ id: index, index, title, isSelected: index === 0 }));
 const chips = items(['Tất cả', 'Kệ chính', 'Kệ phụ', 'Quầy thu ngân', 'Tủ mát', 'Đầu kệ', 'Cửa ra vào', 'Kho', 'Kệ khuyến mãi', 'Quầy lạnh', 'Kệ trưng bày', 'Lối đi']);
 
@@ -111,6 +115,9 @@ function Page() {
       <section>
         <BaseDatePicker controller={date} titleFontSize={13} dateFontSize={15} openPicker={() => void record('date-picker')} />
       </section>
+      <section data-testid="s-sheet-date">
+        <BaseDatePicker controller={sheetDate} dateFontSize={15} onChanged={() => record(`date:${sheetDate.dateText}`)} />
+      </section>
       <section>
         <BaseDropDownOutlineLabel controller={dropDown} label="Nhãn hàng" onChanged={() => record(`drop:${dropDown.selectedItem.text}`)} />
       </section>
@@ -139,6 +146,9 @@ function Page() {
         <div style={{ background: '#3267E3' }}>
           <BaseIconButtonSVG asset="assets/icons/ic_remove2.svg" size={30} color="#FFFFFF" onTap={() => record('icon')} />
         </div>
+      </section>
+      <section data-testid="s-view-image" style={{ background: '#616161' }}>
+        <BaseViewImageDialog url="" onClose={() => record('view-image-close')} />
       </section>
       <section data-testid="s-web" style={{ height: 160 }}>
         <BaseInAppWebView

@@ -4,17 +4,19 @@ import { BaseTitle } from '../text/base_title';
 
 export interface BaseCardWithTitleProps {
   title: string;
+  /** The card's content; `children` serves as well. */
+  child?: ReactNode;
   children?: ReactNode;
 }
 
 /** A white card headed by a title badge at its left. */
-export function BaseCardWithTitle({ title, children }: BaseCardWithTitleProps) {
+export function BaseCardWithTitle({ title, child, children }: BaseCardWithTitleProps) {
   return (
     <Paper data-testid="base-card-with-title" elevation={3} style={{ borderRadius: 15, margin: 0, background: '#FFFFFF', overflow: 'hidden' }}>
       <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-start' }}>
         <BaseTitle title={title} width={200} />
       </div>
-      {children}
+      {child ?? children}
     </Paper>
   );
 }

@@ -20,11 +20,7 @@ describe('cards', () => {
   });
 
   it('BaseElementWithLabel puts its label on the frame around the child', () => {
-    render(
-      <BaseElementWithLabel label="Khu vực">
-        <span>child</span>
-      </BaseElementWithLabel>,
-    );
+    render(<BaseElementWithLabel label="Khu vực" child={<span>child</span>} />);
     const frame = screen.getByTestId('base-element-with-label');
     expect(frame.querySelector('legend')).toHaveTextContent('Khu vực');
     expect(frame.querySelector('legend')).toHaveStyle({ color: '#3267E3', fontSize: '20px' });

@@ -94,7 +94,14 @@ export function BaseInAppWebView({ onPageLoading, onPageFinished, onCreated, onM
   };
 
   return (
-    <div data-testid="base-in-app-web-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      data-testid="base-in-app-web-view"
+      // The pull is followed here, so moves over the shield count as well as those over the strip.
+      onPointerMove={(e) => pull && setPull({ ...pull, distance: Math.max(0, e.clientY - pull.startY) })}
+      onPointerUp={endPull}
+      onPointerCancel={() => setPull(null)}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       <iframe
         ref={frame}
         title="web"
@@ -104,6 +111,8 @@ export function BaseInAppWebView({ onPageLoading, onPageFinished, onCreated, onM
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
+      {/* While pulling, the frame is covered: a mouse over it would send its moves into the page. */}
+      {pull && <div data-testid="pull-shield" style={{ position: 'absolute', inset: 0, touchAction: 'none' }} />}
       {/* The frame keeps its own touches; a pull starts on this strip along its top edge. */}
       <div
         data-testid="pull-to-refresh"
@@ -111,9 +120,6 @@ export function BaseInAppWebView({ onPageLoading, onPageFinished, onCreated, onM
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setPull({ startY: e.clientY, distance: 0 });
         }}
-        onPointerMove={(e) => pull && setPull({ ...pull, distance: Math.max(0, e.clientY - pull.startY) })}
-        onPointerUp={endPull}
-        onPointerCancel={() => setPull(null)}
         style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 16, touchAction: 'none' }}
       />
       {(refreshing || (pull && pull.distance > 0)) && (
