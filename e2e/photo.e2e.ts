@@ -139,6 +139,19 @@ describe('photo capture in Chromium', () => {
     expect([analysis.box?.left, analysis.box?.right]).toEqual([213, 1066]);
   });
 
+  it('a camera photo larger than 1280 keeps its metadata through the scaling, with the orientation reset', async () => {
+    // Stored 1920 × 2560 with orientation 6, as phone cameras write them.
+    const big = withExif(Buffer.from(await opened.page.evaluate(() => window.__photo.makeJpeg(1920, 2560)), 'base64'), exifBlock(6));
+    const outcome = await capture('#nosignal', [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big }]);
+    expect(outcome.status).toBe('done');
+    const { path } = (outcome as { file: { path: string } }).file;
+    const analysis = await opened.page.evaluate((key) => window.__photo.analyze(key, 130, [[1270, 10]]), path);
+    expect([analysis.width, analysis.height]).toEqual([1280, 960]);
+    expect(analysis.samples[0][0]).toBeGreaterThan(200); // upright: the red corner top right
+    const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
+    expect([readTag(stored, 0x0112), readTag(stored, 0x0128)]).toEqual([1, 3]);
+  });
+
   it('a cancelled chooser gives nothing and stores nothing', async () => {
     const before = await list();
     expect(await capture('#take', [])).toEqual({ status: 'cancel' });

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/file_store';
 import type { ImageCodec } from '../image/image_codec';
+import { findExifSegment, withUprightOrientation } from '../image/jpeg_exif';
 import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type PickedFile, type PickerOptions } from './photo_picker';
 
 export class PhotoPickerBlockedError extends Error {
@@ -49,8 +50,12 @@ export class BrowserPhotoPicker implements PhotoPicker {
       );
       if (factor >= 1) return null;
       const resized = await codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
+      // The canvas encoder writes no metadata: carry the original's (date, place...) across,
+      // with the orientation reset as the decode has already turned the pixels upright.
+      const exif = options.requestFullMetadata ? findExifSegment(bytes) : null;
+      const upright = exif ? withUprightOrientation(exif) : null;
       try {
-        return await codec.encodeJpeg(resized, options.imageQuality);
+        return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
       } finally {
         resized.close();
       }
