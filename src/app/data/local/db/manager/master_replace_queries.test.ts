@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
+import { HttpResponseModel } from '../../../../core/model/http_response_model';
 import { UserInfo } from '../../../../core/model/user_info';
 import { rigPerFile, type TestRig } from '../../../../network/test_support';
 import { ShopRemoteImpl } from '../../../remote/shop_remote_impl';
@@ -84,6 +85,16 @@ describe('master-data replace', () => {
     const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
     expect(await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows))).toBe(true);
     expect(await codes()).toEqual([]);
+  });
+
+  it.each([null, 'none', []])('an ADDHOC content of %j is no reply without requests: the tables stay', async (content) => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'RequestInfo', { RequestId: 1, RequestTitle: 'old' });
+    const reply = HttpResponseModel.fromJson({ StatusCode: 200, Content: content });
+    await expect(
+      storeDownload(reply, (c) => [readAddHoc(c)], ([{ infos, items }]) => manager.replaceRequestInfoAndItems(infos, items)),
+    ).rejects.toThrow(TypeError);
+    expect((await raw.query('select RequestTitle from RequestInfo')).map((r) => r.RequestTitle)).toEqual(['old']);
   });
 
   it('a failing insert batch rolls the delete back', async () => {

@@ -65,9 +65,15 @@ export function readRows<T>(content: unknown, fromJson: (map: Record<string, unk
   return content.map((m) => fromJson(m as Record<string, unknown>));
 }
 
-/** The "ADDHOC" content: its "INFO" and "ITEM" lists as entities. */
+/**
+ * The "ADDHOC" content: its "INFO" and "ITEM" lists as entities; a list left out is empty. A
+ * content that is no object fails, so it cannot pass for a reply without requests.
+ */
 export function readAddHoc(content: unknown): { infos: RequestInfoEntity[]; items: RequestItemEntity[] } {
-  const map = (content ?? {}) as Record<string, unknown>;
+  if (content === null || typeof content !== 'object' || Array.isArray(content)) {
+    throw new TypeError('Download content: expected the INFO and ITEM lists');
+  }
+  const map = content as Record<string, unknown>;
   return {
     infos: readRows(map.INFO ?? [], (m) => RequestInfoEntity.fromJson(m)),
     items: readRows(map.ITEM ?? [], (m) => RequestItemEntity.fromJson(m)),
