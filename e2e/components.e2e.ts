@@ -182,6 +182,10 @@ describe.each([360, 800])('components at %i wide', (width) => {
     // The cursor stays where typing left it.
     expect(await report.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
     expect(await css(page.getByTestId('text-field-for-report'), 'border-top-color')).toEqual({ 'border-top-color': 'rgb(255, 255, 255)' });
+    // The keyboard's next key: this is the page's last field, so the focus (and the keyboard) leaves.
+    await page.keyboard.press('Enter');
+    expect(await report.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await report.inputValue()).toBe('12.5');
   });
 
   it('date box and drop-down', async () => {

@@ -8,6 +8,17 @@ import { applyFormatters, textValue, type TextInputFormatter } from './textForma
 
 export type ReportKeyboardType = 'multiline' | 'number' | 'decimal';
 
+/** The keyboard's "next" key: the focus moves to the following field, or leaves when there is none. */
+function focusNextField(from: HTMLElement): void {
+  // Fields of covered routes and closed sheets are inert or hidden, never the next one.
+  const fields = [...from.ownerDocument.querySelectorAll<HTMLElement>('input:not([type=hidden]):not([disabled]), textarea:not([disabled])')].filter(
+    (el) => el === from || (el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"], [hidden]')),
+  );
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
 export interface TextFieldForReportProps {
   textController: TextEditingController;
   focusNode: FocusNode;
@@ -98,6 +109,11 @@ export const TextFieldForReport = observer(function TextFieldForReport({
       onBlur={() => {
         setFocused(false);
         focusNode.onFocusChange(false);
+      }}
+      onKeyDown={(e) => {
+        if (multiline || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        focusNextField(e.target as HTMLElement);
       }}
       placeholder={hintText}
       disabled={!enabled}

@@ -101,6 +101,19 @@ describe('TextFieldForReport', () => {
     expect(focus.hasListeners).toBe(false);
   });
 
+  it('the next key moves the focus to the following field, and away after the last', async () => {
+    const fields = ['a', 'b'].map((name) => (
+      <TextFieldForReport key={name} textController={new TextEditingController()} focusNode={new FocusNode()} keyboardType="number" ariaLabel={name} />
+    ));
+    render(<>{fields}</>);
+    const [a, b] = [screen.getByLabelText('a'), screen.getByLabelText('b')];
+    await userEvent.type(a, '5{Enter}');
+    expect(document.activeElement).toBe(b);
+    await userEvent.type(b, '{Enter}');
+    expect(document.activeElement).not.toBe(b);
+    expect(a).toHaveValue('5');
+  });
+
   it('disabled takes no input', () => {
     render(<TextFieldForReport textController={new TextEditingController()} focusNode={new FocusNode()} enabled={false} ariaLabel="n" />);
     expect(screen.getByLabelText('n')).toBeDisabled();
