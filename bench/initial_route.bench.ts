@@ -1,12 +1,14 @@
-// What the first screen costs: the gzip size of the JavaScript the start page loads, and the time
-// from navigation until "/welcome" is painted in Chromium, each against a bare Vite page (one
-// line of text) built and measured in the same run.
+// What the first screen costs: the gzip size of the JavaScript loaded until the first route's
+// screen is painted (the entry, its preloads and the route's own chunks), and the time from
+// navigation until then in Chromium, each against a bare Vite page (one line of text) built and
+// measured in the same run. The first screen drawn is "/welcome", or "/login" when start-up has
+// already moved on by the time the welcome chunk is there.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer } from '../e2e/support/static_server';
 
@@ -38,12 +40,8 @@ async function buildBare(): Promise<string> {
   return outDir;
 }
 
-/** Gzip bytes of every script the start page loads up front (entry and preloaded chunks). */
-function initialJsGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+/** Gzip bytes of the given scripts of the build in `dir` (paths from its root). */
+function jsGzip(dir: string, files: ReadonlySet<string>): number {
   let total = 0;
   for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, ''))), { level: 9 }).length;
   return total;
@@ -66,7 +64,8 @@ function paintWatcher(selector: string): string {
   })();`;
 }
 
-async function firstPaint(url: string, selector: string): Promise<number> {
+/** The median time to the first frame showing `selector`, and the scripts loaded before it. */
+async function firstPaint(url: string, selector: string): Promise<{ ms: number; scripts: Set<string> }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -74,17 +73,24 @@ async function firstPaint(url: string, selector: string): Promise<number> {
   });
   try {
     const times: number[] = [];
+    const scripts = new Set<string>();
     for (let i = 0; i < ROUNDS; i++) {
       const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
       await context.addInitScript(paintWatcher(selector));
       const page = await context.newPage();
+      const onRequest = (r: Request) => {
+        const path = new URL(r.url()).pathname;
+        if (r.resourceType() === 'script' && path.endsWith('.js')) scripts.add(path);
+      };
+      page.on('request', onRequest);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined);
+      page.off('request', onRequest);
       times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt));
       await context.close();
     }
     times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return { ms: times[Math.floor(times.length / 2)], scripts };
   } finally {
     await browser.close();
   }
@@ -97,16 +103,16 @@ function line(name: string, value: number, unit: string, baseline: number, digit
 try {
   const appDir = await buildApp();
   const bareDir = await buildBare();
-  const appJs = initialJsGzip(appDir) / 1024;
-  const bareJs = initialJsGzip(bareDir) / 1024;
-  console.log(line('initial_route_js_gzip', appJs, 'KiB', bareJs));
-
   const app = await startStaticServer(appDir);
   const bare = await startStaticServer(bareDir);
   try {
-    const bareMs = await firstPaint(bare.url, '#bare');
-    const appMs = await firstPaint(app.url, '[data-testid="welcome-screen"]');
-    console.log(line('welcome_first_paint', appMs, 'ms', bareMs));
+    const barePaint = await firstPaint(bare.url, '#bare');
+    const appPaint = await firstPaint(app.url, '[data-route] > :not([data-testid="route-page-loading"])');
+    const appJs = jsGzip(appDir, appPaint.scripts) / 1024;
+    const bareJs = jsGzip(bareDir, barePaint.scripts) / 1024;
+    console.log(`initial_route_scripts: ${appPaint.scripts.size} files (${[...appPaint.scripts].join(', ')})`);
+    console.log(line('initial_route_js_gzip', appJs, 'KiB', bareJs));
+    console.log(line('first_screen_paint', appPaint.ms, 'ms', barePaint.ms));
   } finally {
     await app.close();
     await bare.close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PREFERENCE_PREFIX } from '../src/platform/preferences/local_storage_preference_store';
-import { recordRoutes, routesSeen } from './route_recorder';
+import { recordRoutes, routesSeen, waitForRoutePage } from './route_recorder';
 import { appUrl, openPage, type OpenedPage } from './support/browser';
 
 let opened: OpenedPage | null = null;
@@ -70,7 +70,7 @@ describe('app start', () => {
     const hosts = new Set<string>();
     page.on('request', (r) => hosts.add(new URL(r.url()).host));
     await page.goto(appUrl());
-    await page.waitForSelector('[data-route="/login"]');
+    await waitForRoutePage(page, '/login');
     const loaded = await page.evaluate(async () => {
       await document.fonts.load('400 16px Roboto', 'Đăng nhập ữ ặ');
       await document.fonts.load('700 16px Roboto', 'Thông báo');

@@ -19,3 +19,8 @@ export async function recordRoutes(context: BrowserContext): Promise<void> {
 export function routesSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
 }
+
+/** Waits until `route` is on screen with its screen drawn, not the shade its chunk loads under. */
+export async function waitForRoutePage(page: Page, route: string): Promise<void> {
+  await page.waitForSelector(`[data-route="${route}"] > :not([data-testid="route-page-loading"])`);
+}

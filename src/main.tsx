@@ -6,6 +6,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
+import { AppPages } from './app/route/app_pages';
 import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
@@ -32,11 +33,23 @@ function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** Resolves when the browser has nothing more urgent to do. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 async function main(): Promise<void> {
   installErrorGuard();
+  // Screens are chunks of their own: the first ones load beside the push start-up, so the
+  // first frame is the welcome screen itself rather than its shade.
+  const startPages = AppPages.preloadStart();
   const messaging = new BrowserPushMessaging();
   const push = await initializePushWithin(messaging, PUSH_START_TIMEOUT_MS);
   if (!push.ok) void new ErrorLogger().log(push.error);
+  await startPages;
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -59,6 +72,7 @@ async function main(): Promise<void> {
     </ErrorGuard>,
   );
   registerServiceWorker();
+  void AppPages.preloadRest(whenIdle);
 }
 
 void main();

@@ -1,6 +1,6 @@
 // The table of named routes: each route's screen, the binding that registers its controllers
 // and its slide-in duration.
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { RouteDefinition } from '../../platform/navigation/navigator';
 import { WelcomeBinding } from '../screen/welcome/welcome_binding';
 import { LoginBinding } from '../screen/login/login_binding';
@@ -29,7 +29,7 @@ import { ReportHistoryBinding } from '../screen/report_history/bindings/report_h
 import { ScanBarcodeBinding } from '../screen/scan_barcode/bindings/scan_barcode_binding';
 import { SurveyShelfBinding } from '../screen/kpi/survey_shelf/bindings/survey_shelf_binding';
 import { AppRoutes } from './app_routes';
-import { lazyRoutePage, WELCOME_BACKGROUND } from './lazy_route_page';
+import { lazyRoutePage, WELCOME_BACKGROUND, type RoutePageComponent } from './lazy_route_page';
 
 // Each screen is a chunk of its own, loaded when its route first opens; the bindings above
 // stay in the entry, so a route's `dependencies()` runs before its page is built.
@@ -101,10 +101,31 @@ function build(): readonly RouteDefinition[] {
   ]);
 }
 
+/** The screens start-up may open first: fetched beside the entry. */
+const START_PAGES: readonly RoutePageComponent[] = [WelcomePage, LoginPage, MainPage];
+
 export const AppPages = {
   /** Built once, on first use; the bindings live as long as the table. */
   get routes(): readonly RouteDefinition[] {
     routes ??= build();
     return routes;
+  },
+
+  /** Fetches the chunks of the screens start-up may open first; never fails. */
+  async preloadStart(): Promise<void> {
+    await Promise.all(START_PAGES.map((p) => p.preload()));
+  },
+
+  /**
+   * Fetches every other screen's chunk, one at a time when `whenIdle` says so, so no route
+   * opened later waits for its chunk; never fails.
+   */
+  async preloadRest(whenIdle: () => Promise<void>): Promise<void> {
+    const pages = new Set(this.routes.map((r) => (r.page() as ReactElement).type as RoutePageComponent));
+    for (const page of pages) {
+      if (START_PAGES.includes(page)) continue;
+      await whenIdle();
+      await page.preload();
+    }
   },
 };

@@ -4,6 +4,7 @@ import {
   Suspense,
   createElement,
   lazy,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type LazyExoticComponent,
@@ -36,14 +37,29 @@ class ChunkGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
+/** A route's page component; `preload` fetches its chunk ahead, so opening it never waits. */
+export type RoutePageComponent = ComponentType & { preload(): Promise<void> };
+
 export function lazyRoutePage(
   load: () => Promise<ComponentType>,
   background: string = PAGE_BACKGROUND,
-): ComponentType {
+): RoutePageComponent {
+  // Once loaded, the screen is drawn at once: a suspended page would also wait out React's
+  // reveal throttle (about 300 ms) after its shade.
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchView = () =>
+    (loading ??= load().then(
+      (v) => (loaded = v),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   // React keeps a failed import for good; a new one is made after a failure, so opening the
   // route again (back online) tries again, while the failed page itself does not loop.
   let view: LazyExoticComponent<ComponentType> | null = null;
-  const current = () => (view ??= lazy(() => load().then((v) => ({ default: v }))));
+  const current = () => (view ??= lazy(() => fetchView().then((v) => ({ default: v }))));
   const forget = () => {
     view = null;
   };
@@ -53,8 +69,16 @@ export function lazyRoutePage(
   });
 
   function RoutePage(): ReactNode {
+    // Chosen once per page: switching shape later would remount the screen and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready) return createElement(ready);
     const page = createElement(Suspense, { fallback }, createElement(current()));
     return createElement(ChunkGuard, { fallback, onFailed: forget, children: page });
   }
+  // A failed preload is only a missed head start: opening the route tries again and reports.
+  RoutePage.preload = () => fetchView().then(
+    () => undefined,
+    () => undefined,
+  );
   return RoutePage;
 }
