@@ -36,6 +36,33 @@ describe('app start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('links a web manifest that installs the app standalone, with launcher icons of the sizes it names', async () => {
+    const { page } = await start();
+    const href = await page.locator('link[rel="manifest"]').evaluate((l) => (l as HTMLLinkElement).href);
+    const manifest = await page.evaluate((u) => fetch(u).then((r) => r.json()), href);
+    expect(manifest).toMatchObject({
+      name: 'Orvelle Vantoril',
+      start_url: '.',
+      display: 'standalone',
+      theme_color: '#0D47A1',
+      background_color: '#E5E5E5',
+    });
+    const icons = await page.evaluate(
+      ([base, list]) =>
+        Promise.all(
+          list.map(async (icon) => {
+            const img = new Image();
+            img.src = new URL(icon.src, base).href;
+            await img.decode();
+            return { sizes: icon.sizes, drawn: `${img.naturalWidth}x${img.naturalHeight}` };
+          }),
+        ),
+      [href, manifest.icons as Array<{ src: string; sizes: string }>] as const,
+    );
+    expect(icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of icons) expect(icon.drawn).toBe(icon.sizes);
+  });
+
   it('with a stored user, replaces "/welcome" with "/main"', async () => {
     const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A' });
     await page.waitForSelector('[data-route="/main"]');

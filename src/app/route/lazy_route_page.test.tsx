@@ -36,6 +36,23 @@ describe('lazyRoutePage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a preloaded screen is drawn at once, and a page that mounted while loading keeps its screen', async () => {
+    const chunk = deferred<typeof View>();
+    const Page = lazyRoutePage(() => chunk.promise);
+    const early = render(<Page />);
+    const preloaded = Page.preload();
+    await act(async () => chunk.resolve(View));
+    await preloaded;
+    const shown = screen.getByTestId('view');
+    early.rerender(<Page />);
+    // The same element: switching to the direct form would have remounted the screen.
+    expect(screen.getByTestId('view')).toBe(shown);
+    early.unmount();
+    render(<Page />);
+    expect(screen.queryByTestId('route-page-loading')).toBeNull();
+    expect(screen.getByTestId('view')).toBeInTheDocument();
+  });
+
   it('a chunk that fails leaves the empty page and is logged; opening the route again loads it anew', async () => {
     const logged = vi.spyOn(ErrorLogger.prototype, 'logError').mockResolvedValue();
     vi.spyOn(console, 'error').mockImplementation(() => {});
