@@ -502,4 +502,27 @@ describe('search picker on a scaled app page', () => {
       await opened.close();
     }
   });
+
+  it('the date-picker sheet opens inside the page too, its header 44 high at the page scale', async () => {
+    const opened = await openPage(`${pageUrl('components')}?responsive`, { viewport: { width: 360, height: 740 } });
+    try {
+      const { page } = opened;
+      const scale = Number(await page.getByTestId('responsive-page').getAttribute('data-scale'));
+      await page.getByTestId('base-date-picker').click();
+      const sheet = page.getByTestId('date-picker-sheet');
+      await sheet.waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      expect(await sheet.evaluate((el) => el.closest('[data-testid="responsive-page"]') != null)).toBe(true);
+      const header = await size(sheet.locator(':scope > div').first());
+      expect(Math.abs(header.height - 44 * scale)).toBeLessThan(1);
+      const shown = (await sheet.boundingBox())!;
+      const pageBox = (await page.getByTestId('responsive-page').boundingBox())!;
+      expect(Math.abs(shown.y + shown.height - (pageBox.y + pageBox.height))).toBeLessThan(1);
+      await sheet.getByRole('button', { name: 'Done' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await events(page)).toContain('date:05-03-2024');
+    } finally {
+      await opened.close();
+    }
+  });
 });

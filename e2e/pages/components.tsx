@@ -170,8 +170,9 @@ const onAppPage = new URLSearchParams(location.search).has('responsive');
 createRoot(document.getElementById('root')!).render(
   onAppPage ? (
     <ResponsiveWrapper>
-      <div style={{ padding: 10 }}>
+      <div style={{ padding: 10, display: 'grid', gap: 10 }}>
         <BaseSearchModelDialog height={40} radius={10} controller={search} onSelected={(i) => record(`picked:${i.text}`)} />
+        <BaseDatePicker controller={sheetDate} onChanged={() => record(`date:${sheetDate.dateText}`)} />
       </div>
     </ResponsiveWrapper>
   ) : (

@@ -73,10 +73,12 @@ export class DateTimes {
 
   /**
    * Opens the date-picker sheet at `start` (now when none); `action` runs only when the user
-   * confirms. Resolves once the sheet is open.
+   * confirms. Resolves once the sheet is open. A context that is an element of the screen puts
+   * the sheet in that screen's page.
    */
-  static async showDatePicker(_context: unknown, start: Date | null | undefined, action: DatePickerAction): Promise<void> {
+  static async showDatePicker(context: unknown, start: Date | null | undefined, action: DatePickerAction): Promise<void> {
     const { showDatePickerSheet } = await import('../component/datetime_picker/date_picker_sheet');
-    await showDatePickerSheet({ initial: start ?? appClock().now(), onConfirm: action });
+    const element = typeof Element !== 'undefined' && context instanceof Element ? context : null;
+    await showDatePickerSheet({ initial: start ?? appClock().now(), onConfirm: action, context: element });
   }
 }

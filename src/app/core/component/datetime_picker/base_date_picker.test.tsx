@@ -61,14 +61,14 @@ describe('BaseDatePicker', () => {
     expect(text()).toHaveTextContent('Ngày kết thúc');
     expect(text()).toHaveStyle({ fontSize: '13px' });
     fireEvent.click(box());
-    expect(openPicker).toHaveBeenCalledWith(undefined, expect.any(Function));
+    expect(openPicker).toHaveBeenCalledWith(undefined, expect.any(Function), box());
     const chosen = new Date(2024, 2, 5);
     confirm(chosen);
     expect(text()).toHaveTextContent('05-03-2024');
     expect(text()).toHaveStyle({ fontSize: '15px' });
     expect(onChanged).toHaveBeenCalledWith(chosen);
     fireEvent.click(box());
-    expect(openPicker).toHaveBeenLastCalledWith(chosen, expect.any(Function));
+    expect(openPicker).toHaveBeenLastCalledWith(chosen, expect.any(Function), box());
 
     act(() => controller.setDateTime(null));
     expect(text()).toHaveTextContent('Ngày kết thúc');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DateTimes, type DatePickerAction } from '../../utils/date_times';
@@ -10,9 +10,9 @@ const PRESSED = '#BDBDBD';
 const GREY = '#858B9B';
 
 /** Opens the date-picker sheet at a start date; `onDone` runs only on a confirmed choice. */
-export type OpenDatePicker = (start: Date | undefined, onDone: DatePickerAction) => void | Promise<void>;
+export type OpenDatePicker = (start: Date | undefined, onDone: DatePickerAction, context?: Element | null) => void | Promise<void>;
 
-const openSheet: OpenDatePicker = (start, onDone) => DateTimes.showDatePicker(null, start, onDone);
+const openSheet: OpenDatePicker = (start, onDone, context) => DateTimes.showDatePicker(context, start, onDone);
 
 export interface BaseDatePickerProps {
   controller: BaseDatePickerController;
@@ -36,16 +36,23 @@ export const BaseDatePicker = observer(function BaseDatePicker({
   const rest = () => setColor(REST);
   const hasDate = controller.dateText != null;
 
+  const box = useRef<HTMLButtonElement | null>(null);
+
   const open = () => {
     if (readOnly) return;
-    void openPicker(controller.dateTime, (chosen) => {
-      controller.setDateTime(chosen);
-      onChanged?.(chosen);
-    });
+    void openPicker(
+      controller.dateTime,
+      (chosen) => {
+        controller.setDateTime(chosen);
+        onChanged?.(chosen);
+      },
+      box.current,
+    );
   };
 
   return (
     <ButtonBase
+      ref={box}
       data-testid="base-date-picker"
       disableRipple
       onPointerDown={() => setColor(PRESSED)}

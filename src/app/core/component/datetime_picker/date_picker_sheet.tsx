@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppNav } from '../../../../platform/navigation/navigator';
+import { pageContainer } from '../text/page_container';
 
 export const DATE_PICKER_FIRST = new Date(1970, 0, 1);
 export const DATE_PICKER_LAST = new Date(2049, 11, 31);
@@ -88,12 +89,13 @@ function Wheel({ label, items, index, onChange }: WheelProps) {
 }
 
 interface SheetProps {
+  container: HTMLElement;
   initial: Date;
   onDone: (chosen: Date | null) => void;
   onOpened: () => void;
 }
 
-function DatePickerSheet({ initial, onDone, onOpened }: SheetProps) {
+function DatePickerSheet({ container, initial, onDone, onOpened }: SheetProps) {
   const start = clampToPickerRange(initial);
   const [open, setOpen] = useState(true);
   const [year, setYear] = useState(start.getFullYear());
@@ -126,6 +128,7 @@ function DatePickerSheet({ initial, onDone, onOpened }: SheetProps) {
     <Drawer
       anchor="bottom"
       open={open}
+      container={container}
       onClose={() => close(null)}
       slotProps={{
         backdrop: { 'aria-label': 'Dismiss', style: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } as object,
@@ -173,13 +176,16 @@ export interface DatePickerSheetOptions {
   onConfirm: (chosen: Date) => void;
   /** Runs when the sheet closes without a choice. */
   onCancel?: () => void;
+  /** An element of the screen that opens it: the sheet then sits in that page, scaled with it. */
+  context?: Element | null;
 }
 
 /** Opens the year/month/day sheet over the page; resolves once it is on screen. */
-export function showDatePickerSheet({ initial, onConfirm, onCancel }: DatePickerSheetOptions): Promise<void> {
+export function showDatePickerSheet({ initial, onConfirm, onCancel, context }: DatePickerSheetOptions): Promise<void> {
   return new Promise((resolve) => {
+    const container = pageContainer(context);
     const host = document.createElement('div');
-    document.body.appendChild(host);
+    container.appendChild(host);
     const root = createRoot(host);
     const onDone = (chosen: Date | null) => {
       // Leave time for the closing slide before taking the sheet out.
@@ -190,6 +196,6 @@ export function showDatePickerSheet({ initial, onConfirm, onCancel }: DatePicker
       if (chosen) onConfirm(chosen);
       else onCancel?.();
     };
-    root.render(<DatePickerSheet initial={initial} onDone={onDone} onOpened={resolve} />);
+    root.render(<DatePickerSheet container={container} initial={initial} onDone={onDone} onOpened={resolve} />);
   });
 }
