@@ -167,6 +167,14 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(await css(page.getByTestId('base-text-from-field').nth(1), 'border-top-left-radius')).toEqual({ 'border-top-left-radius': '15px' });
     expect(await size(searchField.locator('[data-icon="search"]'))).toEqual({ width: 30, height: 30 });
     expect(await size(searchField.locator('[data-icon="cancel"]'))).toEqual({ width: 30, height: 30 });
+    // Hints: grey 15 in the entry field, grey 13 in the report field.
+    const hint = (label: string) =>
+      page.getByLabel(label).evaluate((el) => {
+        const style = getComputedStyle(el, '::placeholder');
+        return [style.color, style.fontSize];
+      });
+    expect(await hint('search-field')).toEqual(['rgb(133, 139, 155)', '15px']);
+    expect(await hint('report-field')).toEqual(['rgb(133, 139, 155)', '13px']);
     const password = page.getByLabel('password-field');
     expect(await password.getAttribute('type')).toBe('password');
     await page.getByLabel('show password').click();
@@ -365,7 +373,15 @@ describe.each([360, 800])('components at %i wide', (width) => {
 
   it('check boxes: sizes, borders, checked fill; the yes/no pair follows the screen', async () => {
     const checks = page.getByTestId('s-checks');
-    const single = checks.getByTestId('base-check-box').getByRole('checkbox');
+    const single = checks.getByTestId('base-check-box').first().getByRole('checkbox');
+    // Read-only: fill and border in the disabled grey, and a tap reports nothing.
+    const locked = checks.getByTestId('base-check-box').nth(1);
+    expect(await css(locked.getByRole('checkbox'), 'background-color', 'border-top-color')).toEqual({
+      'background-color': 'rgb(224, 224, 224)',
+      'border-top-color': 'rgb(224, 224, 224)',
+    });
+    await locked.getByText('Khu vực chưa chấm').click();
+    expect(await events(page)).not.toContain('read-only-check');
     expect(await size(single)).toEqual({ width: 23, height: 23 });
     expect(await css(single, 'border-top-color', 'border-top-left-radius')).toEqual({ 'border-top-color': 'rgb(50, 103, 227)', 'border-top-left-radius': '50%' });
     await single.click();
@@ -401,9 +417,11 @@ describe.each([360, 800])('components at %i wide', (width) => {
 
     const circles = images.getByTestId('base-circle-image');
     expect(await size(circles.nth(0))).toEqual({ width: 40, height: 40 });
-    expect(await css(circles.nth(0), 'background-color', 'border-top-left-radius')).toEqual({
+    expect(await css(circles.nth(0), 'background-color', 'border-top-left-radius', 'padding-top', 'padding-left')).toEqual({
       'background-color': 'rgb(238, 238, 238)',
       'border-top-left-radius': '50%',
+      'padding-top': '10px',
+      'padding-left': '10px',
     });
     await circles.nth(1).locator('[data-asset="assets/icons/ic_error.svg"][data-tint="#9E9E9E"]').waitFor();
     expect(await size(images.getByTestId('base-circle-image-camera'))).toEqual({ width: 100, height: 100 });

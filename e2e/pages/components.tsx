@@ -129,6 +129,7 @@ function Page() {
       </section>
       <section data-testid="s-checks" style={{ background: '#FFFFFF' }}>
         <BaseCheckBox label="Sản phẩm chưa chấm" value={check} onChanged={setCheck} />
+        <BaseCheckBox label="Khu vực chưa chấm" value readOnly onChanged={() => record('read-only-check')} />
         <BaseBothCheckBox value={both} yesLabel="Có" noLabel="Không" onChanged={setBoth} />
         <BaseListCheckBox
           data={reasons}
