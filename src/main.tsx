@@ -16,6 +16,8 @@ import { initializePushWithin } from './platform/push/start_push';
 
 /** How long start-up waits for the push service before it goes on without it. */
 const PUSH_START_TIMEOUT_MS = 3000;
+/** How long the first frame waits for the start screens' chunks; later it shows their shade. */
+const START_PAGES_WAIT_MS = 3000;
 
 /**
  * Lets the app open without network next time. Built apps only (the dev server's files change
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
   const messaging = new BrowserPushMessaging();
   const push = await initializePushWithin(messaging, PUSH_START_TIMEOUT_MS);
   if (!push.ok) void new ErrorLogger().log(push.error);
-  await startPages;
+  await Promise.race([startPages, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
