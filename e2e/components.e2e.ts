@@ -438,6 +438,23 @@ describe.each([360, 800])('components at %i wide', (width) => {
     expect(await css(icon.locator('[data-asset]'), 'background-color')).toEqual({ 'background-color': 'rgb(255, 255, 255)' });
   });
 
+  it('a picture from the server is kept: shown again with the network gone', async () => {
+    const cached = page.getByTestId('s-cached');
+    const first = cached.getByTestId('base-circle-image').first().locator('img');
+    await first.waitFor();
+    expect(await first.getAttribute('src')).toMatch(/^blob:/);
+    await opened.context.setOffline(true);
+    try {
+      await cached.getByRole('button', { name: 'again' }).click();
+      const second = cached.getByTestId('base-circle-image').nth(1).locator('img');
+      await second.waitFor();
+      expect(await second.getAttribute('src')).toMatch(/^blob:/);
+      expect(await second.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+    } finally {
+      await opened.context.setOffline(false);
+    }
+  });
+
   it('picture dialog: a rounded box two thirds of the screen high, the grey error icon, a white close icon', async () => {
     const section = page.getByTestId('s-view-image');
     const box = section.getByTestId('base-view-image-box');

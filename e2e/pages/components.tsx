@@ -54,6 +54,19 @@ sheetDate.setDateTime(new Date(2024, 2, 5));
 const subTabs = ['Thông tin', 'Bản đồ', 'Lịch sử'].map((title, index) => new BaseMenuModel({ id: index, index, title, isSelected: index === 0 }));
 const chips = items(['Tất cả', 'Kệ chính', 'Kệ phụ', 'Quầy thu ngân', 'Tủ mát', 'Đầu kệ', 'Cửa ra vào', 'Kho', 'Kệ khuyến mãi', 'Quầy lạnh', 'Kệ trưng bày', 'Lối đi']);
 
+/** A server picture shown once, then again on demand (the test takes the network away in between). */
+function CachedPictures() {
+  const [again, setAgain] = useState(false);
+  const url = new URL('assets/icons/ic_no_image_account.png', location.href).href;
+  return (
+    <section data-testid="s-cached" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+      <BaseCircleImage url={url} />
+      <button onClick={() => setAgain(true)}>again</button>
+      {again && <BaseCircleImage url={url} />}
+    </section>
+  );
+}
+
 function Page() {
   const [tab, setTab] = useState(0);
   const [both, setBoth] = useState<BothAnswer>(null);
@@ -148,6 +161,7 @@ function Page() {
           <BaseIconButtonSVG asset="assets/icons/ic_remove2.svg" size={30} color="#FFFFFF" onTap={() => record('icon')} />
         </div>
       </section>
+      <CachedPictures />
       <section data-testid="s-view-image" style={{ background: '#616161' }}>
         <BaseViewImageDialog url="" onClose={() => record('view-image-close')} />
       </section>

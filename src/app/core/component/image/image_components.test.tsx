@@ -9,6 +9,7 @@ import { BaseCircleImageCamera } from './base_circle_image_camera';
 import { BaseImage } from './base_image';
 import { BaseViewImageDialog } from './base_view_image_dialog';
 import { LocalImageLoaderContext, type LocalImageLoader } from './local_image';
+import { MemoryPictureCache, setPictureCache } from '../../../../platform/image/picture_cache';
 
 // Pictures "on the server": an address containing "broken" fails, any other loads.
 class FakeImage {
@@ -93,6 +94,49 @@ describe('BaseCircleImage', () => {
     withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
     expect(screen.getByTestId('image-loading')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('base-circle-image').querySelector('img')).toHaveAttribute('src', 'https://img.example.test/p.png'));
+  });
+});
+
+describe('pictures from the server through the picture cache', () => {
+  let cache: MemoryPictureCache;
+  const picture = () => screen.getByTestId('base-circle-image').querySelector('img');
+  beforeEach(() => {
+    cache = new MemoryPictureCache();
+    setPictureCache(cache);
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:picture-${++n}`);
+  });
+  afterEach(() => setPictureCache(null));
+
+  it('downloads a picture once and shows it from the cache afterwards, also with no network', async () => {
+    const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2]), { headers: { 'Content-Type': 'image/png' } }));
+    vi.stubGlobal('fetch', fetch);
+    const { unmount } = withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-1'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(cache.pictures.has('https://img.example.test/p.png')).toBe(true);
+    unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture-1');
+
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+    withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-2'));
+  });
+
+  it.each([
+    ['a server without CORS', () => Promise.reject(new TypeError('CORS'))],
+    ['a reply that is no picture', async () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } })],
+  ])('%s: shown straight from the network, nothing kept', async (_name, reply) => {
+    vi.stubGlobal('fetch', vi.fn(reply));
+    withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'https://img.example.test/p.png'));
+    expect(cache.pictures.size).toBe(0);
+  });
+
+  it('a picture that fails everywhere shows the grey error icon', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    withFiles(<BaseCircleImage url="https://img.example.test/broken.png" />);
+    await waitFor(() => expect(screen.getByTestId('base-circle-image').querySelector('[data-asset]')).toHaveAttribute('data-tint', '#9E9E9E'));
   });
 });
 
