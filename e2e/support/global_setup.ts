@@ -24,11 +24,18 @@ export async function setup(project: TestProject): Promise<void> {
   closers.push(async () => rmSync(out, { recursive: true, force: true }));
   const appDir = join(out, 'app');
   const pagesDir = join(out, 'pages');
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir } });
   const pages = join(root, 'e2e', 'pages');
   const hasPages = existsSync(pages) && readdirSync(pages).some((f) => f.endsWith('.html'));
-  if (hasPages) {
-    await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir: pagesDir } });
+  // The browser tests see what users get: a production build (the runner sets NODE_ENV=test).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir } });
+    if (hasPages) {
+      await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir: pagesDir } });
+    }
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
   }
 
   const { startDevServer } = await import('../../devserver/server');
