@@ -171,6 +171,7 @@ describe('control routes', () => {
     try {
       const r = await fetch(`${plain.url}/__control/received`);
       expect(r.headers.get('content-type')).not.toMatch(/json/);
+      await r.arrayBuffer();
       expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
     } finally {
       await plain.close();

@@ -137,7 +137,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevServerState(dataDir);
 
   // No request logger: the app sends passwords and tokens in its headers.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  // Closing drops open keep-alive connections too, so a client that left a reply unread can't hold a
+  // shutdown (a test's teardown, or Ctrl-C) forever.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
 
   // A plain post carries the text null as its body; keep any body as it came.
   app.removeAllContentTypeParsers();
