@@ -514,17 +514,26 @@ describe.each([360, 800])('components at %i wide', (width) => {
   });
 });
 
-describe('search picker on a scaled app page', () => {
-  it('opens inside the page, so it is laid out and scaled with it', async () => {
+describe('overlays on a scaled app page', () => {
+  /** Opens the scaled page, opens an overlay by its opener and checks it sits inside the page. */
+  async function onScaledPage(opener: string, overlay: string, body: (page: Page, shown: Locator, scale: number) => Promise<void>) {
     const opened = await openPage(`${pageUrl('components')}?responsive`, { viewport: { width: 360, height: 740 } });
     try {
       const { page } = opened;
       const scale = Number(await page.getByTestId('responsive-page').getAttribute('data-scale'));
-      await page.getByTestId('base-search-model-field').click();
-      const dialog = page.getByTestId('base-search-model-dialog');
-      await dialog.waitFor();
+      await page.getByTestId(opener).click();
+      const shown = page.getByTestId(overlay);
+      await shown.waitFor();
       await page.waitForFunction(() => document.getAnimations().length === 0);
-      expect(await dialog.evaluate((el) => el.closest('[data-testid="responsive-page"]') != null)).toBe(true);
+      expect(await shown.evaluate((el) => el.closest('[data-testid="responsive-page"]') != null)).toBe(true);
+      await body(page, shown, scale);
+    } finally {
+      await opened.close();
+    }
+  }
+
+  it('the search picker opens inside the page, so it is laid out and scaled with it', async () => {
+    await onScaledPage('base-search-model-field', 'base-search-model-dialog', async (page, dialog, scale) => {
       const shown = await size(dialog);
       const page_ = await size(page.getByTestId('responsive-page'));
       expect(Math.abs(shown.width - page_.width)).toBeLessThan(1);
@@ -533,21 +542,11 @@ describe('search picker on a scaled app page', () => {
       const header = await size(dialog.locator(':scope > div').first());
       expect(header.height).toBeLessThan(50 * scale + 1);
       await page.screenshot({ path: `${SHOTS}/search-dialog-scaled-360.png` });
-    } finally {
-      await opened.close();
-    }
+    });
   });
 
   it('the date-picker sheet opens inside the page too, its header 44 high at the page scale', async () => {
-    const opened = await openPage(`${pageUrl('components')}?responsive`, { viewport: { width: 360, height: 740 } });
-    try {
-      const { page } = opened;
-      const scale = Number(await page.getByTestId('responsive-page').getAttribute('data-scale'));
-      await page.getByTestId('base-date-picker').click();
-      const sheet = page.getByTestId('date-picker-sheet');
-      await sheet.waitFor();
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-      expect(await sheet.evaluate((el) => el.closest('[data-testid="responsive-page"]') != null)).toBe(true);
+    await onScaledPage('base-date-picker', 'date-picker-sheet', async (page, sheet, scale) => {
       const header = await size(sheet.locator(':scope > div').first());
       expect(Math.abs(header.height - 44 * scale)).toBeLessThan(1);
       const shown = (await sheet.boundingBox())!;
@@ -556,8 +555,6 @@ describe('search picker on a scaled app page', () => {
       await sheet.getByRole('button', { name: 'Done' }).click();
       await sheet.waitFor({ state: 'detached' });
       expect(await events(page)).toContain('date:05-03-2024');
-    } finally {
-      await opened.close();
-    }
+    });
   });
 });
