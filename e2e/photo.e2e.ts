@@ -163,7 +163,7 @@ describe('photo capture in Chromium', () => {
     const junk = Buffer.from('this is not a picture at all');
     const outcome = await capture('#library', [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: junk }]);
     expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
-    expect((outcome as { message: string }).message).toMatch(/could not be read/);
+    expect((outcome as { message: string }).message).toMatch(/Không đọc được hình ảnh/);
     const added = (await list()).filter((k) => !before.includes(k));
     expect(added).toHaveLength(1);
     const kept = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), added[0]), 'base64');

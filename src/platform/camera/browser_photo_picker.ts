@@ -5,7 +5,7 @@ import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type Pick
 
 export class PhotoPickerBlockedError extends Error {
   constructor() {
-    super('The camera or gallery can only open right after a tap; tap again');
+    super('Máy ảnh hoặc thư viện ảnh chỉ mở được ngay sau khi chạm, vui lòng chạm lại !');
     this.name = 'PhotoPickerBlockedError';
   }
 }

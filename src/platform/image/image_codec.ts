@@ -33,7 +33,8 @@ export interface ImageCodec {
 
 export class ImageDecodeError extends Error {
   constructor(detail?: string) {
-    super(`The picture could not be read (unsupported format or damaged file)${detail ? `: ${detail}` : ''}`);
+    // Shown to field staff as it stands, so it speaks their language.
+    super(`Không đọc được hình ảnh (định dạng không hỗ trợ hoặc tệp bị hỏng)${detail ? `: ${detail}` : ''}`);
     this.name = 'ImageDecodeError';
   }
 }
