@@ -11,7 +11,7 @@ import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
-import { BrowserPushMessaging } from './platform/push/browser_push_messaging';
+import { pushMessaging } from './platform/push/app_push_messaging';
 import { initializePushWithin } from './platform/push/start_push';
 
 /** How long start-up waits for the push service before it goes on without it. */
@@ -48,7 +48,8 @@ async function main(): Promise<void> {
   // Screens are chunks of their own: the first ones load beside the push start-up, so the
   // first frame is the welcome screen itself rather than its shade.
   const startPages = AppPages.preloadStart();
-  const messaging = new BrowserPushMessaging();
+  // The one service sign-in asks for the token: started here, subscribed to by the shell.
+  const messaging = pushMessaging();
   const push = await initializePushWithin(messaging, PUSH_START_TIMEOUT_MS);
   if (!push.ok) void new ErrorLogger().log(push.error);
   await Promise.race([startPages, new Promise((resolve) => setTimeout(resolve, START_PAGES_WAIT_MS))]);
@@ -67,7 +68,6 @@ async function main(): Promise<void> {
     // The last line of defence: a shell that cannot render leaves a plain page.
     <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} />}>
       <Application
-        messaging={messaging}
         createNotifications={() => new BrowserLocalNotifications()}
         exit={exit}
       />

@@ -12,6 +12,7 @@ import type {
   NotificationChannel,
   NotificationDetails,
 } from '../platform/notifications/local_notifications';
+import { pushMessaging } from '../platform/push/app_push_messaging';
 import type { PushMessaging, RemoteMessage } from '../platform/push/push_messaging';
 import { InitialBinding } from './binding/initial_binding';
 import { ErrorLogger } from './core/base/error_logger';
@@ -108,8 +109,8 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 }
 
 export interface ApplicationProps {
-  /** The push-messaging service of the default app, already initialised by `main`. */
-  messaging: PushMessaging;
+  /** The push-messaging service; the app's own one (started by `main`) when not given. */
+  messaging?: PushMessaging;
   createNotifications: () => LocalNotifications;
   exit: AppExit;
   loadAsset?: (path: string) => Promise<Uint8Array>;
@@ -234,7 +235,7 @@ export class Application extends Component<ApplicationProps> {
   }
 
   createState(): ApplicationState {
-    return new ApplicationState(this.props.messaging, this.props);
+    return new ApplicationState(this.props.messaging ?? pushMessaging(), this.props);
   }
 
   override componentDidMount(): void {
