@@ -171,6 +171,14 @@ describe('AppPages.routes', () => {
     expect([c.url, c.pageName]).toEqual(['', 'WebView']);
   });
 
+  it('"/manager_main" is the screen with a drawer, opened from its app bar', async () => {
+    await act(async () => void AppNav.put('/manager_main'));
+    await screen.findByTestId('pending-screen');
+    expect(screen.queryByTestId('pending-drawer')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'action' }).click());
+    expect(await screen.findByTestId('pending-drawer')).toHaveAttribute('data-controller', 'ManagerMainController');
+  });
+
   it.each([
     ['no user is stored', undefined, '/login'],
     ['a user is stored', UserInfo.fromJson({ EmployeeCode: 'E01' }), '/main'],

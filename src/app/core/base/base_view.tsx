@@ -91,9 +91,6 @@ interface FrameProps {
 function PageFrame(props: FrameProps) {
   const nested = useContext(InsideFrame);
   const keyboard = useKeyboardInset(!nested);
-  useEffect(() => {
-    if (!nested) setStatusBarColor(STATUS_BAR_COLOR);
-  }, [nested]);
   const hasAppBar = props.appBar !== null && props.appBar !== undefined && props.appBar !== false;
   return (
     <InsideFrame.Provider value={true}>
@@ -131,6 +128,15 @@ function PageFrame(props: FrameProps) {
       </div>
     </InsideFrame.Provider>
   );
+}
+
+/** Sets the status-bar colour while the screen is shown; a tab page leaves it to its screen. */
+function StatusBarStyle({ color, children }: { color: string; children: ReactNode }) {
+  const nested = useContext(InsideFrame);
+  useEffect(() => {
+    if (!nested) setStatusBarColor(color);
+  }, [nested, color]);
+  return children;
 }
 
 /**
@@ -255,6 +261,19 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
   }
 
   build(): ReactNode {
+    return this.annotatedRegion();
+  }
+
+  /** The page with the status-bar style set, around the scaffold. */
+  annotatedRegion(): ReactNode {
+    return <StatusBarStyle color={STATUS_BAR_COLOR}>{this.pageScaffold()}</StatusBarStyle>;
+  }
+
+  /**
+   * The page frame inside the tap layer (the frame blurs on an empty tap); the back-key guard
+   * around it is the hook registered with the route on mount.
+   */
+  pageScaffold(): ReactNode {
     return (
       <PageFrame
         pageKey={this.pageKey}

@@ -1,4 +1,7 @@
 import { BaseController } from '../../../core/base/base_controller';
+import { BaseMenuModel } from '../../../core/model/base_menu_model';
 
-/** Holds no state yet: the screen's behaviour comes with the screen itself. */
-export class MainController extends BaseController {}
+/** The home shell: its four tabs; the rest of its behaviour comes with the screen itself. */
+export class MainController extends BaseController {
+  readonly pages: BaseMenuModel[] = BaseMenuModel.createMainPages();
+}
