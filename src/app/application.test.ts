@@ -94,6 +94,25 @@ describe('foreground push messages', () => {
     expect(device.visible[0].details.iOS).toEqual({ presentAlert: true, presentBadge: true, presentSound: true });
   });
 
+  it('two messages arriving together leave the later one, even when its icon was read first', async () => {
+    const reads: Array<(bytes: Uint8Array) => void> = [];
+    const state = new ApplicationState(push, {
+      createNotifications: () => device,
+      exit: new FakeAppExit(),
+      loadAsset: () => new Promise((resolve) => reads.push(resolve)),
+    });
+    await state.initFirebase();
+    const first = push.emitForeground({ notification: { title: 'Một' }, data: {} });
+    const second = push.emitForeground({ notification: { title: 'Hai' }, data: {} });
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
+    reads[1](new Uint8Array([2]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    reads[0](new Uint8Array([1]));
+    await Promise.all([first, second]);
+    expect(device.history.map((n) => n.title)).toEqual(['Một', 'Hai']);
+    expect(device.visible.map((n) => n.title)).toEqual(['Hai']);
+  });
+
   it.each([
     ['a title and no body', { title: 'Chỉ tiêu đề' }, 'Chỉ tiêu đề', ''],
     ['a body and no title', { body: 'Nội dung' }, '', 'Nội dung'],

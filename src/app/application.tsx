@@ -124,6 +124,7 @@ export class ApplicationState {
   notifications: LocalNotifications | null = null;
 
   private started = false;
+  private showQueue: Promise<void> = Promise.resolve();
   private readonly stops: Array<() => void> = [];
   /** Where the dialogs are drawn: inside the scaled page, so they scale with it. */
   private readonly dialogLayer = createRef<HTMLDivElement>();
@@ -171,16 +172,23 @@ export class ApplicationState {
     const notification = message.notification;
     if (!notification) throw new Error('Push message without a notification part');
     const bigText = notification.body ?? '';
-    const icon = await this.convertFile();
-    const details = foregroundNotificationDetails(this.channel, bigText, icon);
-    if (!this.notifications) return;
-    await this.notifications.show(
-      FOREGROUND_NOTIFICATION_ID,
-      notification.title ?? '',
-      notification.body ?? '',
-      details,
-      null,
-    );
+    const icon = this.convertFile();
+    // Its failure is reported when its turn comes, not as a stray rejection before.
+    icon.catch(() => {});
+    // Shown in arrival order, so a message whose icon took longer never covers a later one.
+    const turn = this.showQueue.then(async () => {
+      const details = foregroundNotificationDetails(this.channel, bigText, await icon);
+      if (!this.notifications) return;
+      await this.notifications.show(
+        FOREGROUND_NOTIFICATION_ID,
+        notification.title ?? '',
+        notification.body ?? '',
+        details,
+        null,
+      );
+    });
+    this.showQueue = turn.catch(() => {});
+    await turn;
   }
 
   /** Registers the start-up services and the routes, and opens the first route. Runs once. */
