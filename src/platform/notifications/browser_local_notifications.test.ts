@@ -36,6 +36,8 @@ describe('BrowserLocalNotifications', () => {
       ['one', 'vantoril-0', 'body one', 'blob:icon'],
       ['two', 'vantoril-0', '', 'blob:icon'],
     ]);
+    // The replacing one alerts again instead of swapping the text silently.
+    expect(made.map((m) => (m.options as { renotify?: boolean }).renotify)).toEqual([true, true]);
   });
 
   it.each(['denied', 'default'] as const)('shows nothing while permission is %s', async (permission) => {

@@ -12,9 +12,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const options: NotificationOptions = {
+    // `renotify` (not in the DOM typings): a replacing notification alerts again, as on Android
+    // unless "only alert once" is set.
+    const options: NotificationOptions & { renotify?: boolean } = {
       body: details.android.styleInformation.bigText || body,
       tag: `vantoril-${id}`,
+      renotify: !details.android.onlyAlertOnce,
       icon: this.icon(details.android.largeIcon),
       silent: !details.android.playSound,
     };
