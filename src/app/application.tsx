@@ -1,6 +1,7 @@
 // The root of the view tree: the app shell (theme, locale, routes, start-up binding, the page
 // wrapper) and the turning of foreground push messages into local notifications.
 import CssBaseline from '@mui/material/CssBaseline';
+import { enUS } from '@mui/material/locale';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { Component, createRef, type ReactNode } from 'react';
 import { attachBrowserBack } from '../platform/navigation/browser_back';
@@ -90,17 +91,21 @@ export function foregroundNotificationDetails(
   };
 }
 
-export const appTheme: Theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: PRIMARY_COLOR },
-    secondary: { main: HIGHLIGHT_COLOR },
+// The toolkit's own labels stay English (its one supported locale); the app's texts are Vietnamese.
+export const appTheme: Theme = createTheme(
+  {
+    palette: {
+      mode: 'light',
+      primary: { main: PRIMARY_COLOR },
+      secondary: { main: HIGHLIGHT_COLOR },
+    },
+    typography: {
+      fontFamily: '"Roboto", sans-serif',
+      button: { color: '#FFFFFF', fontSize: 20, fontWeight: 400, textTransform: 'none' },
+    },
   },
-  typography: {
-    fontFamily: '"Roboto", sans-serif',
-    button: { color: '#FFFFFF', fontSize: 20, fontWeight: 400, textTransform: 'none' },
-  },
-});
+  enUS,
+);
 
 async function fetchAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(new URL(path, document.baseURI));
