@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './scripts/vite_service_worker';
+import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts';
 
 // The app build. Test-only pages have their own config under e2e/.
 export default defineConfig({
