@@ -36,11 +36,55 @@ export function errorText(error: unknown): string {
  * dialogs, toasts, the loading overlay and navigation by route name. Subclasses call
  * `makeObservable` for their own fields; this base touches no DOM.
  */
+/** How long a screen waits after it opens before its start step runs. */
+export const DEFERRED_START_MS = 500;
+
 export class BaseController {
   readonly preferenceManager: PreferenceManager;
+  private _closed = false;
+  private readonly _deferred = new Map<ReturnType<typeof setTimeout>, (ran: boolean) => void>();
 
   constructor() {
     this.preferenceManager = Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG);
+    // Subclasses override `onClose` as a method; wrapping it here marks the controller closed
+    // and drops pending deferred steps whatever the subclass does.
+    const ownClose = this.onClose;
+    this.onClose = () => {
+      this._closed = true;
+      for (const [timer, resolve] of this._deferred) {
+        clearTimeout(timer);
+        resolve(false);
+      }
+      this._deferred.clear();
+      return ownClose.call(this);
+    };
+  }
+
+  /** True once the registry dropped this controller (its route closed). */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Runs a screen's start step `delayMs` later, unless the controller closed first. A failure of
+   * the step is the step's own business (it runs its work through `runAction`); the promise
+   * resolves when the step has finished, or at once with false when it was dropped.
+   */
+  deferStart(step: () => void | Promise<void>, delayMs = DEFERRED_START_MS): Promise<boolean> {
+    if (this._closed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._deferred.delete(timer);
+        if (this._closed) {
+          resolve(false);
+          return;
+        }
+        Promise.resolve()
+          .then(step)
+          .then(() => resolve(true), reject);
+      }, delayMs);
+      this._deferred.set(timer, resolve);
+    });
   }
 
   onInit(): void {}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../platform/navigation/navigator';
 import { Get } from '../../../platform/registry/service_registry';
 import { MemoryPreferenceStore } from '../../../platform/preferences/preference_store';
@@ -161,5 +161,39 @@ describe('BaseNoLocationController.checkTimeAuto', () => {
     expect(Dialogs.top?.buttons.map((b) => b.label)).toEqual(['OK']);
     expect(Dialogs.top?.durationMs).toBe(500);
     expect(Dialogs.top?.headerPadding).toBe(20);
+  });
+});
+
+describe('deferStart', () => {
+  class Deferred extends BaseController {
+    closedBySubclass = false;
+    override onClose(): void {
+      this.closedBySubclass = true;
+    }
+  }
+
+  it('runs the step after the delay, and never once the controller closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = new Deferred();
+      const ran: string[] = [];
+      const first = c.deferStart(() => void ran.push('first'));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(first).resolves.toBe(true);
+      expect(ran).toEqual(['first']);
+
+      const second = c.deferStart(() => void ran.push('second'));
+      await c.onClose();
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(second).resolves.toBe(false);
+      await expect(c.deferStart(() => void ran.push('third'), 0)).resolves.toBe(false);
+      expect(ran).toEqual(['first']);
+      expect(c.closedBySubclass).toBe(true);
+      expect(c.isClosed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
