@@ -15,6 +15,7 @@ import { startDevServer } from '../devserver/server';
 const SCALE = 20;
 const SHOP_TAB_SHOPS = 2_000;
 const ROUNDS = 3;
+const SHOP_TAB_ROUNDS = 9;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'daily-sync-'));
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'Demo@2026';
@@ -174,7 +175,7 @@ try {
     });
     const tabMs: number[] = [];
     const readMs: number[] = [];
-    for (let round = 1; round <= ROUNDS + 2; round++) {
+    for (let round = 1; round <= SHOP_TAB_ROUNDS + 2; round++) {
       const shops: Row[] = [];
       for (let i = 0; i < SHOP_TAB_SHOPS; i++) {
         shops.push({ ShopCode: `CH${i}`, ShopName: `T${round} Tạp hóa ${i}`, Address: `${i} Lê Lợi, Quận 1, TP. Hồ Chí Minh`, WorkDate: today, KPIList: 'OOS;SOS;' });
