@@ -58,3 +58,42 @@ describe('home shell', () => {
     expect(await road.page.locator('[data-dialog]').count()).toBe(0);
   });
 });
+
+describe('a long shop list', () => {
+  it('scrolls to its last shop with every drawn row below the one before', async () => {
+    const d = new Date();
+    const today = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    const shops = Array.from({ length: 300 }, (_, i) => ({
+      ShopCode: `CH${i}`,
+      ShopName: `Tạp hóa ${i}`,
+      // Some addresses wrap to a second line: rows differ in height.
+      Address: i % 3 ? `${i} Lê Lợi` : `${i} Đường Nguyễn Thị Minh Khai, Phường Đa Kao, Quận 1, TP. Hồ Chí Minh`,
+      WorkDate: today,
+    }));
+    road = await openRoad(server());
+    await server().control('data', { downloads: { SHOPS: shops } });
+    await startsOnWelcomeThenSignIn(road);
+    await typesInto(road, 'Tên đăng nhập', 'demo');
+    await signsIn(road);
+    await road.page.getByText('Chưa có dữ liệu', { exact: true }).waitFor();
+    await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await road.page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
+    await road.page.getByTestId('shop-list').and(road.page.locator('[data-count="300"]')).waitFor();
+    // Fewer rows are built than the list holds.
+    expect(await road.page.getByTestId('shop-item').count()).toBeLessThan(60);
+    for (let i = 0; i < 40; i++) {
+      await road.page.getByTestId('shop-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
+      if ((await road.page.getByText('300/300', { exact: true }).count()) > 0) break;
+    }
+    await road.page.getByText('300/300', { exact: true }).waitFor();
+    const boxes = await road.page.locator('[data-row-index]').evaluateAll((rows) =>
+      rows
+        .map((r) => ({ i: Number(r.getAttribute('data-row-index')), top: r.getBoundingClientRect().top, bottom: r.getBoundingClientRect().bottom }))
+        .sort((a, b) => a.i - b.i),
+    );
+    for (let k = 1; k < boxes.length; k++) {
+      expect(boxes[k].i).toBe(boxes[k - 1].i + 1);
+      expect(boxes[k].top).toBeGreaterThanOrEqual(boxes[k - 1].bottom - 0.5);
+    }
+  });
+});
