@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { openRoad, type Road } from './main_road/road';
-import { signsIn, startsOnWelcomeThenSignIn, typesInto } from './main_road/sign_in';
+import { arrivesHome } from './main_road/sign_in';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -32,13 +32,7 @@ async function swipe(r: Road, dx: number): Promise<void> {
 describe('home shell', () => {
   it('swipes and bar taps keep the page, the bar and the app bar in step', async () => {
     road = await openRoad(server());
-    await startsOnWelcomeThenSignIn(road);
-    await typesInto(road, 'Tên đăng nhập', 'demo');
-    await signsIn(road);
-    await road.page.getByTestId('bottom-bar').waitFor();
-    // The shop tab's first load is over (its overlay takes the touches while shown).
-    await road.page.getByText('Chưa có dữ liệu', { exact: true }).waitFor();
-    await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await arrivesHome(road);
     expect([await title(road), await syncIcons(road), await selectedTab(road)]).toEqual(['Cửa hàng', 1, 0]);
 
     await swipe(road, -200);
@@ -72,11 +66,7 @@ describe('a long shop list', () => {
     }));
     road = await openRoad(server());
     await server().control('data', { downloads: { SHOPS: shops } });
-    await startsOnWelcomeThenSignIn(road);
-    await typesInto(road, 'Tên đăng nhập', 'demo');
-    await signsIn(road);
-    await road.page.getByText('Chưa có dữ liệu', { exact: true }).waitFor();
-    await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await arrivesHome(road);
     await road.page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
     await road.page.getByTestId('shop-list').and(road.page.locator('[data-count="300"]')).waitFor();
     // Fewer rows are built than the list holds.
