@@ -5,6 +5,8 @@ import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
@@ -40,6 +42,10 @@ export interface Fault {
   rawBody?: string;
   /** The content type of `rawBody`; JSON when absent. */
   rawType?: string;
+  /** `rawBody` sent this many times over, streamed (a huge reply without holding it). */
+  rawRepeat?: number;
+  /** Sends `rawBody` gzip-encoded (a small reply on the wire that decodes large). */
+  rawGzip?: boolean;
   /** How many requests the fault hits; every one when absent. */
   times?: number;
 }
@@ -123,6 +129,18 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/** `text` `times` times over, made as it is read. */
+function repeated(text: string, times: number): Readable {
+  const chunk = Buffer.from(text);
+  let left = Math.max(1, Math.floor(times));
+  return new Readable({
+    read() {
+      if (left-- > 0) this.push(chunk);
+      else this.push(null);
+    },
+  });
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -198,7 +216,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
     }
     if (fault?.rawBody !== undefined) {
-      return reply.code(200).type(fault.rawType ?? 'application/json; charset=utf-8').send(fault.rawBody);
+      reply.code(200).type(fault.rawType ?? 'application/json; charset=utf-8');
+      if (!fault.rawRepeat && !fault.rawGzip) return reply.send(fault.rawBody);
+      const body = repeated(fault.rawBody, fault.rawRepeat ?? 1);
+      if (!fault.rawGzip) return reply.send(body);
+      return reply.header('content-encoding', 'gzip').send(body.pipe(createGzip({ level: 1 })));
     }
     let envelope: Envelope;
     if (fault?.refusal !== undefined) {
@@ -281,6 +303,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           drop: body.drop === true,
           rawBody: typeof body.rawBody === 'string' ? body.rawBody : undefined,
           rawType: typeof body.rawType === 'string' ? body.rawType : undefined,
+          rawRepeat: typeof body.rawRepeat === 'number' ? body.rawRepeat : undefined,
+          rawGzip: body.rawGzip === true,
           times: typeof body.times === 'number' ? body.times : undefined,
         });
         return { ok: true };
