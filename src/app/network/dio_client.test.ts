@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { UploadByteModel } from '../core/model/upload_byte_model';
@@ -247,6 +247,7 @@ describe('replies and failures', () => {
 
 describe('multipart uploads', () => {
   const dir = mkdtempSync(join(tmpdir(), 'dio-upload-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('sends "filename" then the file part "file" with the name after the last slash', async () => {
     await signIn();
