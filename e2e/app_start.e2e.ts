@@ -14,7 +14,8 @@ async function start(viewport = { width: 360, height: 740 }, storedUser?: object
   opened = await openPage('about:blank', { viewport });
   await recordRoutes(opened.context);
   if (storedUser) {
-    await opened.context.addInitScript(([key, user]) => localStorage.setItem(key, user), [
+    // Only into an empty store: a reload reads what the app itself left.
+    await opened.context.addInitScript(([key, user]) => localStorage.getItem(key) ?? localStorage.setItem(key, user), [
       `${PREFERENCE_PREFIX}UserInfo`,
       JSON.stringify(storedUser),
     ]);
@@ -63,12 +64,21 @@ describe('app start', () => {
     for (const icon of icons) expect(icon.drawn).toBe(icon.sizes);
   });
 
-  it('with a stored user, replaces "/welcome" with "/main"', async () => {
-    const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A' });
+  it('with a stored user, replaces "/welcome" with "/main"; once its secrets cannot be read, with "/login"', async () => {
+    // Written in the clear as an earlier build did: the app moves the secrets to its secure store.
+    const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A', password: 'pw-e2e-1', access_token: 'tok-e2e-1' });
     await page.waitForSelector('[data-route="/main"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const seen = await routesSeen(page);
-    expect(seen).toEqual(['/welcome', '/main']);
+    expect(await routesSeen(page)).toEqual(['/welcome', '/main']);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`);
+    expect(stored).toContain('E01');
+    expect(stored).not.toContain('pw-e2e-1');
+
+    // The key in IndexedDB is gone (site data partly cleared): the ciphertexts no longer decrypt.
+    await page.evaluate(() => void indexedDB.deleteDatabase('secure_store'));
+    await page.reload();
+    await waitForRoutePage(page, '/login');
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`)).toBeNull();
   });
 
   it.each([
