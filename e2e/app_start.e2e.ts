@@ -121,16 +121,35 @@ describe('app start', () => {
     expect([...hosts]).toEqual([new URL(appUrl()).host]);
   });
 
-  it('the back key on the last route ends the app', async () => {
-    const { page } = await start();
-    await page.waitForSelector('[data-route="/login"]');
+  // A tab the script did not open cannot close itself: Chromium refuses, and the closed notice
+  // must then offer the way back.
+  async function endsAndComesBack(page: OpenedPage['page'], route: string, press: () => Promise<unknown>, returnBy: 'button' | 'back') {
+    await waitForRoutePage(page, route);
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const closedByBrowser = page.waitForEvent('close').then(() => true);
-    await page.keyboard.press('Escape');
-    const outcome = await Promise.race([
-      closedByBrowser,
-      page.getByTestId('app-closed').waitFor().then(() => false),
-    ]);
-    if (!outcome) expect(await page.getByTestId('app-closed').textContent()).toContain('Ứng dụng đã đóng.');
+    await press();
+    // Home asks first; sign-in ends at once.
+    const agree = page.getByRole('button', { name: 'Đồng ý' });
+    const closed = page.getByTestId('app-closed');
+    await Promise.race([closed.waitFor(), agree.waitFor().then(() => agree.click())]);
+    await closed.waitFor();
+    expect(await closed.textContent()).toBe('Ứng dụng đã đóng. Bạn có thể đóng thẻ này.');
+    if (returnBy === 'button') await page.getByRole('button', { name: 'Mở lại ứng dụng' }).click();
+    else await page.goBack().catch(() => undefined);
+    await waitForRoutePage(page, route);
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+  }
+
+  it.each([
+    ['Escape', 'button'],
+    ["the browser's back", 'back'],
+  ] as const)('%s at sign-in ends the app; the notice leads back in (%s)', async (key, returnBy) => {
+    const { page, errors } = await start();
+    await endsAndComesBack(page, '/login', () => (key === 'Escape' ? page.keyboard.press('Escape') : page.goBack()), returnBy);
+    expect(errors).toEqual([]);
+  });
+
+  it('the back key at home ends the app; the button opens it again at home', async () => {
+    const { page } = await start(undefined, { EmployeeCode: 'E01', password: 'pw-e2e-2', access_token: 'tok-e2e-2' });
+    await endsAndComesBack(page, '/main', () => page.keyboard.press('Escape'), 'button');
   });
 });
