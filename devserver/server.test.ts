@@ -8,6 +8,7 @@ import { serverDateInt } from './dev_clock';
 import { request as httpRequest } from 'node:http';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // Everything this file writes lives under one temporary folder, removed at the end.
 const scratch = mkdtempSync(join(tmpdir(), 'devserver-test-'));
@@ -53,6 +54,36 @@ describe('serving the app', () => {
     expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toBe(type);
     expect(await r.text()).not.toContain('do not serve');
+  });
+});
+
+describe('serving the app compressed', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br;q=0', null],
+    ['', null],
+  ])('accept-encoding "%s" → %s, the same bytes once decoded', async (accepted, encoding) => {
+    writeFileSync(join(root, 'assets', 'app.js'), `export const text = ${JSON.stringify('Vantoril '.repeat(2000))};\n`);
+    const r = await new Promise<{ encoding?: string; vary?: string; body: Buffer }>((done, fail) => {
+      httpRequest(`${server.url}/assets/app.js`, { headers: accepted ? { 'accept-encoding': accepted } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+      }).on('error', fail).end();
+    });
+    const original = readFileSync(join(root, 'assets', 'app.js'));
+    expect(r.encoding ?? null).toBe(encoding);
+    const decoded = encoding === 'br' ? brotliDecompressSync(r.body) : encoding === 'gzip' ? gunzipSync(r.body) : r.body;
+    expect(decoded.equals(original)).toBe(true);
+    if (encoding) expect(r.body.length).toBeLessThan(original.length / 10);
+  });
+
+  it('sends pictures and fonts as they are', async () => {
+    writeFileSync(join(root, 'assets', 'a.png'), Buffer.alloc(5000));
+    const r = await fetch(`${server.url}/assets/a.png`, { headers: { 'accept-encoding': 'br' } });
+    expect(r.headers.get('content-encoding')).toBeNull();
+    expect((await r.arrayBuffer()).byteLength).toBe(5000);
   });
 });
 

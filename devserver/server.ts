@@ -1,13 +1,13 @@
 // The stand-in of the firm's API: serves the built app and speaks the app's protocol on loopback.
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Readable } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, createGzip, gzipSync } from 'node:zlib';
 import { createHash, randomBytes } from 'node:crypto';
 import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
@@ -560,8 +560,40 @@ function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply)
     else return notFound(reply);
   }
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .type(type)
-    .header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0')
-    .send(createReadStream(file));
+  reply.type(type).header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
+  // Text goes compressed, as a real host sends it; fonts and pictures are compressed already.
+  const encoding = COMPRESSIBLE.test(type) ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (!encoding) return reply.send(createReadStream(file));
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(compressed(file, encoding));
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+function preferredEncoding(accepted: string | string[] | undefined): 'br' | 'gzip' | null {
+  const list = (Array.isArray(accepted) ? accepted.join(',') : (accepted ?? ''))
+    .split(',')
+    .map((item) => item.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  if (list.includes('br')) return 'br';
+  if (list.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/** Each built file is compressed once per version of it on disk. */
+const compressedCache = new Map<string, { stamp: string; body: Buffer }>();
+
+function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const stat = statSync(file);
+  const key = `${encoding}:${file}`;
+  const stamp = `${stat.mtimeMs}:${stat.size}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.stamp === stamp) return hit.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  compressedCache.set(key, { stamp, body });
+  return body;
 }

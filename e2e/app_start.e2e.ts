@@ -37,6 +37,34 @@ describe('app start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('paints the splash in the welcome screen\'s colours before any script has run', async () => {
+    opened = await openPage('about:blank');
+    const { page, context } = opened;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The entry script is held back: whatever is painted meanwhile comes from the page alone.
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'));
+    const look = await page.evaluate(() => {
+      const splash = document.getElementById('splash')!;
+      return {
+        background: getComputedStyle(splash).backgroundColor,
+        title: getComputedStyle(splash.firstElementChild!).color,
+        text: splash.textContent,
+        routes: document.querySelectorAll('[data-route]').length,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', title: 'rgb(50, 103, 227)', text: 'Vantoril', routes: 0 });
+    release();
+    await waitForRoutePage(page, '/login');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
   it('links a web manifest that installs the app standalone, with launcher icons of the sizes it names', async () => {
     const { page } = await start();
     const href = await page.locator('link[rel="manifest"]').evaluate((l) => (l as HTMLLinkElement).href);
@@ -46,7 +74,7 @@ describe('app start', () => {
       start_url: '.',
       display: 'standalone',
       theme_color: '#0D47A1',
-      background_color: '#E5E5E5',
+      background_color: '#FFFFFF',
     });
     const icons = await page.evaluate(
       ([base, list]) =>
@@ -119,6 +147,9 @@ describe('app start', () => {
     // The faces with the Vietnamese letters (ặ, ữ) came from the bundle.
     expect(loaded.filter((f) => f.vietnamese).map((f) => f.weight).sort()).toEqual(['400', '700']);
     expect([...hosts]).toEqual([new URL(appUrl()).host]);
+    // Only the subsets it can draw, in woff2: three weights × Latin and Vietnamese.
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Roboto')).length);
+    expect(faces).toBe(6);
   });
 
   // A tab the script did not open cannot close itself: Chromium refuses, and the closed notice
