@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Readable } from 'node:stream';
-import { brotliCompressSync, constants as zlibConstants, createGzip, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, createGzip, gzip, gzipSync } from 'node:zlib';
 import { createHash, randomBytes } from 'node:crypto';
 import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
@@ -580,8 +580,16 @@ function preferredEncoding(accepted: string | string[] | undefined): 'br' | 'gzi
   return null;
 }
 
-/** Each built file is compressed once per version of it on disk. */
+/**
+ * Each built file is compressed once per version of it on disk: at once at a fast level, and
+ * meanwhile, off the event loop, at the top level that replaces it, as a host that precompresses
+ * its files serves them.
+ */
 const compressedCache = new Map<string, { stamp: string; body: Buffer }>();
+
+function brotliAt(quality: number, size: number) {
+  return { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: quality, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size } };
+}
 
 function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
   const stat = statSync(file);
@@ -590,10 +598,12 @@ function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
   const hit = compressedCache.get(key);
   if (hit && hit.stamp === stamp) return hit.body;
   const raw = readFileSync(file);
-  const body =
-    encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-      : gzipSync(raw, { level: 9 });
+  const body = encoding === 'br' ? brotliCompressSync(raw, brotliAt(5, raw.length)) : gzipSync(raw, { level: 6 });
   compressedCache.set(key, { stamp, body });
+  const best = (done: (e: Error | null, out: Buffer) => void) =>
+    encoding === 'br' ? brotliCompress(raw, brotliAt(11, raw.length), done) : gzip(raw, { level: 9 }, done);
+  best((e, out) => {
+    if (!e && compressedCache.get(key)?.stamp === stamp) compressedCache.set(key, { stamp, body: out });
+  });
   return body;
 }
