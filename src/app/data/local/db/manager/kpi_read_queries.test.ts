@@ -307,6 +307,12 @@ describe('chart reads', () => {
       ['BIA', 87, v.RowId],
       ['NUOC', null, v.RowId],
     ]);
+
+    // NUOC: 1 of 3 → 100 − round(33.3) = 67, where truncating 66.7 would give 66; Total: 2 of 11
+    // → 100 − round(18.2) = 82, not 81.
+    const nuoc = codes.filter((_, i) => i % 2 === 1).slice(0, 3);
+    await rows(raw, 'OOSResult', nuoc.map((ProductCode, i) => ({ WorkId: v.RowId, ProductCode, OOSType: 'ALL', OOSValue: i === 0 ? 1 : 0 })));
+    expect((await chart()).map((r) => [r.Segment2, r.OOSValue])).toEqual([['Total', 82], ['BIA', 87], ['NUOC', 67]]);
   });
 
   it('stock totals per type weigh stock counts by the product’s rate; unanswered targets form one group', async () => {
