@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
-import { openManager, TODAY } from './manager_test_fixture';
+import { openManager, TODAY, YESTERDAY } from './manager_test_fixture';
+import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import { locked, oosTargets, products, rows, SHOP, SITE, visit } from './kpi_test_rows';
 
 afterEach(() => setAppClock(new SystemClock()));
@@ -29,6 +30,9 @@ describe('out-of-stock and stock lists', () => {
     await raw.execute('DELETE FROM OOSResult WHERE OOSType = ?1', ['STOCK']);
     const stored = await manager.getOOSList(locked(v));
     expect(stored.map((r) => [r.ProductCode, r.OOSValue, r.Comment, r.KeyLevel])).toEqual([['P2', 1, 'ok', 'B']]);
+    // A visit of a past day is read-only too, though never marked locked.
+    const past = await manager.getOOSList(new WorkResultInfoEntity({ ...v, WorkDate: YESTERDAY, Locked: false }));
+    expect(past.map((r) => [r.ProductCode, r.OOSValue])).toEqual([['P2', 1]]);
   });
 
   it.each([
