@@ -19,6 +19,18 @@ function user(extra: Partial<UserInfo> = {}): UserInfo {
   return Object.assign(UserInfo.fromJson({ EmployeeCode: 'NV001', LoginName: 'nva', Position: 4 }), extra);
 }
 
+/** Plain preferences and ciphertexts in memory, with a fresh key. */
+async function encryptedSetup() {
+  const plain = new MemoryPreferenceStore();
+  const disk = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => disk.get(k) ?? null,
+    setItem: (k: string, v: string) => void disk.set(k, v),
+    removeItem: (k: string) => void disk.delete(k),
+  };
+  return { plain, disk, storage, key: await generateSecretKey() };
+}
+
 /** Everything the plain store holds, as one text. */
 const plainText = (plain: MemoryPreferenceStore) => JSON.stringify([...plain.values]);
 
@@ -119,14 +131,7 @@ describe('PreferenceManagerImpl', () => {
   });
 
   it('works over the encrypted store: nothing readable at rest', async () => {
-    const plain = new MemoryPreferenceStore();
-    const disk = new Map<string, string>();
-    const storage = {
-      getItem: (k: string) => disk.get(k) ?? null,
-      setItem: (k: string, v: string) => void disk.set(k, v),
-      removeItem: (k: string) => void disk.delete(k),
-    };
-    const key = await generateSecretKey();
+    const { plain, disk, storage, key } = await encryptedSetup();
     const prefs = new PreferenceManagerImpl(Promise.resolve(plain), new EncryptedSecureStore(() => Promise.resolve(key), storage));
     await prefs.setUser(user({ password: PASSWORD, access_token: TOKEN }));
     expect(JSON.stringify([...disk, ...plain.values])).not.toMatch(new RegExp(`${PASSWORD}|${TOKEN}`));
@@ -137,14 +142,7 @@ describe('PreferenceManagerImpl', () => {
 
 describe('a stored user whose secrets cannot be read', () => {
   const encrypted = async () => {
-    const plain = new MemoryPreferenceStore();
-    const disk = new Map<string, string>();
-    const storage = {
-      getItem: (k: string) => disk.get(k) ?? null,
-      setItem: (k: string, v: string) => void disk.set(k, v),
-      removeItem: (k: string) => void disk.delete(k),
-    };
-    const key = await generateSecretKey();
+    const { plain, disk, storage, key } = await encryptedSetup();
     await new PreferenceManagerImpl(Promise.resolve(plain), new EncryptedSecureStore(() => Promise.resolve(key), storage)).setUser(
       user({ password: PASSWORD, access_token: TOKEN }),
     );
