@@ -1,9 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts';
+import { unsafeAddresses } from './scripts/build_addresses.ts';
 
 // The app build. Test-only pages have their own config under e2e/.
-export default defineConfig({
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problems = unsafeAddresses({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+    if (problems.length > 0) throw new Error(`Refusing a production build:\n  ${problems.join('\n  ')}`);
+  }
+  return config;
+});
+
+const config: UserConfig = {
   // The service worker lists every written file, so it runs after the build is complete.
   plugins: [react(), serviceWorkerPlugin()],
   base: './',
@@ -14,4 +23,4 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-});
+};

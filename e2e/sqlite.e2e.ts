@@ -13,6 +13,8 @@ type Api = {
   exportHeader(): Promise<string>;
   exists(name: string): Promise<boolean>;
   secondDriver(): Promise<{ exists: boolean; reopen: string }>;
+  support(sql: string): Promise<string>;
+  quickCheck(): Promise<unknown>;
 };
 
 let opened: OpenedPage | undefined;
@@ -60,6 +62,26 @@ describe('SQLite in the browser', () => {
       reopen: 'database file is already open: Vantoril_E2E.db',
     });
     expect(opened.errors).toEqual([]);
+  });
+
+  it('a support statement that would wipe page 1 or plant a trigger is refused; the file opens again whole', async () => {
+    opened = await openPage(pageUrl('sqlite'));
+    const { page } = opened;
+    await ready(page);
+    await call(page, 'addShop', 'KEEP');
+    expect(await call(page, 'support', 'UPDATE sqlite_dbpage SET data = zeroblob(4096) WHERE pgno = 1')).toMatch(/read-only/);
+    expect(await call(page, 'support', 'CREATE TRIGGER wipe AFTER INSERT ON Shops BEGIN DELETE FROM Shops; END')).toBe(
+      'not authorized: CREATE TRIGGER is refused',
+    );
+    expect(await call(page, 'support', "UPDATE Shops SET Latitude = 11 WHERE ShopCode = 'KEEP'")).toBe('ok');
+    await page.reload();
+    await ready(page);
+    expect(await call(page, 'quickCheck')).toBe('ok');
+    await call(page, 'addShop', 'AFTER');
+    expect((await call(page, 'shops')).map((r) => [r.ShopCode, r.Latitude])).toEqual([
+      ['KEEP', 11],
+      ['AFTER', 10.5],
+    ]);
   });
 
   it("rolls a failed transaction back and reports SQLite's own text; exports the file", async () => {

@@ -2,6 +2,7 @@
 import { DatabaseProvider } from '../../src/app/data/local/db/database_provider';
 import { ShopInfoEntity } from '../../src/app/data/local/entity/shop_info_entity';
 import { BrowserSqliteDriver } from '../../src/platform/sqlite/browser_sqlite_driver';
+import { executeNoQuery } from '../../src/app/data/local/db/manager/upload_queries';
 
 const driver = new BrowserSqliteDriver();
 const provider = new DatabaseProvider(driver, async () => 'E2E');
@@ -23,6 +24,16 @@ const api = {
     return row.user_version as number;
   },
   datapath: () => provider.datapath,
+  /** A support statement as the server would send it: 'ok' or the error's text. */
+  async support(sql: string): Promise<string> {
+    return executeNoQuery(await provider.database, sql).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    );
+  },
+  async quickCheck(): Promise<unknown> {
+    return (await provider.getList('PRAGMA quick_check'))[0].quick_check;
+  },
   async failedTransaction(): Promise<string> {
     const db = await provider.database;
     const conn = db.database as import('../../src/platform/sqlite/sql_connection').SqlConnection;

@@ -55,6 +55,16 @@ describe('standard dialogs', () => {
     expect(within(dialog()).getByTestId('dialog-message').textContent).toBe('m');
   });
 
+  it.each<[string, (c: Screen) => void, string, string]>([
+    ['alert', (c) => c.alert('m'), '18px', '700'],
+    ['confirm', (c) => c.confirm('m', () => {}, () => {}), '18px', '700'],
+    ['confirm1', (c) => c.confirm1('m', () => {}, () => {}), '17px', '400'],
+  ])('%s draws its buttons at %s, weight %s', async (_name, open, size, weight) => {
+    act(() => open(new Screen()));
+    await screen.findByRole('dialog');
+    for (const b of within(dialog()).getAllByRole('button')) expect(b).toHaveStyle({ fontSize: size, fontWeight: weight });
+  });
+
   it('confirm runs the tapped action and stays open when the actions do not close it', async () => {
     const close = vi.fn();
     const ok = vi.fn();

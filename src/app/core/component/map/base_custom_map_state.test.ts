@@ -112,9 +112,11 @@ describe('start and the first fix', () => {
     expect(location.openStreams).toBe(1);
 
     location.emit(fakePosition(10.71, 106.71));
+    // A marker the owner adds after the own one: a move must not reorder them.
+    t.props.markers.push(createMarker({ markerId: 'shop-2', position: { latitude: 10.9, longitude: 106.5 } }));
     location.emit(fakePosition(10.72, 106.72));
     expect(t.fixes).toHaveLength(1);
-    expect(t.props.markers.map((m) => m.markerId)).toEqual(['shop-1', OWN_MARKER_ID]);
+    expect(t.props.markers.map((m) => m.markerId)).toEqual(['shop-1', OWN_MARKER_ID, 'shop-2']);
     expect(t.own()[0].position).toEqual({ latitude: 10.72, longitude: 106.72 });
     expect(t.errors).toEqual([]);
   });

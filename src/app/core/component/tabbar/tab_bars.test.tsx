@@ -46,4 +46,13 @@ describe('SubTabSlideView', () => {
     fireEvent.click(screen.getByText('Bản đồ'));
     expect(onTap).toHaveBeenCalledWith(1);
   });
+
+  it('reports the tab’s own index, not its place in the row', () => {
+    const onTap = vi.fn();
+    const list = ['Thông tin', 'Bản đồ'].map((title, i) => new BaseMenuModel({ id: i, index: 7 - i * 3, title }));
+    render(<SubTabSlideView tabs={list} onTap={onTap} />);
+    fireEvent.click(screen.getByText('Bản đồ'));
+    fireEvent.click(screen.getByText('Thông tin'));
+    expect(onTap.mock.calls).toEqual([[4], [7]]);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
-import { openManager, TODAY } from './manager_test_fixture';
+import { openManager, TODAY, YESTERDAY } from './manager_test_fixture';
+import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import { locked, oosTargets, products, rows, SHOP, SITE, visit } from './kpi_test_rows';
 
 afterEach(() => setAppClock(new SystemClock()));
@@ -29,6 +30,9 @@ describe('out-of-stock and stock lists', () => {
     await raw.execute('DELETE FROM OOSResult WHERE OOSType = ?1', ['STOCK']);
     const stored = await manager.getOOSList(locked(v));
     expect(stored.map((r) => [r.ProductCode, r.OOSValue, r.Comment, r.KeyLevel])).toEqual([['P2', 1, 'ok', 'B']]);
+    // A visit of a past day is read-only too, though never marked locked.
+    const past = await manager.getOOSList(new WorkResultInfoEntity({ ...v, WorkDate: YESTERDAY, Locked: false }));
+    expect(past.map((r) => [r.ProductCode, r.OOSValue])).toEqual([['P2', 1]]);
   });
 
   it.each([
@@ -307,6 +311,12 @@ describe('chart reads', () => {
       ['BIA', 87, v.RowId],
       ['NUOC', null, v.RowId],
     ]);
+
+    // NUOC: 1 of 3 → 100 − round(33.3) = 67, where truncating 66.7 would give 66; Total: 2 of 11
+    // → 100 − round(18.2) = 82, not 81.
+    const nuoc = codes.filter((_, i) => i % 2 === 1).slice(0, 3);
+    await rows(raw, 'OOSResult', nuoc.map((ProductCode, i) => ({ WorkId: v.RowId, ProductCode, OOSType: 'ALL', OOSValue: i === 0 ? 1 : 0 })));
+    expect((await chart()).map((r) => [r.Segment2, r.OOSValue])).toEqual([['Total', 82], ['BIA', 87], ['NUOC', 67]]);
   });
 
   it('stock totals per type weigh stock counts by the product’s rate; unanswered targets form one group', async () => {
