@@ -7,6 +7,7 @@ import { Get } from '../../../platform/registry/service_registry';
 import { setAppClock, SystemClock } from '../../../platform/clock/clock';
 import { FakeTimeSettings, TimeSettingsToken } from '../../../platform/time_settings/time_settings';
 import { setFileStore } from '../../../platform/files/app_file_store';
+import { setDeviceInfo } from '../../../platform/device/device_info';
 import type { MemoryFileStore } from '../../../platform/files/memory_file_store';
 import { Dialogs } from '../../core/dialog/dialog_service';
 import { UserInfo } from '../../core/model/user_info';
@@ -63,6 +64,9 @@ export function visitRigPerFile(): () => VisitRig {
     void AppNav.put(AppRoutes.MAIN);
     const { manager, raw, files } = await openManager();
     setFileStore(files);
+    setDeviceInfo(http.headers.deviceInfo);
+    // Uploads read the photo from the app's file store, as on the phone.
+    http.headers.readFile = async (path) => new Blob([new Uint8Array(await files.read(path))]);
     const prefs = http.headers.prefs;
     const demo = http.server.state.users.find('demo')!;
     const user = UserInfo.fromJson(http.server.state.protocol.userInfo(demo, '', http.server.state.users.openSession(demo)));
