@@ -88,23 +88,32 @@ export async function kpiNeedsCheckInFirst(road: Road): Promise<void> {
   await pressDialogButton(road.page, 'Đóng');
 }
 
-/** Stands at the shop, takes the tile's photo in the chooser and waits for the panel again. */
-async function attends(road: Road, type: 0 | 1, shop: DayShop): Promise<{ upload: Record<string, string>; url: string }> {
+/** Stands at the shop, opens the tile's attendance screen and takes its photo in the chooser. */
+export async function takesTheAttendancePhoto(road: Road, type: 0 | 1, shop: DayShop, position: Partial<DayShop> = {}): Promise<void> {
   const { page, opened } = road;
-  await opened.context.setGeolocation({ latitude: shop.Latitude, longitude: shop.Longitude, accuracy: 8 });
-  const before = ((await road.server.control('stored')) as { uploads: unknown[] }).uploads.length;
-  await topFrame(page).getByTestId(`attendant-tile-${type}`).click();
-  await topRoute(page, '/attendant');
+  await opened.context.setGeolocation({ latitude: position.Latitude ?? shop.Latitude, longitude: position.Longitude ?? shop.Longitude, accuracy: 8 });
+  if ((await page.locator('[data-route]').last().getAttribute('data-route')) !== '/attendant') {
+    await topFrame(page).getByTestId(`attendant-tile-${type}`).click();
+    await topRoute(page, '/attendant');
+  }
   const frame = topFrame(page);
   await frame.getByTestId('own-position').filter({ hasText: ':' }).waitFor();
   await frame.getByTestId('base-custom-map').waitFor();
   const photo = await turnedJpeg(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('attendant-action').click()]);
   await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await topRoute(page, '/shoppanel');
-  await page.getByText('Chấm công thành công !').waitFor();
-  const stored = (await road.server.control('stored')) as { uploads: { operation: string; fields: [string, string][]; size: number; url: string }[] };
-  const upload = stored.uploads.slice(before).find((u) => u.operation === 'ATTENDANCE')!;
+}
+
+type StoredUpload = { operation: string; fields: [string, string][]; size: number; url: string };
+const uploads = async (road: Road) => ((await road.server.control('stored')) as { uploads: StoredUpload[] }).uploads;
+
+/** An accepted attendance: the panel again, its toast, and what reached the server. */
+export async function attends(road: Road, type: 0 | 1, shop: DayShop): Promise<{ upload: Record<string, string>; url: string }> {
+  const before = (await uploads(road)).length;
+  await takesTheAttendancePhoto(road, type, shop);
+  await topRoute(road.page, '/shoppanel');
+  await road.page.getByText('Chấm công thành công !').waitFor();
+  const upload = (await uploads(road)).slice(before).find((u) => u.operation === 'ATTENDANCE')!;
   expect(upload.size).toBeGreaterThan(0);
   return { upload: Object.fromEntries(upload.fields), url: upload.url };
 }
