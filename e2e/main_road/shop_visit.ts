@@ -5,8 +5,8 @@ import { expect } from 'vitest';
 import { exifBlock, withExif } from '../support/jpeg_exif';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
 
-/** The fixture shop that lists both OOS and STOCK (the third of the day). */
-export const BOTH_CHECKS_INDEX = 2;
+/** The fixture shop that lists both OOS and STOCK (the second of the day). */
+export const BOTH_CHECKS_INDEX = 1;
 /** A shop given an empty KPI list and no location check: nothing can be missing at check-out. */
 export const NOTHING_MISSING_INDEX = 5;
 
