@@ -14,7 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { startStaticServer } from '../e2e/support/static_server';
-import { exifBlock, withExif } from '../e2e/support/jpeg_exif';
+import { turnedJpeg } from '../e2e/support/jpeg_exif';
 import { KPI_IN_DATE_SQL } from '../src/app/data/local/db/manager/completeness_queries';
 import { ATTENDANT_BY_TYPE_SQL } from '../src/app/data/local/db/dao/attendant_dao';
 import { VISIT_SET_UP_MARK } from '../src/app/screen/shop_pannel/controller/visit_marks';
@@ -49,20 +49,6 @@ const WATCHERS = `(() => {
   });
   obs.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
-
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(960, 1280);
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = 'rgb(128,128,128)';
-    ctx.fillRect(0, 0, 960, 1280);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return withExif(Buffer.from(base64, 'base64'), exifBlock(6));
-}
 
 const top = (page: Page) => page.locator('[data-route]').last();
 const waitTop = (page: Page, route: string) =>
@@ -107,7 +93,7 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<{ app:
   await context.addInitScript(WATCHERS);
   const page = await context.newPage();
   const { token, shops } = await signInAndSync(page, server);
-  const photo = await jpeg(page);
+  const photo = await turnedJpeg(page, 0.9);
   const app: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const shop = shops[3 + i];

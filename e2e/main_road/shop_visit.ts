@@ -2,7 +2,7 @@
 // position, the KPI list with its questions, and check-out.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { exifBlock, withExif } from '../support/jpeg_exif';
+import { turnedJpeg } from '../support/jpeg_exif';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
 
 /** The fixture shop that lists both OOS and STOCK (the second of the day). */
@@ -46,23 +46,6 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
 }
 
 const topFrame = (page: Page) => page.locator('[data-route]').last();
-
-/** A 960 × 1280 grey JPEG with a red top-left corner, stored turned (orientation 6). */
-export async function turnedJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(960, 1280);
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = 'rgb(128,128,128)';
-    ctx.fillRect(0, 0, 960, 1280);
-    ctx.fillStyle = 'rgb(255,0,0)';
-    ctx.fillRect(0, 0, 120, 120);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return withExif(Buffer.from(base64, 'base64'), exifBlock(6));
-}
 
 /** Opens the shop at `index` from the list: the panel stands on its report tab. */
 export async function opensTheShop(road: Road, index: number): Promise<void> {
