@@ -81,6 +81,9 @@ class MemoryPreferences implements PreferenceManager {
   }
 }
 
+/** Routes whose screens are built: they have tests of their own. */
+const BUILT_SCREENS = new Set(['/welcome', '/oos']);
+
 let prefs: MemoryPreferences;
 
 /** What each route's binding registers, recorded without running anything. */
@@ -126,7 +129,7 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
-  it.each(TABLE.filter(([route]) => route !== '/welcome'))(
+  it.each(TABLE.filter(([route]) => !BUILT_SCREENS.has(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));

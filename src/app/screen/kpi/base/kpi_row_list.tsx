@@ -1,0 +1,130 @@
+// The KPI row list: draws only the rows in view (and a screen's height around them), placed by
+// their measured heights, so a list of thousands of rows opens and scrolls as fast as a short one.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export const ROW_ESTIMATE = 150;
+/** Drawn beyond each edge of the view, in pixels. */
+const OVERSCAN_PX = 600;
+/** What a page without layout (tests) counts as its view's height. */
+const FALLBACK_VIEW = 900;
+
+export interface KPIRowListProps<R> {
+  rows: readonly R[];
+  /** Changes whenever a shown row changed in place. */
+  revision: number;
+  keyOf: (row: R) => string;
+  renderRow: (row: R, index: number, count: number) => ReactNode;
+  estimate?: number;
+  /** Drawn after the last row (room above the photo bar). */
+  footer?: ReactNode;
+}
+
+interface RowSlotProps {
+  rowKey: string;
+  top: number;
+  revision: number;
+  onHeight: (key: string, height: number) => void;
+  children: () => ReactNode;
+  index: number;
+  count: number;
+  row: unknown;
+}
+
+const RowSlot = memo(
+  function RowSlot({ rowKey, top, onHeight, children }: RowSlotProps) {
+    const el = useRef<HTMLDivElement | null>(null);
+    useLayoutEffect(() => {
+      const node = el.current;
+      if (!node) return;
+      const report = () => {
+        const h = node.offsetHeight;
+        if (h > 0) onHeight(rowKey, h);
+      };
+      report();
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(report);
+      observer.observe(node);
+      return () => observer.disconnect();
+    }, [rowKey, onHeight]);
+    return (
+      <div ref={el} data-row-key={rowKey} style={{ position: 'absolute', top, left: 0, right: 0 }}>
+        {children()}
+      </div>
+    );
+  },
+  (a, b) => a.rowKey === b.rowKey && a.top === b.top && a.revision === b.revision && a.row === b.row && a.index === b.index && a.count === b.count,
+);
+
+export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW_ESTIMATE, footer }: KPIRowListProps<R>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const heights = useRef(new Map<string, number>());
+  const [, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const pendingMeasure = useRef(false);
+
+  const onHeight = useCallback((key: string, height: number) => {
+    if (heights.current.get(key) === height) return;
+    heights.current.set(key, height);
+    if (pendingMeasure.current) return;
+    pendingMeasure.current = true;
+    queueMicrotask(() => {
+      pendingMeasure.current = false;
+      setMeasured((n) => n + 1);
+    });
+  }, []);
+
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const update = () => setView({ top: node.scrollTop, height: node.clientHeight });
+    update();
+    node.addEventListener('scroll', update, { passive: true });
+    if (typeof ResizeObserver === 'undefined') return () => node.removeEventListener('scroll', update);
+    const observer = new ResizeObserver(update);
+    observer.observe(node);
+    return () => {
+      node.removeEventListener('scroll', update);
+      observer.disconnect();
+    };
+  }, []);
+
+  // Offsets of every row from its measured height (or the estimate).
+  const count = rows.length;
+  const keys = new Array<string>(count);
+  const tops = new Array<number>(count);
+  let offset = 0;
+  for (let i = 0; i < count; i++) {
+    const key = keyOf(rows[i]);
+    keys[i] = key;
+    tops[i] = offset;
+    offset += heights.current.get(key) ?? estimate;
+  }
+  const total = offset;
+  const viewHeight = view.height || FALLBACK_VIEW;
+  const from = view.top - OVERSCAN_PX;
+  const to = view.top + viewHeight + OVERSCAN_PX;
+  // First row whose bottom is below `from`.
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const bottom = mid + 1 < count ? tops[mid + 1] : total;
+    if (bottom <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const slots: ReactNode[] = [];
+  for (let i = lo; i < count && tops[i] < to; i++) {
+    const row = rows[i];
+    slots.push(
+      <RowSlot key={keys[i]} rowKey={keys[i]} top={tops[i]} revision={revision} onHeight={onHeight} index={i} count={count} row={row}>
+        {() => renderRow(row, i, count)}
+      </RowSlot>,
+    );
+  }
+  return (
+    <div ref={scroller} data-testid="kpi-row-list" data-count={count} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <div style={{ position: 'relative', height: total }}>{slots}</div>
+      {footer}
+    </div>
+  );
+}
