@@ -48,6 +48,11 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   protected readonly searchHint?: string;
 
   protected abstract rowKey(row: R): string;
+  /**
+   * One row. Row models are plain objects: the list draws its rows again whenever the
+   * controller's `revision` changes, so a row view must be a plain component (not `observer`,
+   * which would keep its last drawing while its props stay the same).
+   */
   protected abstract renderRow(row: R, index: number, count: number): ReactNode;
 
   /** The panel's filters above the search box. */

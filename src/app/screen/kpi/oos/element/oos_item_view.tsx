@@ -1,6 +1,5 @@
 // One out-of-stock row: the two ticks, the category, level and brand line, the reason picker
 // while the product is out of stock, and the note.
-import { observer } from 'mobx-react-lite';
 import { BaseBothCheckBox } from '../../../../core/component/checkbox/base_both_check_box';
 import { BaseSearchModelDialog } from '../../../../core/component/search/base_search_model_dialog';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
@@ -24,7 +23,8 @@ export interface OOSItemViewProps {
   count: number;
 }
 
-export const OOSItemView = observer(function OOSItemView({ controller, row, index, count }: OOSItemViewProps) {
+/** A plain component: the list draws it again whenever the screen's rows change. */
+export function OOSItemView({ controller, row, index, count }: OOSItemViewProps) {
   const readOnly = controller.readOnly;
   const level = row.getColorProductLevel();
   return (
@@ -65,4 +65,4 @@ export const OOSItemView = observer(function OOSItemView({ controller, row, inde
       />
     </KPIRowFrame>
   );
-});
+}
