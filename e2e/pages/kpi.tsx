@@ -84,6 +84,17 @@ const api = {
     return (await fileStore().read(path)).length;
   },
   marks,
+  /** The query manager's read of the list (row models made), in milliseconds (median of `rounds`). */
+  async managerRead(rounds: number): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      await manager().getOOSList(visit!);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  },
   /** The list read's own statement on the same connection, in milliseconds (median of `rounds`). */
   async rawRead(rounds: number): Promise<{ ms: number; rows: number }> {
     const db = await databaseProvider().database;

@@ -1,7 +1,7 @@
 // The view frame of every KPI screen: the app bar (title, subtitle, back arrow, panel icon), the
 // filter panel, the virtualised row list, the chart sheet and the photo bar. A screen gives its
 // rows, its filters and its chart.
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
@@ -94,16 +94,21 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
         <FlushWhenHidden onHidden={this.flushTyped} />
         {this.hasPanel && (
           <KPIFilterPanel panel={c.panel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
-            {this.filters()}
+            {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
+            <Observer>{() => <>{this.filters()}</>}</Observer>
           </KPIFilterPanel>
         )}
-        <KPIRowList
-          rows={c.data}
-          revision={c.revision}
-          keyOf={(row) => this.rowKey(row)}
-          renderRow={(row, index, count) => this.renderRow(c.rowReady(row), index, count)}
-          footer={<div style={{ height: 10 }} />}
-        />
+        <Observer>
+          {() => (
+            <KPIRowList
+              rows={c.data}
+              revision={c.revision}
+              keyOf={this.keyOfRow}
+              renderRow={this.drawRow}
+              footer={<div style={{ height: 10 }} />}
+            />
+          )}
+        </Observer>
         {this.hasChart && (
           <ChartHost controller={c as unknown as KPIBaseController<object, D>} bars={(d) => this.chartBars(d)} content={(d, size) => this.chartContent(d, size)} />
         )}
@@ -129,4 +134,6 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   protected openChart(): void {}
 
   private readonly flushTyped = () => void this.controller.onPageHidden();
+  private readonly keyOfRow = (row: R) => this.rowKey(row);
+  private readonly drawRow = (row: R, index: number, count: number) => this.renderRow(this.controller.rowReady(row), index, count);
 }

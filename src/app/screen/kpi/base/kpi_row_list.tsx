@@ -61,6 +61,14 @@ export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
   const pendingMeasure = useRef(false);
+  // The first rows are drawn alone, the rows around them a frame later: the list answers sooner.
+  const [warm, setWarm] = useState(false);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (!hasRows || warm) return;
+    const frame = requestAnimationFrame(() => setWarm(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows, warm]);
 
   const onHeight = useCallback((key: string, height: number) => {
     if (heights.current.get(key) === height) return;
@@ -101,8 +109,9 @@ export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW
   }
   const total = offset;
   const viewHeight = view.height || FALLBACK_VIEW;
-  const from = view.top - OVERSCAN_PX;
-  const to = view.top + viewHeight + OVERSCAN_PX;
+  const overscan = warm ? OVERSCAN_PX : 0;
+  const from = view.top - overscan;
+  const to = view.top + viewHeight + overscan;
   // First row whose bottom is below `from`.
   let lo = 0;
   let hi = count;

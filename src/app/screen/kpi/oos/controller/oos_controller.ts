@@ -51,9 +51,13 @@ export class OOSController extends KPIBaseController<KPIOOSResultModel, KPIOOSRe
 
   protected async load(): Promise<void> {
     this.setLevels([]);
-    const masters = await this.db.getMasterByListCode(REASON_LIST);
-    this.reasons = masters.map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
-    const rows = await this.getData();
+    // Both reads are queued at once (the store runs them in this order); a failing row read is
+    // met after the reasons are in.
+    const masters = this.db.getMasterByListCode(REASON_LIST);
+    const read = this.getData();
+    read.catch(() => undefined);
+    this.reasons = (await masters).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
+    const rows = await read;
     if (rows.length > 0) {
       this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
       this.setLevels(chipItems(distinctValues(rows, (r) => r.KeyLevel), (level) => `Level ${level}`));
