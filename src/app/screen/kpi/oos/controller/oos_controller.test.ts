@@ -345,6 +345,15 @@ describe('photos', () => {
   });
 });
 
+describe('product picture', () => {
+  it('a row picture opens full width in a dialog that a tap outside closes', async () => {
+    await targets(1, () => ({ Photo: 'https://img.example/p1.png' }));
+    const c = await open();
+    c.onViewProductImage(byCode(c, 'P1').Photo);
+    expect(Dialogs.top).toMatchObject({ kind: 'custom', tapOutsideCloses: true });
+  });
+});
+
 describe('groups', () => {
   it.each([
     [['Green Tea', 'Tea'], ['Green Tea', 'Tea']],
