@@ -5,6 +5,8 @@ import { AppNav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../platform/registry/service_registry';
 import { UserInfo } from '../core/model/user_info';
+import { setAppPermissions } from '../../platform/permissions/app_permissions';
+import { FakeAppPermissions } from '../../platform/permissions/fake_app_permissions';
 import {
   PREFERENCE_MANAGER_TAG,
   PreferenceManagerToken,
@@ -81,9 +83,6 @@ class MemoryPreferences implements PreferenceManager {
   }
 }
 
-/** Routes whose screens are built: they have tests of their own. */
-const BUILT_SCREENS = new Set(['/welcome', '/oos']);
-
 let prefs: MemoryPreferences;
 
 /** What each route's binding registers, recorded without running anything. */
@@ -99,6 +98,8 @@ function registrations(route: string) {
 }
 
 beforeEach(() => {
+  // jsdom has no geolocation: every run-time permission is granted here.
+  setAppPermissions(new FakeAppPermissions());
   prefs = new MemoryPreferences();
   Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
   AppNav.setRoutes([{ name: '/base', page: () => <span>base</span> }, ...AppPages.routes]);
@@ -129,7 +130,9 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
-  it.each(TABLE.filter(([route]) => !BUILT_SCREENS.has(route)))(
+  // The built screens have tests of their own.
+  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos'];
+  it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));
