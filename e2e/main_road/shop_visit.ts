@@ -49,7 +49,7 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
   }, route);
 }
 
-const topFrame = (page: Page) => page.locator('[data-route]').last();
+export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
 const setUpsDone = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).length, VISIT_SET_UP_MARK);
 
@@ -189,8 +189,6 @@ export async function opensTheKpi(road: Road): Promise<void> {
   await expectDialog(road.page, /^Bạn muốn làm: .+ \?$/);
   await pressDialogButton(road.page, 'Xác nhận');
   await topRoute(road.page, '/oos');
-  await topFrame(road.page).getByRole('button', { name: 'back' }).click();
-  await topRoute(road.page, '/shoppanel');
 }
 
 /** With the opened KPI still unanswered, the check-out says what is missing. */

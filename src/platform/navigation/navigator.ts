@@ -119,6 +119,21 @@ export class AppNavigator {
     this.removeEntries([top], result);
   }
 
+  /**
+   * Closes one route wherever it stands, handing `result` to its opener: a screen closing
+   * itself removes only its own route, even when another one was opened over it meanwhile.
+   * Nothing happens when the route is gone already.
+   */
+  remove(routeKey: string, result?: unknown): void {
+    const entry = this.stack.find((e) => e.key === routeKey);
+    if (!entry) return;
+    if (this.stack.length === 1) {
+      this.onExitRequested();
+      return;
+    }
+    this.removeEntries([entry], result);
+  }
+
   /** Closes routes until `name` is on top. */
   popUntil(name: string): void {
     const index = this.stack.map((e) => e.name).lastIndexOf(name);

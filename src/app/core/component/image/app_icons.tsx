@@ -52,6 +52,20 @@ export const CalendarIcon = glyph(
 );
 export const CheckIcon = glyph('check', <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />);
 export const ArrowBackIcon = glyph('arrow-back', <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />);
+export const CameraIcon = glyph(
+  'camera',
+  <path d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4M9 2 7.2 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.2L15 2zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10" />,
+);
+export const PhotoIcon = glyph(
+  'photo',
+  <path d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2M8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z" />,
+);
+export const OpenInNewIcon = glyph(
+  'open-in-new',
+  <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3z" />,
+);
+export const ExpandIcon = glyph('expand', <path d="M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z" />);
+export const CollapseIcon = glyph('collapse', <path d="m12 8-6 6 1.4 1.4 4.6-4.6 4.6 4.6L18 14z" />);
 export const SyncIcon = glyph(
   'sync',
   <path d="M12 4V1L8 5l4 4V6a6 6 0 0 1 5.2 9l1.5 1.4A8 8 0 0 0 12 4m0 14a6 6 0 0 1-5.2-9L5.3 7.6A8 8 0 0 0 12 20v3l4-4-4-4z" />,

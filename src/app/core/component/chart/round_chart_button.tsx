@@ -1,0 +1,31 @@
+// The round chart button: a 45-point white circle with a 2-point border in the primary colour
+// and an open-window icon, centred in a 70-point holder.
+import { OpenInNewIcon } from '../image/app_icons';
+
+export const PRIMARY_BLUE = '#3267E3';
+
+export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: string }) {
+  return (
+    <div style={{ width: 70, height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={() => onTap?.()}
+        style={{
+          width: 45,
+          height: 45,
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          border: `2px solid ${PRIMARY_BLUE}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <OpenInNewIcon size={24} color={PRIMARY_BLUE} />
+      </button>
+    </div>
+  );
+}

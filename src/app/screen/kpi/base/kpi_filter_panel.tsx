@@ -1,0 +1,52 @@
+// The sliding filter panel "Công cụ hỗ trợ": laid out while its hidden flag is false, moved
+// out to the left and back over 500 ms. The screen's filters come first, the search box last.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SearchIcon } from '../../../core/component/image/app_icons';
+import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
+import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
+import { PANEL_SLIDE_MS, type FilterPanelState } from './filter_panel_state';
+
+export const PANEL_TITLE = 'Công cụ hỗ trợ';
+export const SEARCH_HINT = 'Tìm tên sản phẩm gần đúng...';
+
+export interface KPIFilterPanelProps {
+  panel: FilterPanelState;
+  children?: ReactNode;
+  /** The search box; none on screens without one. */
+  search?: { controller: TextEditingController; onChanged: (text: string) => void; hint?: string };
+}
+
+export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search }: KPIFilterPanelProps) {
+  const out = panel.target === 'end';
+  // Laid out again while sliding in: start from outside, then run to the place.
+  const [entered, setEntered] = useState(!panel.moving);
+  useEffect(() => {
+    if (entered) return;
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [entered]);
+  if (panel.hidden) return null;
+  const shift = out || !entered ? '-100%' : '0';
+  return (
+    <div data-testid="kpi-filter-panel" data-slide={panel.target} style={{ flex: 'none', overflow: 'hidden' }}>
+      <div style={{ transform: `translateX(${shift})`, transition: `transform ${PANEL_SLIDE_MS}ms ease` }}>
+        <div style={{ background: '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
+          <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>
+          <div style={{ padding: '6px 10px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {children}
+            {search && (
+              <BaseTextFromField
+                textController={search.controller}
+                hintText={search.hint ?? SEARCH_HINT}
+                rightIcon={SearchIcon}
+                onChanged={search.onChanged}
+                ariaLabel="search"
+              />
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

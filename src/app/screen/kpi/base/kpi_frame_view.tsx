@@ -1,0 +1,139 @@
+// The view frame of every KPI screen: the app bar (title, subtitle, back arrow, panel icon), the
+// filter panel, the virtualised row list, the chart sheet and the photo bar. A screen gives its
+// rows, its filters and its chart.
+import { Observer, observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { BaseView } from '../../../core/base/base_view';
+import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
+import { ChartSheet } from '../../../core/component/chart/chart_sheet';
+import { CollapseIcon, ExpandIcon } from '../../../core/component/image/app_icons';
+import type { KPIBaseController } from './kpi_base_controller';
+import { KPIFilterPanel } from './kpi_filter_panel';
+import { KPIRowList } from './kpi_row_list';
+import { TakePhotoKPIElement } from './take_photo_kpi_element';
+
+/** Stores what is typed when the page is hidden (another app, the screen turned off). */
+function FlushWhenHidden({ onHidden }: { onHidden: () => void }) {
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') onHidden();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', onHidden);
+    };
+  }, [onHidden]);
+  return null;
+}
+
+const ChartHost = observer(function ChartHost<D>({ controller, bars, content }: { controller: KPIBaseController<object, D>; bars: (data: D) => number; content: (data: D, size: { width: number; height: number }) => ReactNode }) {
+  const data = controller.chart;
+  if (data === null) return null;
+  return (
+    <ChartSheet open onClose={() => controller.closeChart()} bars={bars(data)}>
+      {(size) => content(data, size)}
+    </ChartSheet>
+  );
+});
+
+export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends object, D = unknown> extends BaseView<C> {
+  /** Screens with the sliding panel show its icon in the app bar. */
+  protected readonly hasPanel: boolean = true;
+  /** The photo bar's round chart button. */
+  protected readonly hasChart: boolean = false;
+  /** The panel's search box. */
+  protected readonly hasSearch: boolean = true;
+  protected readonly searchHint?: string;
+
+  protected abstract rowKey(row: R): string;
+  /**
+   * One row. Row models are plain objects: the list draws its rows again whenever the
+   * controller's `revision` changes, so a row view must be a plain component (not `observer`,
+   * which would keep its last drawing while its props stay the same).
+   */
+  protected abstract renderRow(row: R, index: number, count: number): ReactNode;
+
+  /** The panel's filters above the search box. */
+  protected filters(): ReactNode {
+    return null;
+  }
+
+  /** The chart sheet's content and its number of bars. */
+  protected chartContent(_data: D, _size: { width: number; height: number }): ReactNode {
+    return null;
+  }
+  protected chartBars(_data: D): number {
+    return 0;
+  }
+
+  override onWillPop(): Promise<boolean> {
+    return this.controller.onBack();
+  }
+
+  override appBar(): ReactNode {
+    const c = this.controller;
+    return (
+      <BaseAppBar
+        title={c.kpi.Name ?? ''}
+        subTitle={c.kpi.Name_viVN}
+        showBack
+        onBack={() => void c.onBack()}
+        showAction={this.hasPanel}
+        actionIcon={c.panel.hidden ? ExpandIcon : CollapseIcon}
+        onAction={() => c.onChangeFilterStatus()}
+      />
+    );
+  }
+
+  override body(): ReactNode {
+    const c = this.controller;
+    return (
+      <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <FlushWhenHidden onHidden={this.flushTyped} />
+        {this.hasPanel && (
+          <KPIFilterPanel panel={c.panel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
+            {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
+            <Observer>{() => <>{this.filters()}</>}</Observer>
+          </KPIFilterPanel>
+        )}
+        <Observer>
+          {() => (
+            <KPIRowList
+              rows={c.data}
+              revision={c.revision}
+              keyOf={this.keyOfRow}
+              renderRow={this.drawRow}
+              footer={<div style={{ height: 10 }} />}
+            />
+          )}
+        </Observer>
+        {this.hasChart && (
+          <ChartHost controller={c as unknown as KPIBaseController<object, D>} bars={(d) => this.chartBars(d)} content={(d, size) => this.chartContent(d, size)} />
+        )}
+      </div>
+    );
+  }
+
+  override bottomNavigationBar(): ReactNode {
+    const c = this.controller;
+    return (
+      <TakePhotoKPIElement
+        onTakePhoto={() => void c.startCamera()}
+        onViewPhotos={() => void c.viewImage()}
+        readOnly={c.readOnly}
+        photoLabel={c.getPhotoSize()}
+        showChart={this.hasChart}
+        onChart={() => this.openChart()}
+      />
+    );
+  }
+
+  /** The chart button's action; screens with a chart give it. */
+  protected openChart(): void {}
+
+  private readonly flushTyped = () => void this.controller.onPageHidden();
+  private readonly keyOfRow = (row: R) => this.rowKey(row);
+  private readonly drawRow = (row: R, index: number, count: number) => this.renderRow(this.controller.rowReady(row), index, count);
+}

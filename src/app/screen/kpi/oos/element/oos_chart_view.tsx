@@ -1,0 +1,32 @@
+// The out-of-stock chart: one horizontal bar per category, "Total" first in its own colour,
+// each labelled with its share in percent; a category without answers has no value.
+import { useMemo } from 'react';
+import { BarChart } from '../../../../core/component/chart/bar_chart';
+import { barChartOptions, barWidthFor, BAR_BLUE } from '../../../../core/component/chart/bar_chart_options';
+import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
+
+export const OOS_SERIES = 'Out of stock';
+export const TOTAL_BLUE = '#355C7D';
+
+/** The bar painter: the bar of index 0 ("Total") in 0xFF355C7D, the others in 0xFF3267E3. */
+export function oosBarColor(index: number): string {
+  return index === 0 ? TOTAL_BLUE : BAR_BLUE;
+}
+
+export function oosChartOptions(rows: readonly KPIOOSResultModel[]) {
+  return barChartOptions({
+    seriesName: OOS_SERIES,
+    categories: rows.map((r) => r.Segment2 ?? ''),
+    values: rows.map((r) => r.OOSValue),
+    horizontal: true,
+    colorOf: oosBarColor,
+    labelOf: (v) => `${v}%`,
+    barWidth: barWidthFor(rows.length),
+    categoryLabelSize: 11,
+  });
+}
+
+export function OOSChartView({ rows, width, height }: { rows: readonly KPIOOSResultModel[]; width: number; height: number }) {
+  const options = useMemo(() => oosChartOptions(rows), [rows]);
+  return <BarChart options={options} width={width} height={height} testId="oos-chart" />;
+}
