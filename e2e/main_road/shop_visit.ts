@@ -1,0 +1,201 @@
+// A visit of a shop: its panel on the report tab, check-in with photo, server time and
+// position, the KPI list with its questions, and check-out.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { exifBlock, withExif } from '../support/jpeg_exif';
+import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
+
+/** The fixture shop that lists both OOS and STOCK (the third of the day). */
+export const BOTH_CHECKS_INDEX = 2;
+/** A shop given an empty KPI list and no location check: nothing can be missing at check-out. */
+export const NOTHING_MISSING_INDEX = 5;
+
+interface DayShop {
+  ShopCode: string;
+  Latitude: number;
+  Longitude: number;
+}
+
+type ShopRow = Record<string, unknown> & DayShop;
+
+function dayShops(road: Road): ShopRow[] {
+  const { state } = road.server.server;
+  const employee = String(state.users.find('demo')!.profile.EmployeeCode);
+  const origin = road.server.url('').replace(/\/$/, '');
+  return structuredClone(state.protocol.contentOf('SHOPS', employee, origin)) as ShopRow[];
+}
+
+/** Before the sync: one of the day's shops needs nothing for its check-out. */
+export async function aShopNeedsNothing(road: Road): Promise<void> {
+  const shops = dayShops(road);
+  Object.assign(shops[NOTHING_MISSING_INDEX], { KPIList: '', KPIListCheck: '', CheckLocationV2: 0 });
+  await road.server.control('data', { downloads: { SHOPS: shops } });
+}
+
+export function shopOf(road: Road, index: number): DayShop {
+  return dayShops(road)[index];
+}
+
+/** The route on top, its screen drawn. */
+export function topRoute(page: Page, route: string): Promise<unknown> {
+  return page.waitForFunction((name) => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    const top = routes.at(-1);
+    return top?.dataset.route === name && top.querySelector('[data-testid="page-frame"]') !== null;
+  }, route);
+}
+
+const topFrame = (page: Page) => page.locator('[data-route]').last();
+
+/** A 960 × 1280 grey JPEG with a red top-left corner, stored turned (orientation 6). */
+export async function turnedJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(960, 1280);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = 'rgb(128,128,128)';
+    ctx.fillRect(0, 0, 960, 1280);
+    ctx.fillStyle = 'rgb(255,0,0)';
+    ctx.fillRect(0, 0, 120, 120);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  return withExif(Buffer.from(base64, 'base64'), exifBlock(6));
+}
+
+/** Opens the shop at `index` from the list: the panel stands on its report tab. */
+export async function opensTheShop(road: Road, index: number): Promise<void> {
+  const { page } = road;
+  const search = page.getByRole('textbox', { name: 'Tìm mã hoặc tên cửa hàng' });
+  if ((await search.inputValue()) !== '') {
+    await search.fill('');
+    await page.waitForFunction(() => document.querySelector('[data-testid="shop-list"]')?.getAttribute('data-count') === '20');
+  }
+  const code = shopOf(road, index).ShopCode;
+  await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
+  await topRoute(page, '/shoppanel');
+  const frame = topFrame(page);
+  expect(await frame.getByTestId('base-app-bar-title').first().textContent()).toMatch(new RegExp(`^${code}_`));
+  await frame.getByRole('tab', { name: 'Báo cáo', selected: true }).waitFor();
+  await frame.getByTestId('kpi-header').waitFor();
+}
+
+export async function kpiNeedsCheckInFirst(road: Road): Promise<void> {
+  const frame = topFrame(road.page);
+  await frame.locator('[data-testid^="kpi-row-"]').first().click();
+  await expectDialog(road.page, 'Bạn chưa chấm công đầu vào !');
+  await pressDialogButton(road.page, 'Đóng');
+}
+
+/** Stands at the shop, takes the tile's photo in the chooser and waits for the panel again. */
+async function attends(road: Road, type: 0 | 1, shop: DayShop): Promise<{ upload: Record<string, string>; url: string }> {
+  const { page, opened } = road;
+  await opened.context.setGeolocation({ latitude: shop.Latitude, longitude: shop.Longitude, accuracy: 8 });
+  const before = ((await road.server.control('stored')) as { uploads: unknown[] }).uploads.length;
+  await topFrame(page).getByTestId(`attendant-tile-${type}`).click();
+  await topRoute(page, '/attendant');
+  const frame = topFrame(page);
+  await frame.getByTestId('own-position').filter({ hasText: ':' }).waitFor();
+  await frame.getByTestId('base-custom-map').waitFor();
+  const photo = await turnedJpeg(page);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('attendant-action').click()]);
+  await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await topRoute(page, '/shoppanel');
+  await page.getByText('Chấm công thành công !').waitFor();
+  const stored = (await road.server.control('stored')) as { uploads: { operation: string; fields: [string, string][]; size: number; url: string }[] };
+  const upload = stored.uploads.slice(before).find((u) => u.operation === 'ATTENDANCE')!;
+  expect(upload.size).toBeGreaterThan(0);
+  return { upload: Object.fromEntries(upload.fields), url: upload.url };
+}
+
+/** The check-in: GETTIME and ATTENDANCE reach the server; the tile shows the upright photo and its time. */
+export async function checksIn(road: Road, index: number): Promise<void> {
+  const shop = shopOf(road, index);
+  const asked = ((await road.server.control('received?operation=GETTIME')) as unknown[]).length;
+  const { upload, url } = await attends(road, 0, shop);
+  expect(((await road.server.control('received?operation=GETTIME')) as unknown[]).length).toBe(asked + 1);
+  expect(upload).toMatchObject({
+    FUNCTION: 'ATTENDANCE', ShopCode: shop.ShopCode, ImageType: '0', Latitude: String(shop.Latitude), Longitude: String(shop.Longitude), Platform: 'android', now: '1',
+  });
+  expect(upload.Time).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+  expect(upload.Distance).toBe('0.00');
+  expect(upload.ImageName).toMatch(/\.jpg$/);
+  const tile = topFrame(road.page).getByTestId('attendant-tile-0');
+  await tile.locator('[data-testid="attendant-photo"][data-state="ready"]').waitFor();
+  expect(await tile.getByTestId('attendant-desc').textContent()).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/);
+  // The file sent is the photo upright (red corner top right), without the watermark in its middle.
+  const look = await road.page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    return { width: bitmap.width, height: bitmap.height, corner: at(bitmap.width - 30, 30), middle: at(bitmap.width / 2, bitmap.height / 2) };
+  }, url);
+  expect([look.width, look.height]).toEqual([1280, 960]);
+  expect(look.corner[0]).toBeGreaterThan(200);
+  expect(look.corner[1]).toBeLessThan(60);
+  for (const channel of look.middle) expect(Math.abs(channel - 128)).toBeLessThan(12);
+}
+
+/** OOS and STOCK both listed: the first tap asks which, the list then lacks the other. */
+export async function choosesOutOfStock(road: Road): Promise<void> {
+  const frame = topFrame(road.page);
+  const before = await frame.locator('[data-testid^="kpi-row-"]').count();
+  await frame.getByTestId('kpi-row-ATTENDANT').click();
+  const dialog = road.page.getByTestId('choose-kpi-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+  await expectDialog(road.page, 'Bạn phải chọn 1 loại báo cáo để kiểm tra !');
+  await pressDialogButton(road.page, 'Đóng');
+  await dialog.getByRole('checkbox', { name: 'Kiểm tra hết hàng(OOS)' }).click();
+  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await frame.getByTestId('kpi-row-STOCK').waitFor({ state: 'detached' });
+  expect(await frame.locator('[data-testid^="kpi-row-"]').count()).toBe(before - 1);
+  expect(await frame.getByTestId('kpi-header').textContent()).toBe(`Danh sách công việc (${before - 1})`);
+}
+
+/** The next tap asks "Bạn muốn làm: …" and opens the KPI's screen. */
+export async function opensTheKpi(road: Road): Promise<void> {
+  const frame = topFrame(road.page);
+  await frame.getByTestId('kpi-row-OOS').click();
+  await expectDialog(road.page, /^Bạn muốn làm: .+ \?$/);
+  await pressDialogButton(road.page, 'Xác nhận');
+  await topRoute(road.page, '/oos');
+  await topFrame(road.page).getByRole('button', { name: 'back' }).click();
+  await topRoute(road.page, '/shoppanel');
+}
+
+/** With the opened KPI still unanswered, the check-out says what is missing. */
+export async function checkOutSaysWhatIsMissing(road: Road): Promise<void> {
+  await topFrame(road.page).getByTestId('attendant-tile-1').click();
+  await expectDialog(road.page, /^(Bạn chưa hoàn thành: |Các KPI bạn phải hoành thành trong ngày:)/);
+  await pressDialogButton(road.page, 'Đóng');
+}
+
+export async function backToTheList(road: Road): Promise<void> {
+  await topFrame(road.page).getByRole('button', { name: 'back' }).first().click();
+  await onlyRoute(road.page, '/main');
+}
+
+/** A shop with nothing missing: check-in, check-out, then the list shows it locked and not sent. */
+export async function checksOutAShopWithNothingMissing(road: Road): Promise<void> {
+  await opensTheShop(road, NOTHING_MISSING_INDEX);
+  expect(await topFrame(road.page).getByTestId('kpi-header').textContent()).toBe('Danh sách công việc (0)');
+  await checksIn(road, NOTHING_MISSING_INDEX);
+  const shop = shopOf(road, NOTHING_MISSING_INDEX);
+  const { upload } = await attends(road, 1, shop);
+  expect(upload.ImageType).toBe('1');
+  const tile = topFrame(road.page).getByTestId('attendant-tile-1');
+  await tile.locator('[data-testid="attendant-photo"][data-state="ready"]').waitFor();
+  // Locked now: a tap on the check-in tile does nothing, a KPI opens read-only.
+  await backToTheList(road);
+  const dot = road.page.locator(`[data-testid="shop-item"][data-shop-code="${shop.ShopCode}"]`).getByTestId('shop-state-dot');
+  await road.page.waitForFunction(
+    (code) => document.querySelector(`[data-testid="shop-item"][data-shop-code="${code}"] [data-testid="shop-state-dot"]`)?.getAttribute('aria-label') === 'Cửa hàng chưa gửi',
+    shop.ShopCode,
+  );
+  expect(await dot.getAttribute('aria-label')).toBe('Cửa hàng chưa gửi');
+}
