@@ -1,0 +1,47 @@
+// One ordering row: the product, the amount field and the note.
+import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
+import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
+import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
+import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
+import type { OrderingController } from '../controller/ordering_controller';
+
+export const AMOUNT_HINT = 'Số thùng/Số đơn';
+export const WHOLE_NUMBER_FIELD = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
+
+export interface OrderingItemViewProps {
+  controller: OrderingController;
+  row: KPIOrderingResultInfo;
+  index: number;
+  count: number;
+}
+
+export function OrderingItemView({ controller, row, index, count }: OrderingItemViewProps) {
+  const readOnly = controller.readOnly;
+  return (
+    <KPIRowFrame
+      header={row.GroupBy}
+      index={index}
+      count={count}
+      picture={row.Photo ?? ''}
+      onPicture={() => controller.onViewProductImage(row.Photo)}
+      title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
+      trailing={
+        <div style={{ width: 120, flex: 'none' }}>
+          <TextFieldForReport
+            textController={row.amountController}
+            focusNode={row.amountFocus}
+            hintText={AMOUNT_HINT}
+            textAlign="center"
+            keyboardType="number"
+            inputFormatters={WHOLE_NUMBER_FIELD}
+            enabled={!readOnly}
+            onChanged={(text) => controller.onAfterTextChanged(row, text, 'AMOUNT')}
+            ariaLabel="amount"
+          />
+        </div>
+      }
+    >
+      <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={(text) => controller.onAfterTextChanged(row, text, 'COMMENT')} />
+    </KPIRowFrame>
+  );
+}
