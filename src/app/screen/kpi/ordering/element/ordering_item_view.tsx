@@ -1,12 +1,11 @@
 // One ordering row: the product, the amount field and the note.
-import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
+import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
 import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OrderingController } from '../controller/ordering_controller';
 
 export const AMOUNT_HINT = 'Số thùng/Số đơn';
-export const WHOLE_NUMBER_FIELD = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
 
 export interface OrderingItemViewProps {
   controller: OrderingController;
