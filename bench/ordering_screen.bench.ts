@@ -1,0 +1,83 @@
+// The ordering screen with 2,000 products in Chromium, on the app's shell and the Worker
+// database: from its scheduled start (the overlay shown) until the rows are drawn and the
+// overlay is gone, against the list's own statement run raw on the same connection; then 200
+// amounts typed across rows 50 ms apart (each flushing the one before) until the last is
+// stored, against the same 200 saves called directly.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startStaticServer } from '../e2e/support/static_server';
+
+const PRODUCTS = 2_000;
+const ROUNDS = 7;
+const TYPED = 200;
+const GAP_MS = 50;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(join(tmpdir(), 'ordering-screen-'));
+
+type Api = {
+  seed(targets: number): Promise<number>;
+  open(route?: string): void;
+  close(): void;
+  marks: { start?: number; drawn?: number };
+  orderingRawRead(rounds: number): Promise<{ ms: number; rows: number }>;
+  clearOrders(): Promise<void>;
+  typeAmounts(count: number, gapMs: number): Promise<{ busyMs: number; tailMs: number; saves: number; stored: number; wrong: number }>;
+  directSaves(count: number): Promise<number>;
+};
+declare const window: { __kpi: Api };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const outDir = join(work, 'pages');
+  process.env.NODE_ENV = 'production';
+  await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await startStaticServer(outDir);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
+    await page.goto(new URL('kpi.html', server.url).toString());
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate((n) => window.__kpi.seed(n), PRODUCTS);
+    const starts: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.evaluate(() => window.__kpi.open('/ordering'));
+      await page.waitForFunction(() => window.__kpi.marks.drawn !== undefined, undefined, { timeout: 20000 });
+      // Interactive: the rows drawn and the overlay gone.
+      const ready = (await page.evaluate(
+        `new Promise((resolve) => { const poll = () => document.querySelector('[data-testid="loading-overlay"]') ? requestAnimationFrame(poll) : resolve(performance.now()); poll(); })`,
+      )) as number;
+      starts.push(Math.max(ready, await page.evaluate(() => window.__kpi.marks.drawn!)) - (await page.evaluate(() => window.__kpi.marks.start!)));
+      if (round < ROUNDS - 1) {
+        await page.evaluate(() => window.__kpi.close());
+        await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+      }
+    }
+    const raw = await page.evaluate(() => window.__kpi.orderingRawRead(9));
+    const start = median(starts);
+    console.log(`ordering_raw_read: ${raw.ms.toFixed(1)} ms (${raw.rows} rows, median of 9)`);
+    console.log(`ordering_start_to_interactive: ${start.toFixed(1)} ms (ratio ${(start / raw.ms).toFixed(2)} vs raw read)`);
+
+    const typed = await page.evaluate(([n, gap]) => window.__kpi.typeAmounts(n, gap), [TYPED, GAP_MS] as const);
+    await page.evaluate(() => window.__kpi.clearOrders());
+    const direct = await page.evaluate((n) => window.__kpi.directSaves(n), TYPED);
+    console.log(`ordering_typed_saves: ${typed.saves} saves, ${typed.stored} stored, ${typed.wrong} wrong`);
+    console.log(`ordering_direct_saves: ${direct.toFixed(1)} ms (${TYPED} saves)`);
+    console.log(`ordering_typed_busy: ${typed.busyMs.toFixed(1)} ms (ratio ${(typed.busyMs / direct).toFixed(2)} vs direct saves)`);
+    console.log(`ordering_last_typed_to_stored: ${typed.tailMs.toFixed(1)} ms`);
+    if (typed.saves !== TYPED || typed.stored !== TYPED || typed.wrong !== 0) throw new Error('typed amounts were dropped or saved twice');
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
