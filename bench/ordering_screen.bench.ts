@@ -24,6 +24,7 @@ type Api = {
   close(): void;
   marks: { start?: number; drawn?: number };
   orderingRawRead(rounds: number): Promise<{ ms: number; rows: number }>;
+  orderingManagerRead(rounds: number): Promise<number>;
   clearOrders(): Promise<void>;
   typeAmounts(count: number, gapMs: number): Promise<{ busyMs: number; tailMs: number; saves: number; stored: number; wrong: number }>;
   directSaves(count: number): Promise<number>;
@@ -44,13 +45,15 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await page.evaluate((n) => window.__kpi.seed(n), PRODUCTS);
     const starts: number[] = [];
+    const drawn: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.evaluate(() => window.__kpi.open('/ordering'));
       await page.waitForFunction(() => window.__kpi.marks.drawn !== undefined, undefined, { timeout: 20000 });
-      // Interactive: the rows drawn and the overlay gone.
+      // Interactive: the rows drawn and the overlay letting touches through (it fades out after).
       const ready = (await page.evaluate(
-        `new Promise((resolve) => { const poll = () => document.querySelector('[data-testid="loading-overlay"]') ? requestAnimationFrame(poll) : resolve(performance.now()); poll(); })`,
+        `new Promise((resolve) => { const poll = () => { const o = document.querySelector('[data-testid="loading-overlay"]'); if (o && o.style.pointerEvents !== 'none') requestAnimationFrame(poll); else resolve(performance.now()); }; poll(); })`,
       )) as number;
+      drawn.push((await page.evaluate(() => window.__kpi.marks.drawn! - window.__kpi.marks.start!)));
       starts.push(Math.max(ready, await page.evaluate(() => window.__kpi.marks.drawn!)) - (await page.evaluate(() => window.__kpi.marks.start!)));
       if (round < ROUNDS - 1) {
         await page.evaluate(() => window.__kpi.close());
@@ -58,8 +61,11 @@ async function main(): Promise<void> {
       }
     }
     const raw = await page.evaluate(() => window.__kpi.orderingRawRead(9));
+    const managed = await page.evaluate(() => window.__kpi.orderingManagerRead(9));
     const start = median(starts);
+    console.log(`ordering_query_manager_read: ${managed.toFixed(1)} ms (ratio ${(managed / raw.ms).toFixed(2)} vs raw read)`);
     console.log(`ordering_raw_read: ${raw.ms.toFixed(1)} ms (${raw.rows} rows, median of 9)`);
+    console.log(`ordering_start_to_rows_drawn: ${median(drawn).toFixed(1)} ms (ratio ${(median(drawn) / raw.ms).toFixed(2)} vs raw read)`);
     console.log(`ordering_start_to_interactive: ${start.toFixed(1)} ms (ratio ${(start / raw.ms).toFixed(2)} vs raw read)`);
 
     const typed = await page.evaluate(([n, gap]) => window.__kpi.typeAmounts(n, gap), [TYPED, GAP_MS] as const);

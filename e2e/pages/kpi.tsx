@@ -117,6 +117,17 @@ const api = {
     times.sort((a, b) => a - b);
     return { ms: times[Math.floor(times.length / 2)], rows };
   },
+  /** The query manager's read of the ordering list (row models made), median of `rounds`. */
+  async orderingManagerRead(rounds: number): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      await manager().getListOrdering(visit!);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  },
   /** Clears the visit's orders. */
   async clearOrders(): Promise<void> {
     const db = await databaseProvider().database;

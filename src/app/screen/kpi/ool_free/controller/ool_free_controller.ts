@@ -43,9 +43,13 @@ export class OOLFreeController extends KPIBaseController<KPIOOLResultModel> {
   }
 
   protected async load(): Promise<void> {
-    const rows = await this.getData();
+    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
+    const read = this.getData();
+    const photos = this.photo.load();
+    photos.catch(() => undefined);
+    const rows = await read;
     if (rows.length > 0) this.publish(rows);
-    await this.photo.load();
+    await photos;
   }
 
   protected readRows(): Promise<KPIOOLResultModel[]> {

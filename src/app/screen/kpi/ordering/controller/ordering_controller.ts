@@ -26,11 +26,15 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
   }
 
   protected async load(): Promise<void> {
-    const rows = await this.getData();
+    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
+    const read = this.getData();
+    const photos = this.photo.load();
+    photos.catch(() => undefined);
+    const rows = await read;
     // The group list is built here only: later reads leave the drop-down as it is.
     if (rows.length > 0) this.groups.setData(dropDownItems(distinctValues(rows, (r) => r.Segment3)));
     this.publish(rows);
-    await this.photo.load();
+    await photos;
   }
 
   protected readRows(): Promise<KPIOrderingResultInfo[]> {

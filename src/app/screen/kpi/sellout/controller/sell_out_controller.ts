@@ -26,10 +26,14 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
   }
 
   protected async load(): Promise<void> {
-    const rows = await this.getData();
+    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
+    const read = this.getData();
+    const photos = this.photo.load();
+    photos.catch(() => undefined);
+    const rows = await read;
     if (rows.length > 0) this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
     this.publish(rows);
-    await this.photo.load();
+    await photos;
   }
 
   protected readRows(): Promise<KPISellOutResultModel[]> {
