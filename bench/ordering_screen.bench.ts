@@ -3,20 +3,12 @@
 // overlay is gone, against the list's own statement run raw on the same connection; then 200
 // amounts typed across rows 50 ms apart (each flushing the one before) until the last is
 // stored, against the same 200 saves called directly.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStaticServer } from '../e2e/support/static_server';
+import { median, openKPIPage } from './support/kpi_page';
 
 const PRODUCTS = 2_000;
 const ROUNDS = 7;
 const TYPED = 200;
 const GAP_MS = 50;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const work = mkdtempSync(join(tmpdir(), 'ordering-screen-'));
 
 type Api = {
   seed(targets: number): Promise<number>;
@@ -31,18 +23,9 @@ type Api = {
 };
 declare const window: { __kpi: Api };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
-  const outDir = join(work, 'pages');
-  process.env.NODE_ENV = 'production';
-  await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startStaticServer(outDir);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
+  const { page, close } = await openKPIPage('ordering-screen-');
   try {
-    const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
-    await page.goto(new URL('kpi.html', server.url).toString());
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await page.evaluate((n) => window.__kpi.seed(n), PRODUCTS);
     const starts: number[] = [];
     const drawn: number[] = [];
@@ -77,9 +60,7 @@ async function main(): Promise<void> {
     console.log(`ordering_last_typed_to_stored: ${typed.tailMs.toFixed(1)} ms`);
     if (typed.saves !== TYPED || typed.stored !== TYPED || typed.wrong !== 0) throw new Error('typed amounts were dropped or saved twice');
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -225,6 +225,25 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.debouncer.schedule(key, delayMs, text, (t) => this.overlay.run(() => apply(t)).then(() => undefined));
   }
 
+  /**
+   * A row's typed field: the model takes the text at once (so any other save of the row carries
+   * it), and `save` runs on the one timer with the published row of the same key (a reload may
+   * have made a new one).
+   */
+  protected typedRowField(
+    row: R,
+    field: { key: string; delayMs: number; keyOf: (row: R) => string; set: (row: R, text: string) => void; save: (row: R) => Promise<void> },
+    text: string,
+  ): void {
+    if (!this.canWrite) return;
+    field.set(row, text);
+    this.typed(field.key, field.delayMs, text, async (typed) => {
+      const target = this.currentRow(row, field.keyOf);
+      field.set(target, typed);
+      await field.save(target);
+    });
+  }
+
   /** The text being typed into `key` whose save has not finished, or undefined. */
   pendingText(key: string): string | undefined {
     return this.debouncer.valueOf<string>(key);

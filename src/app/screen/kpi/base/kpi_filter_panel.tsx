@@ -65,3 +65,14 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
     </div>
   );
 });
+
+/** The panel's first line: a drop-down taking the room left, then the screen's ticks. */
+export function KPIFilterLine({ dropDown, ticks, divider = false }: { dropDown: ReactNode; ticks: ReactNode; divider?: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>{dropDown}</div>
+      {divider && <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: divider ? 'flex-start' : 'flex-end', gap: 4 }}>{ticks}</div>
+    </div>
+  );
+}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import type { KPIOrderingResultInfo } from '../../../data/local/model/kpi_ordering_result_model';
+import { KPIFilterLine } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { OrderingController } from './controller/ordering_controller';
 import { OrderingItemView } from './element/ordering_item_view';
@@ -26,16 +27,16 @@ export class OrderingView extends KPIFrameView<OrderingController, KPIOrderingRe
     const c = this.controller;
     const readOnly = c.readOnly;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.groups} label={GROUP_LABEL} readOnly={readOnly} onChanged={() => void c.onGroupChanged()} />
-        </div>
-        <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-          <BaseCheckBox label={NO_ORDER_TEXT} value={c.noOrder} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onNoOrderChanged(v)} />
-          <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
-        </div>
-      </div>
+      <KPIFilterLine
+        divider
+        dropDown={<BaseDropDownOutlineLabel controller={c.groups} label={GROUP_LABEL} readOnly={readOnly} onChanged={() => void c.onGroupChanged()} />}
+        ticks={
+          <>
+            <BaseCheckBox label={NO_ORDER_TEXT} value={c.noOrder} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onNoOrderChanged(v)} />
+            <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
+          </>
+        }
+      />
     );
   }
 }

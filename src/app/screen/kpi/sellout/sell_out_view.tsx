@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import type { KPISellOutResultModel } from '../../../data/local/model/kpisellout_result_model';
+import { KPIFilterLine } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { SellOutController } from './controller/sell_out_controller';
 import { SellOutItemView } from './element/sell_out_item_view';
@@ -26,12 +27,12 @@ export class SellOutView extends KPIFrameView<SellOutController, KPISellOutResul
     const c = this.controller;
     const readOnly = c.readOnly;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#FFFFFF', borderRadius: 8, padding: 4 }}>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.brands} label={BRAND_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />
-        </div>
-        <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />
-        <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
+      <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 4 }}>
+        <KPIFilterLine
+          divider
+          dropDown={<BaseDropDownOutlineLabel controller={c.brands} label={BRAND_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />}
+          ticks={<BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />}
+        />
       </div>
     );
   }

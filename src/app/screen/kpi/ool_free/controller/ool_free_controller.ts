@@ -82,13 +82,11 @@ export class OOLFreeController extends KPIBaseController<KPIOOLResultModel> {
   private save = (row: KPIOOLResultModel) => this.db.saveOrUpdateOOLResult(row);
 
   onValueChanged(row: KPIOOLResultModel, text: string, kind: OOLFreeField): void {
-    if (!this.canWrite) return;
-    applyField(row, kind, text);
-    this.typed(fieldKey(row, kind), kind === 4 ? NOTE_DEBOUNCE_MS : COUNT_DEBOUNCE_MS, text, async (typed) => {
-      const target = this.currentRow(row, keyOf);
-      applyField(target, kind, typed);
-      await this.save(target);
-    });
+    this.typedRowField(
+      row,
+      { key: fieldKey(row, kind), delayMs: kind === 4 ? NOTE_DEBOUNCE_MS : COUNT_DEBOUNCE_MS, keyOf, set: (r, t) => applyField(r, kind, t), save: this.save },
+      text,
+    );
   }
 
   /** A chosen date is shown and saved at once, outside the timer (what is typed is stored first). */

@@ -5,9 +5,8 @@ import { SvgAsset } from '../../../../core/component/image/svg_asset';
 import type { FocusNode } from '../../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../../core/component/text_field/text_editing_controller';
 import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
-import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
-import { KPINoteField } from '../../base/kpi_row_frame';
+import { KPINoteField, KPINumberField } from '../../base/kpi_row_frame';
 import { rowNumber } from '../../base/kpi_rows';
 import type { OOLFreeController, OOLFreeField } from '../controller/ool_free_controller';
 
@@ -16,20 +15,8 @@ export const UNITS_HINT = 'Số lượng trưng bày';
 export const RENT_HINT = 'Giá thuê/tháng';
 export const DETAILS_TEXT = 'Thông tin chi tiết';
 
-function NumberField({ controller, focus, hint, readOnly, onChanged, label }: { controller: TextEditingController; focus: FocusNode; hint: string; readOnly: boolean; onChanged: (text: string) => void; label: string }) {
-  return (
-    <TextFieldForReport
-      textController={controller}
-      focusNode={focus}
-      hintText={hint}
-      textAlign="center"
-      keyboardType="number"
-      inputFormatters={WHOLE_NUMBER_FIELD}
-      enabled={!readOnly}
-      onChanged={onChanged}
-      ariaLabel={label}
-    />
-  );
+function NumberField(props: { controller: TextEditingController; focus: FocusNode; hint: string; readOnly: boolean; onChanged: (text: string) => void; label: string }) {
+  return <KPINumberField {...props} keyboardType="number" formatters={WHOLE_NUMBER_FIELD} width="100%" />;
 }
 
 export interface OOLFreeItemProps {

@@ -68,22 +68,18 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
 
   /** The amount (200 ms) or the note (500 ms); a text that is not a whole number stores no amount. */
   onAfterTextChanged(row: KPIOrderingResultInfo, text: string, kind: OrderingField): void {
-    if (!this.canWrite) return;
-    if (kind === 'AMOUNT') {
-      row.Amount = TypedNumber.integerOrNull(text);
-      this.typed(fieldKey(row, kind), AMOUNT_DEBOUNCE_MS, text, async (typed) => {
-        const target = this.currentRow(row, keyOf);
-        target.Amount = TypedNumber.integerOrNull(typed);
-        await this.save(target);
-      });
-      return;
-    }
-    row.Comment = text;
-    this.typed(fieldKey(row, kind), NOTE_DEBOUNCE_MS, text, async (typed) => {
-      const target = this.currentRow(row, keyOf);
-      target.Comment = typed;
-      await this.save(target);
-    });
+    const amount = kind === 'AMOUNT';
+    this.typedRowField(
+      row,
+      {
+        key: fieldKey(row, kind),
+        delayMs: amount ? AMOUNT_DEBOUNCE_MS : NOTE_DEBOUNCE_MS,
+        keyOf,
+        set: amount ? (r, t) => (r.Amount = TypedNumber.integerOrNull(t)) : (r, t) => (r.Comment = t),
+        save: this.save,
+      },
+      text,
+    );
   }
 
   private setNoOrder(value: boolean): void {

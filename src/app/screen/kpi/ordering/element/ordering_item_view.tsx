@@ -1,8 +1,7 @@
 // One ordering row: the product, the amount field and the note.
 import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
-import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
 import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
-import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
+import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OrderingController } from '../controller/ordering_controller';
 
 export const AMOUNT_HINT = 'Số thùng/Số đơn';
@@ -25,19 +24,16 @@ export function OrderingItemView({ controller, row, index, count }: OrderingItem
       onPicture={() => controller.onViewProductImage(row.Photo)}
       title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
       trailing={
-        <div style={{ width: 120, flex: 'none' }}>
-          <TextFieldForReport
-            textController={row.amountController}
-            focusNode={row.amountFocus}
-            hintText={AMOUNT_HINT}
-            textAlign="center"
-            keyboardType="number"
-            inputFormatters={WHOLE_NUMBER_FIELD}
-            enabled={!readOnly}
-            onChanged={(text) => controller.onAfterTextChanged(row, text, 'AMOUNT')}
-            ariaLabel="amount"
-          />
-        </div>
+        <KPINumberField
+          controller={row.amountController}
+          focus={row.amountFocus}
+          hint={AMOUNT_HINT}
+          keyboardType="number"
+          formatters={WHOLE_NUMBER_FIELD}
+          readOnly={readOnly}
+          onChanged={(text) => controller.onAfterTextChanged(row, text, 'AMOUNT')}
+          label="amount"
+        />
       }
     >
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={(text) => controller.onAfterTextChanged(row, text, 'COMMENT')} />

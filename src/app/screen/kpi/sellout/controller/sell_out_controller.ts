@@ -88,13 +88,7 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
 
   /** The note as typed (emptied is stored as ""), with the row's accepted quantity. */
   onCommentChanged(row: KPISellOutResultModel, text: string): void {
-    if (!this.canWrite) return;
-    row.Comment = text;
-    this.typed(noteKey(row), NOTE_DEBOUNCE_MS, text, async (typed) => {
-      const target = this.currentRow(row, keyOf);
-      target.Comment = typed;
-      await this.save(target);
-    });
+    this.typedRowField(row, { key: noteKey(row), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t), save: this.save }, text);
   }
 
   onBrandChanged(): Promise<void> {

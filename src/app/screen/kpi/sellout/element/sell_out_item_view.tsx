@@ -1,8 +1,7 @@
 // One sell-out row: the product, the quantity field, its category and brand, and the note.
 import { LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
-import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
 import type { KPISellOutResultModel } from '../../../../data/local/model/kpisellout_result_model';
-import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
+import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { SellOutController } from '../controller/sell_out_controller';
 
 export const QUANTITY_HINT = 'Số lượng';
@@ -35,19 +34,16 @@ export function SellOutItemView({ controller, row, index, count }: SellOutItemVi
       onPicture={() => controller.onViewProductImage(row.Photo)}
       title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
       trailing={
-        <div style={{ width: 120, flex: 'none' }}>
-          <TextFieldForReport
-            textController={row.quantityController}
-            focusNode={row.quantityFocus}
-            hintText={QUANTITY_HINT}
-            textAlign="center"
-            keyboardType="decimal"
-            inputFormatters={QUANTITY_FIELD}
-            enabled={!readOnly}
-            onChanged={(text) => controller.onValueChanged(row, text)}
-            ariaLabel="quantity"
-          />
-        </div>
+        <KPINumberField
+          controller={row.quantityController}
+          focus={row.quantityFocus}
+          hint={QUANTITY_HINT}
+          keyboardType="decimal"
+          formatters={QUANTITY_FIELD}
+          readOnly={readOnly}
+          onChanged={(text) => controller.onValueChanged(row, text)}
+          label="quantity"
+        />
       }
     >
       <div style={{ display: 'flex', gap: 8, marginTop: 4, fontSize: 14 }}>
