@@ -3,18 +3,10 @@
 // on a row's tick until the list shows the answer. Both against the list's own statement run
 // raw on the same connection in the same page (the figure to watch is the ratio: what the row
 // models, the screen's start and drawing add to the read).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStaticServer } from '../e2e/support/static_server';
+import { median, openKPIPage } from './support/kpi_page';
 
 const TARGETS = 2_000;
 const ROUNDS = 7;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const work = mkdtempSync(join(tmpdir(), 'oos-screen-'));
 
 type Api = {
   seed(targets: number): Promise<number>;
@@ -44,18 +36,9 @@ const TICK_SCRIPT = `new Promise((resolve) => {
   requestAnimationFrame(poll);
 })`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
-  const outDir = join(work, 'pages');
-  process.env.NODE_ENV = 'production';
-  await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startStaticServer(outDir);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
+  const { page, close } = await openKPIPage('oos-screen-');
   try {
-    const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
-    await page.goto(new URL('kpi.html', server.url).toString());
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await page.evaluate((n) => window.__kpi.seed(n), TARGETS);
     const starts: number[] = [];
     const ticks: number[] = [];
@@ -82,9 +65,7 @@ async function main(): Promise<void> {
     console.log(`oos_tick_to_shown: ${tick.toFixed(1)} ms (ratio ${(tick / raw.ms).toFixed(2)} vs raw read)`);
     console.log(`oos_interactive: ${(start + tick).toFixed(1)} ms (ratio ${((start + tick) / raw.ms).toFixed(2)} vs raw read)`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -9,7 +9,10 @@ import { Dialogs } from '../../src/app/core/dialog/dialog_service';
 import { UserInfo } from '../../src/app/core/model/user_info';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../src/app/data/local/db/database_manager';
 import { databaseProvider } from '../../src/app/data/local/db/app_database_provider';
-import { OOS_OPEN_SQL } from '../../src/app/data/local/db/manager/kpi_read_queries';
+import { OOS_OPEN_SQL, ORDERING_OPEN_SQL } from '../../src/app/data/local/db/manager/kpi_read_queries';
+import { KPIOrderingInfoEntity } from '../../src/app/data/local/entity/kpi_ordering_info_entity';
+import { KPIOrderingResultInfo } from '../../src/app/data/local/model/kpi_ordering_result_model';
+import { OrderingController } from '../../src/app/screen/kpi/ordering/controller/ordering_controller';
 import { KPIOOSInfoEntity } from '../../src/app/data/local/entity/kpi_oos_info_entity';
 import { MasterListEntity } from '../../src/app/data/local/entity/master_list_entity';
 import { ProductInfoEntity } from '../../src/app/data/local/entity/product_info_entity';
@@ -53,8 +56,10 @@ const api = {
     }
     await db.replaceProducts(products);
     await db.replaceKPIOOS(oos);
+    await db.replaceKPIOrdering(products.map((p) => new KPIOrderingInfoEntity({ ShopCode: SHOP, ProductCode: p.ProductCode })));
     await db.replaceMasters([
       new MasterListEntity({ ListCode: 'KPI', Code: 'OOS', Name: 'Out of stock', Name_viVN: 'Kiểm tra hết hàng', SortList: 1 }),
+      new MasterListEntity({ ListCode: 'KPI', Code: 'ORDERING', Name: 'Ordering', Name_viVN: 'Đặt hàng', SortList: 2 }),
       new MasterListEntity({ ListCode: 'OOSOPTIONS', ID: 1, Name_viVN: 'Hết hàng tại kho' }),
       new MasterListEntity({ ListCode: 'OOSOPTIONS', ID: 2, Name_viVN: 'Nhà phân phối chưa giao' }),
     ]);
@@ -66,7 +71,11 @@ const api = {
   open(route = '/oos'): void {
     delete marks.start;
     delete marks.drawn;
-    void AppNav.put(route, { SHOP: shop, WORK: visit, MASTER: new MasterListEntity({ ListCode: 'KPI', Code: 'OOS', Name: 'Out of stock', Name_viVN: 'Kiểm tra hết hàng' }) });
+    const master =
+      route === '/ordering'
+        ? new MasterListEntity({ ListCode: 'KPI', Code: 'ORDERING', Name: 'Ordering', Name_viVN: 'Đặt hàng' })
+        : new MasterListEntity({ ListCode: 'KPI', Code: 'OOS', Name: 'Out of stock', Name_viVN: 'Kiểm tra hết hàng' });
+    void AppNav.put(route, { SHOP: shop, WORK: visit, MASTER: master });
   },
   routes: () => AppNav.stack.map((e) => e.name),
   close(): void {
@@ -94,6 +103,84 @@ const api = {
     }
     times.sort((a, b) => a - b);
     return times[Math.floor(times.length / 2)];
+  },
+  /** The ordering list's own statement on the same connection, in milliseconds (median of `rounds`). */
+  async orderingRawRead(rounds: number): Promise<{ ms: number; rows: number }> {
+    const db = await databaseProvider().database;
+    const times: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      rows = (await db.database.query(ORDERING_OPEN_SQL, [visit!.RowId, visit!.ShopCode])).length;
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)], rows };
+  },
+  /** The query manager's read of the ordering list (row models made), median of `rounds`. */
+  async orderingManagerRead(rounds: number): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      await manager().getListOrdering(visit!);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  },
+  /** Clears the visit's orders. */
+  async clearOrders(): Promise<void> {
+    const db = await databaseProvider().database;
+    await db.database.execute('DELETE FROM OrderingResult', []);
+  },
+  /**
+   * Types `count` amounts into the open ordering screen's rows, `gapMs` apart, each flushing the
+   * one before; resolves once the last is stored, with the time the saves kept the screen busy
+   * (each flushed save, overlay shown to hidden), the time from the last keystroke to stored,
+   * and how many saves ran and rows were stored.
+   */
+  async typeAmounts(count: number, gapMs: number): Promise<{ busyMs: number; tailMs: number; saves: number; stored: number; wrong: number }> {
+    const c = Get.find(OrderingController);
+    const db = manager();
+    const save = db.saveOrUpdateOrderingResult.bind(db);
+    let saves = 0;
+    let busy = 0;
+    db.saveOrUpdateOrderingResult = async (row) => {
+      saves += 1;
+      const t = performance.now();
+      try {
+        await save(row);
+      } finally {
+        busy += performance.now() - t;
+      }
+    };
+    try {
+      const rows = c.data.slice(0, count);
+      for (let i = 0; i < rows.length; i++) {
+        c.onAfterTextChanged(rows[i], String(i + 1), 'AMOUNT');
+        if (i < rows.length - 1) await new Promise((r) => setTimeout(r, gapMs));
+      }
+      const last = performance.now();
+      await c.onPageHidden();
+      await c.overlay.idle();
+      const tail = performance.now() - last;
+      const stored = await (await databaseProvider().database).database.query('SELECT ProductCode, Amount FROM OrderingResult', []);
+      const expected = new Map(rows.map((r, i) => [r.ProductCode, i + 1]));
+      const wrong = stored.filter((s) => expected.get(String(s.ProductCode)) !== s.Amount).length;
+      return { busyMs: busy, tailMs: tail, saves, stored: stored.length, wrong };
+    } finally {
+      db.saveOrUpdateOrderingResult = save;
+    }
+  },
+  /** The same `count` saves called directly, one after the other, in milliseconds. */
+  async directSaves(count: number): Promise<number> {
+    const rows = await manager().getListOrdering(visit!);
+    const t = performance.now();
+    for (let i = 0; i < count; i++) {
+      const row = Object.assign(new KPIOrderingResultInfo(), rows[i], { Amount: i + 1 });
+      await manager().saveOrUpdateOrderingResult(row);
+    }
+    return performance.now() - t;
   },
   /** The list read's own statement on the same connection, in milliseconds (median of `rounds`). */
   async rawRead(rounds: number): Promise<{ ms: number; rows: number }> {

@@ -85,6 +85,11 @@ export interface DatabaseManager {
   getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null>;
   /** The mid-shift attendances (100, 101) of the shop and day. */
   getListAttendantsByType(shopCode: string, date: number): Promise<AttendantsEntity[]>;
+  /**
+   * Stores restored mid-shift records of the shop and day in one transaction, unless the phone
+   * holds one already; the number stored.
+   */
+  restoreMidShiftAttendants(shopCode: string, date: number, rows: readonly AttendantsEntity[]): Promise<number>;
 
   // Ad hoc requests
 

@@ -65,6 +65,7 @@ import {
   getQrPhotoByItem,
   getShops,
   saveCheckOut,
+  restoreMidShiftAttendants,
   saveOrUpdateRequestResult,
 } from './manager/shop_visit_queries';
 import {
@@ -160,6 +161,10 @@ export class DatabaseManagerImpl implements DatabaseManager {
 
   async getListAttendantsByType(shopCode: string, date: number): Promise<AttendantsEntity[]> {
     return [...(await (await this.database).attendantDAO.getListAttendantsByType(shopCode, date))];
+  }
+
+  async restoreMidShiftAttendants(shopCode: string, date: number, rows: readonly AttendantsEntity[]): Promise<number> {
+    return restoreMidShiftAttendants(await this.database, shopCode, date, rows);
   }
 
   // Ad hoc requests

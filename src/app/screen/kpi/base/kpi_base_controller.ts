@@ -39,6 +39,8 @@ export interface KPIScreenOptions {
   photo?: Omit<KPIPhotoOptions, 'kpiCode'>;
   /** Whether a filter whose read gives no rows leaves the shown list as it was. */
   keepListOnEmptyRead?: boolean;
+  /** Whether the search box's filter runs under the loading overlay. */
+  searchOverlay?: boolean;
 }
 
 /** An argument as its entity: the instance given, or one made from a plain record. */
@@ -81,11 +83,13 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   private leaving = false;
   private readonly prepared = new WeakSet<R>();
   private readonly keepListOnEmptyRead: boolean;
+  private readonly searchOverlay: boolean;
 
   constructor(options: KPIScreenOptions) {
     super();
     this.kpiCode = options.kpiCode;
     this.keepListOnEmptyRead = options.keepListOnEmptyRead ?? true;
+    this.searchOverlay = options.searchOverlay ?? true;
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     this.routeKey = AppNav.current?.key ?? null;
     this.panel = new FilterPanelState(options.panelHideDelayMs ?? PANEL_HIDE_DELAY_MS);
@@ -222,6 +226,25 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.debouncer.schedule(key, delayMs, text, (t) => this.overlay.run(() => apply(t)).then(() => undefined));
   }
 
+  /**
+   * A row's typed field: the model takes the text at once (so any other save of the row carries
+   * it), and `save` runs on the one timer with the published row of the same key (a reload may
+   * have made a new one).
+   */
+  protected typedRowField(
+    row: R,
+    field: { key: string; delayMs: number; keyOf: (row: R) => string; set: (row: R, text: string) => void; save: (row: R) => Promise<void> },
+    text: string,
+  ): void {
+    if (!this.canWrite) return;
+    field.set(row, text);
+    this.typed(field.key, field.delayMs, text, async (typed) => {
+      const target = this.currentRow(row, field.keyOf);
+      field.set(target, typed);
+      await field.save(target);
+    });
+  }
+
   /** The text being typed into `key` whose save has not finished, or undefined. */
   pendingText(key: string): string | undefined {
     return this.debouncer.valueOf<string>(key);
@@ -262,17 +285,27 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
 
   /**
    * Changes `rows` one by one with `change` and `save`, then shows every row read again,
-   * whatever the filters say.
+   * whatever the filters say; with `reread` false the shown rows are only drawn again.
    */
-  protected runBulk(rows: readonly R[], change: (row: R) => void, save: (row: R) => Promise<void>): Promise<void> {
+  protected runBulk(rows: readonly R[], change: (row: R) => void, save: (row: R) => Promise<void>, { reread = true }: { reread?: boolean } = {}): Promise<void> {
     return this.write(async () => {
       if (rows.length === 0) return;
       for (const row of rows) {
         change(row);
         await save(row);
       }
-      this.publish(await this.getData());
+      if (reread) this.publish(await this.getData());
+      else this.refresh();
     });
+  }
+
+  /** A step without the overlay; a failure is still shown. */
+  private async quietly(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.alert(errorText(error));
+    }
   }
 
   // ---- filters
@@ -294,7 +327,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   /** The search box: the filter runs 500 ms after the last change. */
   onSearchProductChange(text: string): void {
     this.search.setText(text);
-    this.debouncer.schedule(SEARCH_KEY, SEARCH_DEBOUNCE_MS, text, () => this.overlay.run(() => this.filterNow()).then(() => undefined));
+    this.debouncer.schedule(SEARCH_KEY, SEARCH_DEBOUNCE_MS, text, () => (this.searchOverlay ? this.overlay.run(() => this.filterNow()).then(() => undefined) : this.quietly(() => this.filterNow())));
   }
 
   /** The tick hiding answered rows; null counts as false. Like the panel's other ticks, it does nothing on a locked visit. */

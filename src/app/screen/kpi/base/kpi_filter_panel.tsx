@@ -15,9 +15,28 @@ export interface KPIFilterPanelProps {
   children?: ReactNode;
   /** The search box; none on screens without one. */
   search?: { controller: TextEditingController; onChanged: (text: string) => void; hint?: string };
+  /** A card that always stands above the rows (no strip, no slide), in this colour. */
+  fixed?: { background: string };
 }
 
-export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search }: KPIFilterPanelProps) {
+function PanelContent({ children, search }: Pick<KPIFilterPanelProps, 'children' | 'search'>) {
+  return (
+    <div style={{ padding: '6px 10px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {children}
+      {search && (
+        <BaseTextFromField
+          textController={search.controller}
+          hintText={search.hint ?? SEARCH_HINT}
+          rightIcon={SearchIcon}
+          onChanged={search.onChanged}
+          ariaLabel="search"
+        />
+      )}
+    </div>
+  );
+}
+
+export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed }: KPIFilterPanelProps) {
   const out = panel.target === 'end';
   // Laid out again while sliding in: start from outside, then run to the place.
   const [entered, setEntered] = useState(!panel.moving);
@@ -26,6 +45,13 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
   }, [entered]);
+  if (fixed) {
+    return (
+      <div data-testid="kpi-filter-panel" data-slide="fixed" style={{ flex: 'none', background: fixed.background, margin: 0, borderRadius: '0 0 10px 10px' }}>
+        <PanelContent search={search}>{children}</PanelContent>
+      </div>
+    );
+  }
   if (panel.hidden) return null;
   const shift = out || !entered ? '-100%' : '0';
   return (
@@ -33,20 +59,20 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
       <div style={{ transform: `translateX(${shift})`, transition: `transform ${PANEL_SLIDE_MS}ms ease` }}>
         <div style={{ background: '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
           <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>
-          <div style={{ padding: '6px 10px 10px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {children}
-            {search && (
-              <BaseTextFromField
-                textController={search.controller}
-                hintText={search.hint ?? SEARCH_HINT}
-                rightIcon={SearchIcon}
-                onChanged={search.onChanged}
-                ariaLabel="search"
-              />
-            )}
-          </div>
+          <PanelContent search={search}>{children}</PanelContent>
         </div>
       </div>
     </div>
   );
 });
+
+/** The panel's first line: a drop-down taking the room left, then the screen's ticks. */
+export function KPIFilterLine({ dropDown, ticks, divider = false }: { dropDown: ReactNode; ticks: ReactNode; divider?: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>{dropDown}</div>
+      {divider && <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: divider ? 'flex-start' : 'flex-end', gap: 4 }}>{ticks}</div>
+    </div>
+  );
+}

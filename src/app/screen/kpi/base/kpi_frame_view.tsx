@@ -46,6 +46,10 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   /** The panel's search box. */
   protected readonly hasSearch: boolean = true;
   protected readonly searchHint?: string;
+  /** The filters as a card that always stands above the rows, in this colour (no panel icon). */
+  protected readonly fixedPanel?: { background: string };
+  /** The KPI photo bar at the bottom. */
+  protected readonly hasPhotoBar: boolean = true;
 
   protected abstract rowKey(row: R): string;
   /**
@@ -57,6 +61,11 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
 
   /** The panel's filters above the search box. */
   protected filters(): ReactNode {
+    return null;
+  }
+
+  /** What stands between the filters and the rows (a create form, a samples bar). */
+  protected listHeader(): ReactNode {
     return null;
   }
 
@@ -80,7 +89,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
         subTitle={c.kpi.Name_viVN}
         showBack
         onBack={() => void c.onBack()}
-        showAction={this.hasPanel}
+        showAction={this.hasPanel && !this.fixedPanel}
         actionIcon={c.panel.hidden ? ExpandIcon : CollapseIcon}
         onAction={() => c.onChangeFilterStatus()}
       />
@@ -93,11 +102,12 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
       <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <FlushWhenHidden onHidden={this.flushTyped} />
         {this.hasPanel && (
-          <KPIFilterPanel panel={c.panel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
+          <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
             {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
             <Observer>{() => <>{this.filters()}</>}</Observer>
           </KPIFilterPanel>
         )}
+        <Observer>{() => <>{this.listHeader()}</>}</Observer>
         <Observer>
           {() => (
             <KPIRowList
@@ -117,6 +127,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   }
 
   override bottomNavigationBar(): ReactNode {
+    if (!this.hasPhotoBar) return null;
     const c = this.controller;
     return (
       <TakePhotoKPIElement

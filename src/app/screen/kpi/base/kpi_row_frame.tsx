@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { BaseCircleImage } from '../../../core/component/image/base_circle_image';
 import type { FocusNode } from '../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
-import { TextFieldForReport } from '../../../core/component/text_field/text_field_for_report';
+import type { TextInputFormatter } from '../../../core/component/text_field/textFormatter/text_input_formatter';
+import { TextFieldForReport, type ReportKeyboardType } from '../../../core/component/text_field/text_field_for_report';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { rowNumber } from './kpi_rows';
 
@@ -60,6 +61,38 @@ export function KPINoteField({ controller, focus, readOnly, onChanged }: { contr
   return (
     <div style={{ marginTop: 6 }}>
       <TextFieldForReport textController={controller} focusNode={focus} hintText={NOTE_HINT} keyboardType="multiline" minLines={2} enabled={!readOnly} onChanged={onChanged} ariaLabel="note" />
+    </div>
+  );
+}
+
+export interface KPINumberFieldProps {
+  controller: TextEditingController;
+  focus: FocusNode;
+  hint: string;
+  keyboardType: ReportKeyboardType;
+  formatters: readonly TextInputFormatter[];
+  readOnly: boolean;
+  onChanged: (text: string) => void;
+  label: string;
+  /** 120 at the right of a row's top line; a share of its line elsewhere. */
+  width?: number | string;
+}
+
+/** A row's number answer: centred, disabled on a locked visit. */
+export function KPINumberField({ controller, focus, hint, keyboardType, formatters, readOnly, onChanged, label, width = 120 }: KPINumberFieldProps) {
+  return (
+    <div style={{ width, flex: 'none', minWidth: 0 }}>
+      <TextFieldForReport
+        textController={controller}
+        focusNode={focus}
+        hintText={hint}
+        textAlign="center"
+        keyboardType={keyboardType}
+        inputFormatters={formatters}
+        enabled={!readOnly}
+        onChanged={onChanged}
+        ariaLabel={label}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import { BaseChip } from '../../../core/component/chip/base_chip';
 import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import type { KPIOOSResultModel } from '../../../data/local/model/kpioos_result_model';
+import { KPIFilterLine } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { OOSController } from './controller/oos_controller';
 import { OOSChartView } from './element/oos_chart_view';
@@ -32,15 +33,15 @@ export class OOSView extends KPIFrameView<OOSController, KPIOOSResultModel, KPIO
     const readOnly = c.readOnly;
     return (
       <>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-            <BaseDropDownOutlineLabel controller={c.brands} label={BRAND_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-            <BaseCheckBox label={FULL_PRODUCT_TEXT} value={c.fullProduct} readOnly={readOnly} labelOnLeft fontSize={15} onChanged={(v) => void c.onFullProductChanged(v)} />
-            <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} labelOnLeft fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
-          </div>
-        </div>
+        <KPIFilterLine
+          dropDown={<BaseDropDownOutlineLabel controller={c.brands} label={BRAND_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />}
+          ticks={
+            <>
+              <BaseCheckBox label={FULL_PRODUCT_TEXT} value={c.fullProduct} readOnly={readOnly} labelOnLeft fontSize={15} onChanged={(v) => void c.onFullProductChanged(v)} />
+              <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} labelOnLeft fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
+            </>
+          }
+        />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ fontWeight: 700, fontSize: 14, flex: 'none' }}>{LEVELS_TEXT}</span>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>

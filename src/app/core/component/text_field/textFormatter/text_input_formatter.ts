@@ -40,3 +40,6 @@ export class DigitsOnlyTextInputFormatter implements TextInputFormatter {
     return /^\d*$/.test(newValue.text) ? newValue : oldValue;
   }
 }
+
+/** The answer fields of whole numbers: digits only, at most five. */
+export const WHOLE_NUMBER_FIELD: readonly TextInputFormatter[] = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];

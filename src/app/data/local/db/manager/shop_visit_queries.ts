@@ -131,3 +131,16 @@ export async function saveCheckOut(db: AppDatabase, attendant: AttendantsEntity,
   visit.Locked = true;
   return id;
 }
+
+/**
+ * Restored mid-shift records of one shop and day, all in one transaction, only while the phone
+ * holds none of them (a second restore racing the first stores nothing). The number stored.
+ */
+export async function restoreMidShiftAttendants(db: AppDatabase, shopCode: string, date: number, rows: readonly AttendantsEntity[]): Promise<number> {
+  if (rows.length === 0) return 0;
+  return inTransaction(db, async (tx) => {
+    if ((await tx.attendantDAO.getListAttendantsByType(shopCode, date)).length > 0) return 0;
+    for (const row of rows) await tx.attendantDAO.insertItem(row);
+    return rows.length;
+  });
+}

@@ -1,4 +1,109 @@
-import { BaseController } from '../../../../core/base/base_controller';
+// The ordering audit: the amount ordered per product of the shop's ordering list and a note,
+// the group drop-down, the bulk tick "Không có đơn hàng" and the unanswered filter.
+import { action, makeObservable, observable } from 'mobx';
+import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
+import { SearchUtility } from '../../../../core/component/search/search_utility';
+import { TypedNumber } from '../../../../core/utils/typed_number';
+import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
+import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
+import { distinctValues, dropDownItems, markFirstOfGroup, selected, type FilterSpec } from '../../base/kpi_rows';
 
-/** Holds no state yet: the screen's behaviour comes with the screen itself. */
-export class OrderingController extends BaseController {}
+export const ORDERING_CODE = 'ORDERING';
+export const AMOUNT_DEBOUNCE_MS = 200;
+export type OrderingField = 'AMOUNT' | 'COMMENT';
+
+const keyOf = (row: KPIOrderingResultInfo) => row.ProductCode ?? '';
+const fieldKey = (row: KPIOrderingResultInfo, kind: OrderingField) => `${kind}|${keyOf(row)}`;
+
+export class OrderingController extends KPIBaseController<KPIOrderingResultInfo> {
+  readonly groups = new BaseDropDownController();
+  /** "Không có đơn hàng": not stored, off at every opening. */
+  noOrder = false;
+
+  constructor() {
+    super({ kpiCode: ORDERING_CODE });
+    makeObservable<OrderingController, 'setNoOrder'>(this, { noOrder: observable, setNoOrder: action });
+  }
+
+  protected async load(): Promise<void> {
+    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
+    const read = this.getData();
+    const photos = this.photo.load();
+    photos.catch(() => undefined);
+    const rows = await read;
+    // The group list is built here only: later reads leave the drop-down as it is.
+    if (rows.length > 0) this.groups.setData(dropDownItems(distinctValues(rows, (r) => r.Segment3)));
+    this.publish(rows);
+    await photos;
+  }
+
+  protected readRows(): Promise<KPIOrderingResultInfo[]> {
+    return this.db.getListOrdering(this.visit);
+  }
+
+  protected override rowsRead(rows: KPIOrderingResultInfo[]): void {
+    markFirstOfGroup(rows, (r) => r.Segment3, (r, header) => (r.GroupBy = header));
+    for (const row of rows) {
+      const amount = this.pendingText(fieldKey(row, 'AMOUNT'));
+      if (amount !== undefined) row.Amount = TypedNumber.integerOrNull(amount);
+      const note = this.pendingText(fieldKey(row, 'COMMENT'));
+      if (note !== undefined) row.Comment = note;
+    }
+  }
+
+  protected override prepareRow(row: KPIOrderingResultInfo): void {
+    row.amountController.setText(this.fieldText(fieldKey(row, 'AMOUNT'), row.Amount == null ? '' : String(row.Amount)));
+    row.commentController.setText(row.Comment ?? '');
+  }
+
+  protected filterSpec(): FilterSpec<KPIOrderingResultInfo> {
+    return {
+      unanswered: this.unansweredOnly ? (r) => r.Amount == null : null,
+      search: { text: this.search.text, hits: (text, rows) => SearchUtility.searchOrdering(text, rows) },
+      selections: [selected(this.groups.selectedItem, (r) => r.Segment3)],
+    };
+  }
+
+  private save = (row: KPIOrderingResultInfo) => this.db.saveOrUpdateOrderingResult(row);
+
+  /** The amount (200 ms) or the note (500 ms); a text that is not a whole number stores no amount. */
+  onAfterTextChanged(row: KPIOrderingResultInfo, text: string, kind: OrderingField): void {
+    const amount = kind === 'AMOUNT';
+    this.typedRowField(
+      row,
+      {
+        key: fieldKey(row, kind),
+        delayMs: amount ? AMOUNT_DEBOUNCE_MS : NOTE_DEBOUNCE_MS,
+        keyOf,
+        set: amount ? (r, t) => (r.Amount = TypedNumber.integerOrNull(t)) : (r, t) => (r.Comment = t),
+        save: this.save,
+      },
+      text,
+    );
+  }
+
+  private setNoOrder(value: boolean): void {
+    this.noOrder = value;
+  }
+
+  /** Every listed row to 0 (ticked) or to no amount (unticked), saved; the list is only redrawn. */
+  onNoOrderChanged(value: boolean | null | undefined): Promise<void> {
+    if (!this.canWrite) return Promise.resolve();
+    const ticked = value ?? false;
+    this.setNoOrder(ticked);
+    return this.runBulk(
+      this.data,
+      (row) => {
+        row.Amount = ticked ? 0 : null;
+        row.amountController.setText(ticked ? '0' : '');
+      },
+      this.save,
+      { reread: false },
+    );
+  }
+
+  onGroupChanged(): Promise<void> {
+    if (this.readOnly) return Promise.resolve();
+    return this.onFilter();
+  }
+}

@@ -1,0 +1,42 @@
+// One ordering row: the product, the amount field and the note.
+import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
+import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
+import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
+import type { OrderingController } from '../controller/ordering_controller';
+
+export const AMOUNT_HINT = 'Số thùng/Số đơn';
+
+export interface OrderingItemViewProps {
+  controller: OrderingController;
+  row: KPIOrderingResultInfo;
+  index: number;
+  count: number;
+}
+
+export function OrderingItemView({ controller, row, index, count }: OrderingItemViewProps) {
+  const readOnly = controller.readOnly;
+  return (
+    <KPIRowFrame
+      header={row.GroupBy}
+      index={index}
+      count={count}
+      picture={row.Photo ?? ''}
+      onPicture={() => controller.onViewProductImage(row.Photo)}
+      title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
+      trailing={
+        <KPINumberField
+          controller={row.amountController}
+          focus={row.amountFocus}
+          hint={AMOUNT_HINT}
+          keyboardType="number"
+          formatters={WHOLE_NUMBER_FIELD}
+          readOnly={readOnly}
+          onChanged={(text) => controller.onAfterTextChanged(row, text, 'AMOUNT')}
+          label="amount"
+        />
+      }
+    >
+      <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={(text) => controller.onAfterTextChanged(row, text, 'COMMENT')} />
+    </KPIRowFrame>
+  );
+}
