@@ -1,4 +1,274 @@
+// The upload tab: the locked visits not yet sent, and the run that sends them one after the
+// other (attendance photos, work data, photos, ad hoc photos, then the visit's mark). The run
+// stops at the first refusal and keeps every mark made before it, so the next run goes on.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { FileStore } from '../../../../platform/files/file_store';
+import { fileStore } from '../../../../platform/files/app_file_store';
+import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController } from '../../../core/base/base_controller';
+import { ExString } from '../../../core/extensions/ex_string';
+import type { HttpResponseModel } from '../../../core/model/http_response_model';
+import type { UploadModel } from '../../../core/model/upload_model';
+import type { UserInfo } from '../../../core/model/user_info';
+import { DateTimes } from '../../../core/utils/date_times';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
+import { required } from '../../../data/local/db/manager/required';
+import { DioClient } from '../../../network/dio_client';
+import { buildWorkDataParts, STAMP_PATTERN } from './work_data_parts';
 
-/** Holds no state yet: the screen's behaviour comes with the screen itself. */
-export class UploadController extends BaseController {}
+export const UPLOAD_TAG = 'UPLOAD: ';
+export const NOTHING_TO_UPLOAD_TEXT = 'Không có báo cáo cần đẩy lên !';
+export const UPLOAD_DONE_TEXT = 'Đẩy dữ liệu thành công !';
+
+/** Said when a run met no refusal and still left visits unsent (a photo added meanwhile, say). */
+export function remainingText(count: number): string {
+  return `Còn ${count} báo cáo chưa được gửi hết, vui lòng bấm Upload để gửi tiếp !`;
+}
+
+/** A refusal's `Content`, shown as it comes. */
+function contentText(reply: HttpResponseModel): string {
+  const content = reply.Content;
+  return typeof content === 'string' ? content : JSON.stringify(content);
+}
+
+const stamp = (millis: number | null | undefined, what: string) => DateTimes.format(required(millis ?? undefined, what), STAMP_PATTERN);
+
+export interface UploadControllerDeps {
+  manager?: DatabaseManager;
+  client?: DioClient;
+  files?: FileStore;
+}
+
+/** A visit of the run, with what every request of it needs. */
+interface RunVisit {
+  model: UploadModel;
+  WorkId: number;
+  ShopCode: string;
+  WorkDate: number;
+}
+
+export class UploadController extends BaseController {
+  /** The visits shown, newest date first. */
+  listData: UploadModel[] = [];
+  /** Bumped when a shown visit's counters change in place, so the rows draw them. */
+  revision = 0;
+  user: UserInfo | undefined = undefined;
+
+  private readonly deps: UploadControllerDeps;
+  /** A load or a run under way: keys reach the button through the overlay. */
+  private busy = false;
+
+  constructor(deps: UploadControllerDeps = {}) {
+    super();
+    this.deps = deps;
+    makeObservable<UploadController, 'setList' | 'countSent'>(this, {
+      listData: observableRef,
+      revision: observable,
+      setList: action,
+      countSent: action,
+    });
+  }
+
+  get manager(): DatabaseManager {
+    return this.deps.manager ?? Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
+  }
+
+  private get client(): DioClient {
+    return this.deps.client ?? DioClient.instance;
+  }
+
+  private get files(): FileStore {
+    return this.deps.files ?? fileStore();
+  }
+
+  override onInit(): void {
+    void this.init();
+    super.onInit();
+  }
+
+  /** Loads the list 500 ms later; the home shell calls it each time the tab is shown. */
+  init(): Promise<boolean> {
+    return this.deferStart(() => this.load());
+  }
+
+  private async load(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.runAction(UPLOAD_TAG, async () => {
+        this.showLoading();
+        this.user = await this.preferenceManager.getUser();
+        const list = await this.manager.getUpload();
+        // An empty answer keeps what is shown.
+        if (list.length > 0) this.setList(list);
+        this.dismissLoading();
+      });
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The button "Upload": the whole run; a press while a load or run is under way does nothing. */
+  async upload(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.runAction('', () => this.run());
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private setList(list: UploadModel[]): void {
+    this.listData = list;
+  }
+
+  private countSent(model: UploadModel): void {
+    model.ActualPhoto = (model.ActualPhoto ?? 0) + 1;
+    this.revision++;
+  }
+
+  private async run(): Promise<void> {
+    this.showLoading();
+    this.user = await this.preferenceManager.getUser();
+    // A fresh read, not the list as shown: a visit an earlier run marked must not go again.
+    const visits = await this.manager.getUpload();
+    this.setList(visits);
+    if (visits.length === 0) {
+      this.dismissLoading();
+      this.alert(NOTHING_TO_UPLOAD_TEXT);
+      return;
+    }
+    for (const model of visits) {
+      const visit: RunVisit = {
+        model,
+        WorkId: required(model.WorkId, 'WorkResults.RowId'),
+        ShopCode: required(model.ShopCode, 'WorkResults.ShopCode'),
+        WorkDate: required(model.WorkDate, 'WorkResults.WorkDate'),
+      };
+      const refusal = await this.sendVisit(visit);
+      if (refusal !== undefined) {
+        this.dismissLoading();
+        this.alert(refusal);
+        return;
+      }
+    }
+    const remaining = await this.manager.getUpload();
+    this.dismissLoading();
+    if (remaining.length === 0) {
+      this.setList([]);
+      this.alert(UPLOAD_DONE_TEXT);
+    } else {
+      this.setList(remaining);
+      this.alert(remainingText(remaining.length));
+    }
+  }
+
+  private get employeeCode(): string {
+    return this.user?.EmployeeCode ?? '';
+  }
+
+  private get accessToken(): string | null {
+    return this.user?.access_token ?? null;
+  }
+
+  /** Whether the file is there to send; only the store's "absent" is absent, its failures end the run. */
+  private hasFile(path: string | null | undefined): Promise<boolean> {
+    return ExString.isFileStored(path, this.files);
+  }
+
+  /** One visit's requests in order; the refusal's text when one came, else undefined. */
+  private async sendVisit(visit: RunVisit): Promise<string | undefined> {
+    const { model } = visit;
+    const fields = {
+      FUNCTION: 'WORK_DATA',
+      ShopCode: visit.ShopCode,
+      WorkTime: stamp(model.WorkTime, 'WorkResults.WorkTime'),
+      WorkDate: visit.WorkDate,
+      WorkResult: model.WorkResult ?? null,
+    };
+    const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
+
+    for (const attendant of await this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate)) {
+      const path = attendant.AttendantPhoto;
+      // An address was sent already; a missing file can never be: neither may hold the visit back.
+      if (!ExString.isUrl(path) && (await this.hasFile(path))) {
+        const reply = await this.client.uploadFileWithHttpResponse(path!, {
+          access_token: this.accessToken,
+          FUNCTION: 'ATTENDANCE',
+          Time: stamp(attendant.AttendantTime, 'Attendants.AttendantTime'),
+          ShopCode: attendant.ShopCode,
+          ImageType: attendant.AttendantType,
+          ImageUrl: path,
+          ImageName: path,
+          Latitude: attendant.Latitude,
+          Longitude: attendant.Longitude,
+          Accuracy: attendant.Accuracy,
+          AttendantDate: attendant.AttendantDate,
+        });
+        if (refused(reply)) return contentText(reply);
+        attendant.Uploaded = true;
+        await this.manager.updateAttendant(attendant);
+        this.countSent(model);
+      } else {
+        attendant.Uploaded = true;
+        await this.manager.updateAttendant(attendant);
+      }
+    }
+
+    const parts = await buildWorkDataParts({
+      manager: this.manager,
+      visit,
+      employeeCode: this.employeeCode,
+      apiBase: `${this.client.endpoints.base}/`,
+      hasFile: (path) => this.hasFile(path),
+    });
+    const data = await this.client.uploadByteWithHttpResponse(parts, fields);
+    if (refused(data)) return contentText(data);
+
+    for (const photo of await this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate)) {
+      if (await this.hasFile(photo.PhotoPath)) {
+        const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
+          access_token: this.accessToken,
+          FUNCTION: 'IMAGE',
+          ImageTime: stamp(photo.Time, 'Photos.Time'),
+          ImageName: photo.getFileName(this.employeeCode),
+          ShopCode: photo.ShopCode,
+        });
+        if (refused(reply)) return contentText(reply);
+        photo.SendFiled = 1;
+        await this.manager.updatePhoto(photo);
+        this.countSent(model);
+      } else {
+        photo.SendFiled = 1;
+        await this.manager.updatePhoto(photo);
+      }
+    }
+
+    for (const photo of await this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate)) {
+      if (await this.hasFile(photo.PhotoPath)) {
+        const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
+          access_token: this.accessToken,
+          FUNCTION: 'PHOTO_QR_FILE',
+          ImageTime: stamp(photo.PhotoTime, 'RQPhoto.PhotoTime'),
+          ImageName: await photo.getFileName(this.employeeCode, (p) => this.hasFile(p)),
+          ShopCode: photo.ShopCode,
+        });
+        if (refused(reply)) return contentText(reply);
+        photo.Upload = 2;
+        await this.manager.updateRQPhoto(photo);
+        this.countSent(model);
+      } else {
+        photo.Upload = 2;
+        await this.manager.updateRQPhoto(photo);
+      }
+    }
+
+    const photosLeft = await this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate);
+    const adHocLeft = await this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate);
+    if (photosLeft.length === 0 && adHocLeft.length === 0) {
+      await this.manager.updateWorkResultDone(visit.ShopCode, visit.WorkDate, DateTimes.now());
+    }
+    return undefined;
+  }
+}

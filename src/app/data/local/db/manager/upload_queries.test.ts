@@ -54,7 +54,7 @@ describe('upload lists', () => {
     await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 1 });
     await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
     const a = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', ShopName: 'Shop A', WorkDate: YESTERDAY, Locked: 1 });
-    const b = await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY, Locked: 1, Uploaded: 0, WorkTime: 5 });
+    const b = await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY, Locked: 1, Uploaded: 0, WorkTime: 5, WorkResult: 3 });
     const b2 = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1 });
     // Not listed: uploaded; open; a shop without any check-out.
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: 20240508, Locked: 1, Uploaded: 1 });
@@ -76,7 +76,8 @@ describe('upload lists', () => {
     expect([shopB.TargetPhoto, shopB.ActualPhoto, shopB.WorkTime]).toEqual([4, 0, 5]);
     expect(counts(shopB.items)['Share Of Shelf']).toBe(1);
     expect(shopB.items).toHaveLength(12);
-    expect([shopB.WorkResult, shopB.AttendantPhoto, shopB.UploadTime]).toEqual([undefined, undefined, undefined]);
+    expect([shopB.WorkResult, shopB.AttendantPhoto, shopB.UploadTime]).toEqual([3, undefined, undefined]);
+    expect(list.find((m) => m.WorkId === a)!.WorkResult).toBeUndefined();
   });
 
   it('getUploaded counts photos and uploaded attendance by shop and date; getReportByShop drops visits without results', async () => {

@@ -15,8 +15,9 @@ import type { AppDatabase } from '../app_database';
 import { isConnection } from '../dao/repository_dao_interface';
 import { required } from './required';
 
+// WorkResult is read too: the upload sends the visit's stored reason, which an unsuccessful visit needs.
 const UPLOAD_SQL =
-  'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
+  'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime,w.WorkResult from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
 
 const UPLOADED_SQL =
   'select r.RowId as WorkId, r.ShopCode,r.ShopName,r.WorkDate,r.WorkTime,t.TargetPhoto,tt.ActualPhoto,d.AttendantPhoto,r.UploadTime from WorkResults r left join (select p.ShopCode,p.Date as WorkDate,count(*) as TargetPhoto from Photos p group by p.ShopCode,p.Date) t on t.ShopCode=r.ShopCode and t.WorkDate=r.WorkDate left join (select p.ShopCode,p.Date as WorkDate,count(*) as ActualPhoto from Photos p where p.SendFiled=1 group by p.ShopCode,p.Date) tt on tt.ShopCode=r.ShopCode and tt.WorkDate=r.WorkDate left join (select att.ShopCode,att.AttendantDate as WorkDate,count(*) as AttendantPhoto from Attendants att where att.Uploaded=1 group by att.ShopCode,att.AttendantDate) d on d.ShopCode = r.ShopCode and d.WorkDate=r.WorkDate where r.Uploaded = 1 ORDER BY r.WorkDate DESC';
