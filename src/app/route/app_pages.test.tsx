@@ -126,7 +126,9 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
-  it.each(TABLE.filter(([route]) => route !== '/welcome'))(
+  // The built screens have tests of their own.
+  const BUILT = ['/welcome', '/login', '/main'];
+  it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));
