@@ -119,7 +119,8 @@ const api = {
   },
   /**
    * The requests of one upload posted bare by fetch, one after the other as the run sends
-   * them: the same fields, files and parts, made ready before the clock starts.
+   * them: the same files (as stored, read while sent) and parts, made ready before the clock
+   * starts.
    */
   async bareRun(token: string): Promise<number> {
     const user = await prefs.getUser();
@@ -136,7 +137,7 @@ const api = {
       const shop = visit.ShopCode!;
       const date = visit.WorkDate!;
       for (const a of await m.getAttendantUpload(shop, date)) {
-        const blob = new Blob([(await fileStore().read(a.AttendantPhoto!)) as Uint8Array<ArrayBuffer>]);
+        const blob = await fileStore().readBlob(a.AttendantPhoto!);
         add(endpoints.uploadFile, { access_token: token, FUNCTION: 'ATTENDANCE', ShopCode: shop, ImageName: a.AttendantPhoto! }, [
           ['filename', '', new Blob([a.AttendantPhoto!.split('/').pop()!])],
           ['file', a.AttendantPhoto!.split('/').pop()!, blob],
@@ -151,7 +152,7 @@ const api = {
       });
       add(endpoints.uploadData, { FUNCTION: 'WORK_DATA', ShopCode: shop, WorkDate: String(date) }, parts.map((p) => [p.name!, p.name!, new Blob([p.data as Uint8Array<ArrayBuffer>])]));
       for (const p of await m.getPhotoUpload(shop, date)) {
-        const blob = new Blob([(await fileStore().read(p.PhotoPath!)) as Uint8Array<ArrayBuffer>]);
+        const blob = await fileStore().readBlob(p.PhotoPath!);
         add(endpoints.uploadFile, { access_token: token, FUNCTION: 'IMAGE', ShopCode: shop, ImageName: p.getFileName(code) }, [
           ['file', p.PhotoPath!.split('/').pop()!, blob],
         ]);

@@ -210,12 +210,10 @@ describe('the run', () => {
     const u = await open();
     await seedVisit(u, 'S1', TODAY);
     // A photo taken for the shop while its photos were being sent.
-    const updatePhoto = u.manager.updatePhoto.bind(u.manager);
-    u.manager.updatePhoto = async (photo) => {
-      await updatePhoto(photo);
-      if ((await u.raw.query('select count(*) as n from Photos'))[0].n === 1) {
-        await insertRaw(u.raw, 'Photos', { ShopCode: 'S1', Date: TODAY, Time: 9, PhotoPath: 'photos/late.query', SendFiled: 0 });
-      }
+    const finish = u.manager.finishUploadVisit.bind(u.manager);
+    u.manager.finishUploadVisit = async (...args) => {
+      await insertRaw(u.raw, 'Photos', { ShopCode: 'S1', Date: TODAY, Time: 9, PhotoPath: 'photos/late.query', SendFiled: 0 });
+      return finish(...args);
     };
     await u.files.write('photos/late.query', photoBytes());
     await u.controller.upload();

@@ -13,6 +13,10 @@ import type { UserInfo } from '../../../core/model/user_info';
 import { DateTimes } from '../../../core/utils/date_times';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
 import { required } from '../../../data/local/db/manager/required';
+import type { UploadMarks } from '../../../data/local/db/manager/upload_queries';
+import type { AttendantsEntity } from '../../../data/local/entity/attendants_entity';
+import type { PhotoInfoEntity } from '../../../data/local/entity/photo_info_entity';
+import type { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_entity';
 import { DioClient } from '../../../network/dio_client';
 import { buildWorkDataParts, STAMP_PATTERN } from './work_data_parts';
 
@@ -37,6 +41,41 @@ export interface UploadControllerDeps {
   manager?: DatabaseManager;
   client?: DioClient;
   files?: FileStore;
+}
+
+type MarkKind = keyof UploadMarks;
+
+/**
+ * The marks of one visit's sent files, stored together in one transaction at the end of each
+ * step and before the run stops: a commit costs more than a request of a photo here, and a
+ * file whose mark a crash lost is only sent again (the server keeps one file per name).
+ */
+class PendingMarks {
+  private queued = PendingMarks.empty();
+
+  constructor(private readonly manager: DatabaseManager) {}
+
+  private static empty(): { attendants: AttendantsEntity[]; photos: PhotoInfoEntity[]; rqPhotos: RQPhotoInfoEntity[] } {
+    return { attendants: [], photos: [], rqPhotos: [] };
+  }
+
+  add<K extends MarkKind>(kind: K, row: UploadMarks[K][number]): void {
+    (this.queued[kind] as UploadMarks[K][number][]).push(row);
+  }
+
+  async flush(): Promise<void> {
+    const batch = this.queued;
+    if (batch.attendants.length + batch.photos.length + batch.rqPhotos.length === 0) return;
+    this.queued = PendingMarks.empty();
+    await this.manager.updateUploadMarks(batch);
+  }
+
+  /** The last marks with the visit's own, in one transaction. */
+  async finish(shopCode: string, workDate: number, uploadTime: number): Promise<void> {
+    const batch = this.queued;
+    this.queued = PendingMarks.empty();
+    await this.manager.finishUploadVisit(batch, shopCode, workDate, uploadTime);
+  }
 }
 
 /** A visit of the run, with what every request of it needs. */
@@ -179,7 +218,32 @@ export class UploadController extends BaseController {
 
   /** One visit's requests in order; the refusal's text when one came, else undefined. */
   private async sendVisit(visit: RunVisit): Promise<string | undefined> {
+    const marks = new PendingMarks(this.manager);
+    let refusal: string | undefined;
+    try {
+      refusal = await this.sendVisitRequests(visit, marks);
+    } catch (error) {
+      // The marks of files already accepted are kept; the first failure is the one shown.
+      await marks.flush().catch(() => undefined);
+      throw error;
+    }
+    await marks.flush();
+    return refusal;
+  }
+
+  private async sendVisitRequests(visit: RunVisit, marks: PendingMarks): Promise<string | undefined> {
     const { model } = visit;
+    // Asked once per file and visit: the photo part and the photo's own upload share the answer.
+    const checked = new Map<string, Promise<boolean>>();
+    const hasFile = (path: string | null | undefined): Promise<boolean> => {
+      if (path == null) return this.hasFile(path);
+      let answer = checked.get(path);
+      if (!answer) {
+        answer = this.hasFile(path);
+        checked.set(path, answer);
+      }
+      return answer;
+    };
     const fields = {
       FUNCTION: 'WORK_DATA',
       ShopCode: visit.ShopCode,
@@ -192,7 +256,7 @@ export class UploadController extends BaseController {
     for (const attendant of await this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate)) {
       const path = attendant.AttendantPhoto;
       // An address was sent already; a missing file can never be: neither may hold the visit back.
-      if (!ExString.isUrl(path) && (await this.hasFile(path))) {
+      if (!ExString.isUrl(path) && (await hasFile(path))) {
         const reply = await this.client.uploadFileWithHttpResponse(path!, {
           access_token: this.accessToken,
           FUNCTION: 'ATTENDANCE',
@@ -208,26 +272,28 @@ export class UploadController extends BaseController {
         });
         if (refused(reply)) return contentText(reply);
         attendant.Uploaded = true;
-        await this.manager.updateAttendant(attendant);
+        marks.add('attendants', attendant);
         this.countSent(model);
       } else {
         attendant.Uploaded = true;
-        await this.manager.updateAttendant(attendant);
+        marks.add('attendants', attendant);
       }
     }
+
+    await marks.flush();
 
     const parts = await buildWorkDataParts({
       manager: this.manager,
       visit,
       employeeCode: this.employeeCode,
       apiBase: `${this.client.endpoints.base}/`,
-      hasFile: (path) => this.hasFile(path),
+      hasFile,
     });
     const data = await this.client.uploadByteWithHttpResponse(parts, fields);
     if (refused(data)) return contentText(data);
 
     for (const photo of await this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate)) {
-      if (await this.hasFile(photo.PhotoPath)) {
+      if (await hasFile(photo.PhotoPath)) {
         const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
           access_token: this.accessToken,
           FUNCTION: 'IMAGE',
@@ -237,38 +303,35 @@ export class UploadController extends BaseController {
         });
         if (refused(reply)) return contentText(reply);
         photo.SendFiled = 1;
-        await this.manager.updatePhoto(photo);
+        marks.add('photos', photo);
         this.countSent(model);
       } else {
         photo.SendFiled = 1;
-        await this.manager.updatePhoto(photo);
+        marks.add('photos', photo);
       }
     }
 
     for (const photo of await this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate)) {
-      if (await this.hasFile(photo.PhotoPath)) {
+      if (await hasFile(photo.PhotoPath)) {
         const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
           access_token: this.accessToken,
           FUNCTION: 'PHOTO_QR_FILE',
           ImageTime: stamp(photo.PhotoTime, 'RQPhoto.PhotoTime'),
-          ImageName: await photo.getFileName(this.employeeCode, (p) => this.hasFile(p)),
+          ImageName: await photo.getFileName(this.employeeCode, hasFile),
           ShopCode: photo.ShopCode,
         });
         if (refused(reply)) return contentText(reply);
         photo.Upload = 2;
-        await this.manager.updateRQPhoto(photo);
+        marks.add('rqPhotos', photo);
         this.countSent(model);
       } else {
         photo.Upload = 2;
-        await this.manager.updateRQPhoto(photo);
+        marks.add('rqPhotos', photo);
       }
     }
 
-    const photosLeft = await this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate);
-    const adHocLeft = await this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate);
-    if (photosLeft.length === 0 && adHocLeft.length === 0) {
-      await this.manager.updateWorkResultDone(visit.ShopCode, visit.WorkDate, DateTimes.now());
-    }
+    // The visit is marked only when none of its photos waits any more (a photo taken meanwhile).
+    await marks.finish(visit.ShopCode, visit.WorkDate, DateTimes.now());
     return undefined;
   }
 }

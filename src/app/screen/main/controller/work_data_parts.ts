@@ -87,9 +87,8 @@ export const WORK_DATA_PARTS: readonly PartBuilder[] = [
     rows: (c) => c.manager.getPhotoData(c.visit.WorkId, c.visit.ShopCode, c.visit.WorkDate),
     // Display-shelf descriptions without a photo carry their code as path and name no file.
     keep: async (c, rows) => {
-      const kept: PhotoInfoEntity[] = [];
-      for (const row of rows) if (await c.hasFile(row.PhotoPath)) kept.push(row);
-      return kept;
+      const present = await Promise.all(rows.map((row) => c.hasFile(row.PhotoPath)));
+      return rows.filter((_, i) => present[i]);
     },
     keys: (c) => [
       { key: 'PhotoName', value: (r) => r.getFileName(c.employeeCode) },

@@ -142,6 +142,32 @@ describe('marks', () => {
     expect(await manager.getAttendantUpload('A', TODAY)).toEqual([]);
   });
 
+  it('updateUploadMarks stores all its marks or none; finishUploadVisit marks the visit only when nothing of it waits', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, SendFiled: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, SendFiled: 0 });
+    await insertRaw(raw, 'RQPhoto', { ShopCode: 'A', RequestDate: TODAY, Upload: 1 });
+    const [att] = await manager.getAttendantUpload('A', TODAY);
+    const [p1, p2] = await manager.getPhotoUpload('A', TODAY);
+    const [rq] = await manager.getListRQPhotoUpload('A', TODAY);
+    att.Uploaded = true;
+    p1.SendFiled = 1;
+    // A row without its id fails the whole batch: the attendance mark before it is not kept.
+    await expect(manager.updateUploadMarks({ attendants: [att], photos: [p1, { ...p2, RowId: null } as never], rqPhotos: [] })).rejects.toThrow(/RowId/);
+    expect(await manager.getAttendantUpload('A', TODAY)).toHaveLength(1);
+
+    await manager.updateUploadMarks({ attendants: [att], photos: [p1], rqPhotos: [] });
+    rq.Upload = 2;
+    expect(await manager.finishUploadVisit({ attendants: [], photos: [], rqPhotos: [rq] }, 'A', TODAY, 99)).toBe(false);
+    expect(await raw.query('select Uploaded from WorkResults')).toEqual([{ Uploaded: null }]);
+    p2.SendFiled = 1;
+    expect(await manager.finishUploadVisit({ attendants: [], photos: [p2], rqPhotos: [] }, 'A', TODAY, 99)).toBe(true);
+    expect(await raw.query('select Uploaded, UploadTime from WorkResults')).toEqual([{ Uploaded: 1, UploadTime: 99 }]);
+    expect(await raw.query('select Upload from RQPhoto')).toEqual([{ Upload: 2 }]);
+  });
+
   it('updateWorkResultDone marks every visit row of the shop and date, none of another date', async () => {
     const { manager, raw } = await openManager();
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });

@@ -7,12 +7,14 @@ import { UploadItemModel } from '../../../../core/model/upload_item_model';
 import { UploadModel } from '../../../../core/model/upload_model';
 import { DateTimes } from '../../../../core/utils/date_times';
 import { StringUtils } from '../../../../core/utils/string_utils';
+import type { AttendantsEntity } from '../../entity/attendants_entity';
 import type { MasterListEntity } from '../../entity/master_list_entity';
 import type { PhotoInfoEntity } from '../../entity/photo_info_entity';
 import type { RQPhotoInfoEntity } from '../../entity/rq_photo_info_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
 import { isConnection } from '../dao/repository_dao_interface';
+import { inTransaction } from './kpi_query_support';
 import { required } from './required';
 
 // WorkResult is read too: the upload sends the visit's stored reason, which an unsuccessful visit needs.
@@ -113,6 +115,46 @@ export async function updateRQPhoto(db: AppDatabase, photo: RQPhotoInfoEntity): 
     photo.Upload,
     required(photo.RowId, 'RQPhoto.RowId'),
   ]);
+}
+
+/** What an upload run marks as sent, stored together. */
+export interface UploadMarks {
+  attendants: readonly AttendantsEntity[];
+  photos: readonly PhotoInfoEntity[];
+  rqPhotos: readonly RQPhotoInfoEntity[];
+}
+
+async function storeMarks(tx: AppDatabase, marks: UploadMarks): Promise<void> {
+  for (const attendant of marks.attendants) await tx.attendantDAO.updateItem(attendant);
+  for (const photo of marks.photos) await updatePhoto(tx, photo);
+  for (const photo of marks.rqPhotos) await updateRQPhoto(tx, photo);
+}
+
+/** The marks in one transaction: all stored, or none. */
+export async function updateUploadMarks(db: AppDatabase, marks: UploadMarks): Promise<void> {
+  await inTransaction(db, (tx) => storeMarks(tx, marks));
+}
+
+/**
+ * The last marks of a visit and, when none of the shop's photos and sent ad hoc photos of that
+ * day waits any more, the visit's own mark (`updateWorkResultDone`), in one transaction.
+ * True when the visit was marked.
+ */
+export async function finishUploadVisit(
+  db: AppDatabase,
+  marks: UploadMarks,
+  shopCode: string,
+  workDate: number,
+  uploadTime: number,
+): Promise<boolean> {
+  return inTransaction(db, async (tx) => {
+    await storeMarks(tx, marks);
+    const photos = await tx.photoDAO.getPhotoUpload(shopCode, workDate);
+    const adHoc = await tx.rqPhotoDAO.getListRQPhotoUpload(shopCode, workDate);
+    if (photos.length > 0 || adHoc.length > 0) return false;
+    await tx.workDAO.updateWorkResultDone(shopCode, workDate, uploadTime);
+    return true;
+  });
 }
 
 const PURGED_TABLES = [
