@@ -158,9 +158,11 @@ const api = {
         ]);
       }
     }
+    // The client's own header set (the body brings its own type), as the server reads the same requests.
+    const headers = (await client.baseConfig(endpoints.uploadFile)).headers.filter(([name]) => name !== 'content-type');
     const start = performance.now();
     for (const r of requests) {
-      const reply = await fetch(r.url, { method: 'POST', body: r.body, headers: { access_token: token } });
+      const reply = await fetch(r.url, { method: 'POST', body: r.body, headers });
       await reply.json();
     }
     return performance.now() - start;

@@ -178,6 +178,20 @@ describe('the run', () => {
     expect(await u.raw.query('select Uploaded from Attendants')).toEqual([{ Uploaded: 1 }, { Uploaded: 1 }]);
   });
 
+  it('marks that cannot be stored end the run with the database text; the visit stays pending', async () => {
+    const u = await open();
+    await seedVisit(u, 'S1', TODAY, { photos: 1 });
+    await seedVisit(u, 'S2', YESTERDAY, { photos: 1 });
+    u.manager.finishUploadVisit = () => Promise.reject(new Error('database or disk is full'));
+    await u.controller.upload();
+    expect(alertText()).toBe('database or disk is full');
+    expect(Dialogs.loading).toBeUndefined();
+    // The second visit is not begun.
+    expect(ops().filter((o) => o.endsWith('S2'))).toEqual([]);
+    expect(await u.raw.query('select Uploaded from WorkResults')).toEqual([{ Uploaded: null }, { Uploaded: null }]);
+    expect(await u.raw.query("select Uploaded from Attendants where ShopCode = 'S1'")).toEqual([{ Uploaded: 1 }, { Uploaded: 1 }]);
+  });
+
   it('nothing pending: the alert, and no request', async () => {
     const u = await open();
     await u.controller.upload();

@@ -48,10 +48,13 @@ type MarkKind = keyof UploadMarks;
 /**
  * The marks of one visit's sent files, stored together in one transaction at the end of each
  * step and before the run stops: a commit costs more than a request of a photo here, and a
- * file whose mark a crash lost is only sent again (the server keeps one file per name).
+ * file whose mark a crash lost is only sent again (the server keeps one file per name). A
+ * step's marks are stored while the next request goes out; the database runs its statements
+ * in order, so every later read sees them, and the first failure is raised at the next wait.
  */
 class PendingMarks {
   private queued = PendingMarks.empty();
+  private readonly writes: Promise<unknown>[] = [];
 
   constructor(private readonly manager: DatabaseManager) {}
 
@@ -63,18 +66,40 @@ class PendingMarks {
     (this.queued[kind] as UploadMarks[K][number][]).push(row);
   }
 
-  async flush(): Promise<void> {
+  private take(): UploadMarks {
     const batch = this.queued;
-    if (batch.attendants.length + batch.photos.length + batch.rqPhotos.length === 0) return;
     this.queued = PendingMarks.empty();
-    await this.manager.updateUploadMarks(batch);
+    return batch;
   }
 
-  /** The last marks with the visit's own, in one transaction. */
+  private started(write: Promise<unknown>): void {
+    // Seen at the next wait; not an unhandled rejection meanwhile.
+    write.catch(() => undefined);
+    this.writes.push(write);
+  }
+
+  /** Starts storing the marks queued so far. */
+  store(): void {
+    const batch = this.take();
+    if (batch.attendants.length + batch.photos.length + batch.rqPhotos.length > 0) this.started(this.manager.updateUploadMarks(batch));
+  }
+
+  /** Stores what is queued and waits for every write started. */
+  async flush(): Promise<void> {
+    this.store();
+    await this.settle();
+  }
+
+  /** The last marks with the visit's own, in one transaction, and every write before it. */
   async finish(shopCode: string, workDate: number, uploadTime: number): Promise<void> {
-    const batch = this.queued;
-    this.queued = PendingMarks.empty();
-    await this.manager.finishUploadVisit(batch, shopCode, workDate, uploadTime);
+    this.started(this.manager.finishUploadVisit(this.take(), shopCode, workDate, uploadTime));
+    await this.settle();
+  }
+
+  private async settle(): Promise<void> {
+    const results = await Promise.allSettled(this.writes.splice(0));
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
   }
 }
 
@@ -252,8 +277,24 @@ export class UploadController extends BaseController {
       WorkResult: model.WorkResult ?? null,
     };
     const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
+    // Every read of the visit at once, so the database answers them back to back instead of
+    // between requests. Each step waits for its own read; nothing is marked before they ran.
+    const reads = {
+      attendants: this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate),
+      parts: buildWorkDataParts({
+        manager: this.manager,
+        visit,
+        employeeCode: this.employeeCode,
+        apiBase: `${this.client.endpoints.base}/`,
+        hasFile,
+      }),
+      photos: this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate),
+      adHoc: this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate),
+    };
+    // A read failing after the run stopped for another reason is not an unhandled rejection.
+    for (const read of Object.values(reads)) (read as Promise<unknown>).catch(() => undefined);
 
-    for (const attendant of await this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate)) {
+    for (const attendant of await reads.attendants) {
       const path = attendant.AttendantPhoto;
       // An address was sent already; a missing file can never be: neither may hold the visit back.
       if (!ExString.isUrl(path) && (await hasFile(path))) {
@@ -280,19 +321,12 @@ export class UploadController extends BaseController {
       }
     }
 
-    await marks.flush();
+    marks.store();
 
-    const parts = await buildWorkDataParts({
-      manager: this.manager,
-      visit,
-      employeeCode: this.employeeCode,
-      apiBase: `${this.client.endpoints.base}/`,
-      hasFile,
-    });
-    const data = await this.client.uploadByteWithHttpResponse(parts, fields);
+    const data = await this.client.uploadByteWithHttpResponse(await reads.parts, fields);
     if (refused(data)) return contentText(data);
 
-    for (const photo of await this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate)) {
+    for (const photo of await reads.photos) {
       if (await hasFile(photo.PhotoPath)) {
         const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
           access_token: this.accessToken,
@@ -311,7 +345,7 @@ export class UploadController extends BaseController {
       }
     }
 
-    for (const photo of await this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate)) {
+    for (const photo of await reads.adHoc) {
       if (await hasFile(photo.PhotoPath)) {
         const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
           access_token: this.accessToken,

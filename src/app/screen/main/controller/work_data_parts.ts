@@ -132,12 +132,8 @@ export const WORK_DATA_PARTS: readonly PartBuilder[] = [
   }),
 ];
 
-/** The visit's parts in the fixed order; none when the visit has no rows at all. */
+/** The visit's parts in the fixed order (read all at once); none when the visit has no rows at all. */
 export async function buildWorkDataParts(ctx: WorkDataContext): Promise<UploadByteModel[]> {
-  const parts: UploadByteModel[] = [];
-  for (const spec of WORK_DATA_PARTS) {
-    const built = await spec.build(ctx);
-    if (built) parts.push(built);
-  }
-  return parts;
+  const built = await Promise.all(WORK_DATA_PARTS.map((spec) => spec.build(ctx)));
+  return built.filter((part): part is UploadByteModel => part !== null);
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
@@ -13,15 +14,17 @@ export interface UploadItemViewProps {
   /** Counted from 1. */
   position: number;
   length: number;
+  /** The model's `ActualPhoto` as the list is drawn: the row is drawn again when it changes. */
+  sent: number;
 }
 
 const label = { fontWeight: 700, color: UPLOAD_PRIMARY } as const;
 
 /**
- * One visit waiting for upload. A plain component, not an observer: it is drawn again with the
- * list each time the controller counts a sent file into it.
+ * One visit waiting for upload. Counted in place during a run, so it is drawn again when its
+ * `sent` count changes; the other rows stay as drawn.
  */
-export function UploadItemView({ model, position, length }: UploadItemViewProps) {
+export const UploadItemView = memo(function UploadItemView({ model, position, length, sent }: UploadItemViewProps) {
   const group = model.getGroupBy();
   const kpis = model.getListKPI();
   const target = model.TargetPhoto ?? 0;
@@ -62,7 +65,7 @@ export function UploadItemView({ model, position, length }: UploadItemViewProps)
             <Divider orientation="vertical" flexItem />
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 6 }}>
               <SvgAsset asset="assets/icons/ic_actual.svg" color={ORANGE} width={20} height={20} />
-              <span data-testid="upload-actual">{`Đã gửi: ${model.ActualPhoto ?? 0}`}</span>
+              <span data-testid="upload-actual">{`Đã gửi: ${sent}`}</span>
             </div>
           </div>
         </>
@@ -72,4 +75,4 @@ export function UploadItemView({ model, position, length }: UploadItemViewProps)
       </div>
     </Paper>
   );
-}
+});

@@ -17,7 +17,7 @@ export class UploadView extends BaseView<UploadController> {
       <div data-testid="upload-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div data-testid="upload-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {list.map((model, i) => (
-            <UploadItemView key={model.WorkId ?? i} model={model} position={i + 1} length={list.length} />
+            <UploadItemView key={model.WorkId ?? i} model={model} position={i + 1} length={list.length} sent={model.ActualPhoto ?? 0} />
           ))}
         </div>
         <div style={{ flex: 'none', height: 10 }} />
