@@ -17,7 +17,7 @@ import type { UploadMarks } from '../../../data/local/db/manager/upload_queries'
 import type { AttendantsEntity } from '../../../data/local/entity/attendants_entity';
 import type { PhotoInfoEntity } from '../../../data/local/entity/photo_info_entity';
 import type { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_entity';
-import { DioClient } from '../../../network/dio_client';
+import { DioClient, type RequestFields } from '../../../network/dio_client';
 import { buildWorkDataParts, STAMP_PATTERN } from './work_data_parts';
 
 export const UPLOAD_TAG = 'UPLOAD: ';
@@ -294,11 +294,25 @@ export class UploadController extends BaseController {
     // A read failing after the run stopped for another reason is not an unhandled rejection.
     for (const read of Object.values(reads)) (read as Promise<unknown>).catch(() => undefined);
 
+    /** Sends one file when it is there, marks it either way; the refusal's text when refused. */
+    const sendFile = async (present: boolean, path: string, fields: () => Promise<RequestFields> | RequestFields, mark: () => void) => {
+      if (present) {
+        const reply = await this.client.uploadFileWithHttpResponse(path, await fields());
+        if (refused(reply)) return contentText(reply);
+        this.countSent(model);
+      }
+      mark();
+      return undefined;
+    };
+
     for (const attendant of await reads.attendants) {
       const path = attendant.AttendantPhoto;
       // An address was sent already; a missing file can never be: neither may hold the visit back.
-      if (!ExString.isUrl(path) && (await hasFile(path))) {
-        const reply = await this.client.uploadFileWithHttpResponse(path!, {
+      const present = !ExString.isUrl(path) && (await hasFile(path));
+      const refusal = await sendFile(
+        present,
+        path!,
+        () => ({
           access_token: this.accessToken,
           FUNCTION: 'ATTENDANCE',
           Time: stamp(attendant.AttendantTime, 'Attendants.AttendantTime'),
@@ -310,58 +324,55 @@ export class UploadController extends BaseController {
           Longitude: attendant.Longitude,
           Accuracy: attendant.Accuracy,
           AttendantDate: attendant.AttendantDate,
-        });
-        if (refused(reply)) return contentText(reply);
-        attendant.Uploaded = true;
-        marks.add('attendants', attendant);
-        this.countSent(model);
-      } else {
-        attendant.Uploaded = true;
-        marks.add('attendants', attendant);
-      }
+        }),
+        () => {
+          attendant.Uploaded = true;
+          marks.add('attendants', attendant);
+        },
+      );
+      if (refusal !== undefined) return refusal;
     }
-
     marks.store();
 
     const data = await this.client.uploadByteWithHttpResponse(await reads.parts, fields);
     if (refused(data)) return contentText(data);
 
     for (const photo of await reads.photos) {
-      if (await hasFile(photo.PhotoPath)) {
-        const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
+      const refusal = await sendFile(
+        await hasFile(photo.PhotoPath),
+        photo.PhotoPath!,
+        () => ({
           access_token: this.accessToken,
           FUNCTION: 'IMAGE',
           ImageTime: stamp(photo.Time, 'Photos.Time'),
           ImageName: photo.getFileName(this.employeeCode),
           ShopCode: photo.ShopCode,
-        });
-        if (refused(reply)) return contentText(reply);
-        photo.SendFiled = 1;
-        marks.add('photos', photo);
-        this.countSent(model);
-      } else {
-        photo.SendFiled = 1;
-        marks.add('photos', photo);
-      }
+        }),
+        () => {
+          photo.SendFiled = 1;
+          marks.add('photos', photo);
+        },
+      );
+      if (refusal !== undefined) return refusal;
     }
 
     for (const photo of await reads.adHoc) {
-      if (await hasFile(photo.PhotoPath)) {
-        const reply = await this.client.uploadFileWithHttpResponse(photo.PhotoPath!, {
+      const refusal = await sendFile(
+        await hasFile(photo.PhotoPath),
+        photo.PhotoPath!,
+        async () => ({
           access_token: this.accessToken,
           FUNCTION: 'PHOTO_QR_FILE',
           ImageTime: stamp(photo.PhotoTime, 'RQPhoto.PhotoTime'),
           ImageName: await photo.getFileName(this.employeeCode, hasFile),
           ShopCode: photo.ShopCode,
-        });
-        if (refused(reply)) return contentText(reply);
-        photo.Upload = 2;
-        marks.add('rqPhotos', photo);
-        this.countSent(model);
-      } else {
-        photo.Upload = 2;
-        marks.add('rqPhotos', photo);
-      }
+        }),
+        () => {
+          photo.Upload = 2;
+          marks.add('rqPhotos', photo);
+        },
+      );
+      if (refusal !== undefined) return refusal;
     }
 
     // The visit is marked only when none of its photos waits any more (a photo taken meanwhile).
