@@ -1,16 +1,16 @@
-// What the first screen costs: the gzip size of the JavaScript loaded until the first route's
-// screen is painted (the entry, its preloads and the route's own chunks), and the time from
-// navigation until then in Chromium, each against a bare Vite page (one line of text) built and
-// measured in the same run. The first screen drawn is "/welcome", or "/login" when start-up has
-// already moved on by the time the welcome chunk is there.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// What the first launch costs, both served compressed by the stand-in server as a real host
+// would, against a bare Vite page (one line of text from a script) built and served the same way
+// in the same run: the time from navigation to the first paint (the app's splash) and to the
+// first screen, and the bytes on the wire (compressed) and decoded: the scripts loaded before
+// the first screen was drawn, and everything the launch fetched until the network went quiet.
+// The first screen is "/welcome", or "/login" when start-up has already moved on.
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Request } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { startStaticServer } from '../e2e/support/static_server';
+import { startDevServer } from '../devserver/server';
 
 const ROUNDS = 15;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,7 +26,7 @@ async function buildBare(): Promise<string> {
   const src = join(work, 'bare-src');
   const outDir = join(work, 'bare');
   rmSync(src, { recursive: true, force: true });
-  await import('node:fs').then((fs) => fs.mkdirSync(src, { recursive: true }));
+  mkdirSync(src, { recursive: true });
   writeFileSync(
     join(src, 'index.html'),
     '<!doctype html><html><head><meta charset="UTF-8"><title>bare</title></head>' +
@@ -38,13 +38,6 @@ async function buildBare(): Promise<string> {
   );
   await build({ root: src, configFile: false, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
-}
-
-/** Gzip bytes of the given scripts of the build in `dir` (paths from its root). */
-function jsGzip(dir: string, files: ReadonlySet<string>): number {
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, ''))), { level: 9 }).length;
-  return total;
 }
 
 /**
@@ -64,33 +57,61 @@ function paintWatcher(selector: string): string {
   })();`;
 }
 
-/** The median time to the first frame showing `selector`, and the scripts loaded before it. */
-async function firstPaint(url: string, selector: string): Promise<{ ms: number; scripts: Set<string> }> {
+interface Launch {
+  /** Navigation start to the first contentful paint. */
+  paintMs: number;
+  /** Navigation start to the first frame showing the screen. */
+  shownMs: number;
+  /** Scripts whose reply ended before that frame: count, bytes on the wire, decoded bytes. */
+  scripts: { files: string[]; wire: number; decoded: number };
+  /** Everything fetched until the network went quiet (the document included). */
+  all: { wire: number; decoded: number };
+}
+
+/** One cold launch in a fresh context: timings and bytes from the page's own resource timing. */
+async function launch(browser: import('playwright-core').Browser, url: string, selector: string): Promise<Launch> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    await context.addInitScript(paintWatcher(selector));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined);
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(`(() => {
+      const shown = window.shownAt;
+      const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
+      const nav = performance.getEntriesByType('navigation')[0];
+      const res = performance.getEntriesByType('resource');
+      const early = res.filter((r) => /\\.m?js$/.test(new URL(r.name).pathname) && r.responseEnd <= shown);
+      const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
+      return {
+        paintMs: paint ? paint.startTime : shown,
+        shownMs: shown,
+        scripts: { files: early.map((r) => new URL(r.name).pathname), wire: sum(early, 'transferSize'), decoded: sum(early, 'decodedBodySize') },
+        all: { wire: nav.transferSize + sum(res, 'transferSize'), decoded: nav.decodedBodySize + sum(res, 'decodedBodySize') },
+      };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Medians over the rounds; the byte figures of the last round (each round is a cold start of the
+ * browser; by then the server sends its files at their best compression, as a deployed host does).
+ */
+async function measure(url: string, selector: string): Promise<Launch> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const times: number[] = [];
-    const scripts = new Set<string>();
-    for (let i = 0; i < ROUNDS; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-      await context.addInitScript(paintWatcher(selector));
-      const page = await context.newPage();
-      const onRequest = (r: Request) => {
-        const path = new URL(r.url()).pathname;
-        if (r.resourceType() === 'script' && path.endsWith('.js')) scripts.add(path);
-      };
-      page.on('request', onRequest);
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined);
-      page.off('request', onRequest);
-      times.push(await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt));
-      await context.close();
-    }
-    times.sort((a, b) => a - b);
-    return { ms: times[Math.floor(times.length / 2)], scripts };
+    const runs: Launch[] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await launch(browser, url, selector));
+    return { ...runs[runs.length - 1], paintMs: median(runs.map((r) => r.paintMs)), shownMs: median(runs.map((r) => r.shownMs)) };
   } finally {
     await browser.close();
   }
@@ -100,19 +121,23 @@ function line(name: string, value: number, unit: string, baseline: number, digit
   return `${name}: ${value.toFixed(digits)} ${unit} (ratio ${(value / baseline).toFixed(2)} vs baseline)`;
 }
 
+const kib = (bytes: number) => bytes / 1024;
+
 try {
   const appDir = await buildApp();
   const bareDir = await buildBare();
-  const app = await startStaticServer(appDir);
-  const bare = await startStaticServer(bareDir);
+  const app = await startDevServer({ staticDir: appDir });
+  const bare = await startDevServer({ staticDir: bareDir });
   try {
-    const barePaint = await firstPaint(bare.url, '#bare');
-    const appPaint = await firstPaint(app.url, '[data-route] > :not([data-testid="route-page-loading"])');
-    const appJs = jsGzip(appDir, appPaint.scripts) / 1024;
-    const bareJs = jsGzip(bareDir, barePaint.scripts) / 1024;
-    console.log(`initial_route_scripts: ${appPaint.scripts.size} files (${[...appPaint.scripts].join(', ')})`);
-    console.log(line('initial_route_js_gzip', appJs, 'KiB', bareJs));
-    console.log(line('first_screen_paint', appPaint.ms, 'ms', barePaint.ms));
+    const b = await measure(`${bare.url}/`, '#bare');
+    const a = await measure(`${app.url}/`, '[data-route] > :not([data-testid="route-page-loading"])');
+    console.log(`first_screen_scripts: ${a.scripts.files.length} files (${a.scripts.files.join(', ')})`);
+    console.log(line('splash_first_paint', a.paintMs, 'ms', b.paintMs));
+    console.log(line('first_screen_paint', a.shownMs, 'ms', b.shownMs));
+    console.log(line('first_screen_js_wire', kib(a.scripts.wire), 'KiB', kib(b.scripts.wire)) + ` (target <= 150 KiB)`);
+    console.log(line('first_screen_js_decoded', kib(a.scripts.decoded), 'KiB', kib(b.scripts.decoded)));
+    console.log(line('first_launch_wire', kib(a.all.wire), 'KiB', kib(b.all.wire)));
+    console.log(line('first_launch_decoded', kib(a.all.decoded), 'KiB', kib(b.all.decoded)));
   } finally {
     await app.close();
     await bare.close();

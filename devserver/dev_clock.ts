@@ -23,11 +23,14 @@ export class DevClock {
   }
 }
 
-/** The firm works in Vietnam: its calendar day is that of Asia/Ho_Chi_Minh (UTC+7, no DST). */
-export const SERVER_UTC_OFFSET_MS = 7 * 3600_000;
-
-/** yyyyMMdd of the server's day at `ms`, shifted by `days`. */
+/**
+ * yyyyMMdd of the server's day at `ms`, shifted by `days`, in the zone of the machine it runs on:
+ * the app dates its work in the browser's zone, which on a demo machine is the same one. Tests
+ * run with TZ=Asia/Ho_Chi_Minh, the firm's own zone.
+ */
 export function serverDateInt(ms: number, days = 0): number {
-  const d = new Date(ms + SERVER_UTC_OFFSET_MS + days * 86_400_000);
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
+  const d = new Date(ms);
+  // By calendar days, not 24-hour steps, so a daylight-saving change never skips or repeats one.
+  d.setDate(d.getDate() + days);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }

@@ -1,7 +1,7 @@
 // The operations of the firm's API, answered from demo fixtures and in-memory state.
 import type { IncomingHttpHeaders } from 'node:http';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { serverDateInt, type DevClock } from './dev_clock';
 import type { DemoUser, DemoUsers } from './dev_users';
@@ -157,7 +157,36 @@ export class DevProtocol {
     private readonly clock: DevClock,
     private readonly users: DemoUsers,
     readonly dataDir: string,
-  ) {}
+    /** Reads back what an earlier run on the same folder accepted. */
+    private readonly keep = false,
+  ) {
+    if (keep) this.load();
+  }
+
+  /** Whether a stored file belongs to an accepted record (others are removed after the reply). */
+  keeps(path: string): boolean {
+    for (const kept of this.files.values()) if (kept === path) return true;
+    return false;
+  }
+
+  private load(): void {
+    const file = join(this.dataDir, 'stored.json');
+    if (!existsSync(file)) return;
+    try {
+      const saved = JSON.parse(readFileSync(file, 'utf8')) as Partial<ReturnType<DevProtocol['storedSummary']>> & { files?: Record<string, string> };
+      this.attendance = Array.isArray(saved.attendance) ? saved.attendance : [];
+      this.uploads = Array.isArray(saved.uploads) ? saved.uploads : [];
+      this.data = Array.isArray(saved.data) ? saved.data : [];
+      this.sessions = Array.isArray(saved.sessions) ? saved.sessions : [];
+      const uploads = join(this.dataDir, 'uploads') + sep;
+      // Only files inside our own folder: the record is ours, but a hand-edited one must not point elsewhere.
+      for (const [id, path] of Object.entries(saved.files ?? {})) {
+        if (typeof path === 'string' && resolve(path).startsWith(uploads)) this.files.set(id, resolve(path));
+      }
+    } catch {
+      // A damaged record starts the day afresh rather than stopping the server.
+    }
+  }
 
   reset(): void {
     this.attendance = [];
@@ -168,6 +197,7 @@ export class DevProtocol {
     this.files.clear();
     this.fixtures.clear();
     this.held.reset();
+    if (this.keep) this.persist();
   }
 
   configure(settings: Record<string, unknown>): void {
@@ -180,7 +210,7 @@ export class DevProtocol {
     }
   }
 
-  storedSummary(): unknown {
+  storedSummary(): { attendance: AttendanceRecord[]; uploads: StoredUpload[]; data: StoredData[]; sessions: DevProtocol['sessions'] } {
     return { attendance: this.attendance, uploads: this.uploads, data: this.data, sessions: this.sessions };
   }
 
@@ -286,6 +316,7 @@ export class DevProtocol {
     if (code === 'SUPPORT') return ok(this.settings.support);
     if (code === 'LOGINSESSION') {
       this.sessions.push({ seq: call.seq, employeeCode, fields: maskFields(call.fields) });
+      this.persist();
       return ok(TEXT.sessionOk);
     }
     const day = this.fixturesFor(employeeCode, call.baseUrl);
@@ -422,7 +453,10 @@ export class DevProtocol {
   /** What was stored, also on disk, for a look after a run. */
   private persist(): void {
     try {
-      writeFileSync(join(this.dataDir, 'stored.json'), JSON.stringify(this.storedSummary(), null, 1));
+      const file = join(this.dataDir, 'stored.json');
+      // Written aside, then renamed: a kill mid-write never leaves half a record.
+      writeFileSync(`${file}.tmp`, JSON.stringify({ ...this.storedSummary(), files: Object.fromEntries(this.files) }, null, 1));
+      renameSync(`${file}.tmp`, file);
     } catch {
       // The in-memory copy is what the server answers from.
     }

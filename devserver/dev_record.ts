@@ -11,8 +11,11 @@ export interface ReceivedPart {
   value?: string;
   filename?: string;
   contentType?: string;
+  /** Bytes of a file; characters of a text field kept only in part. */
   size?: number;
-  /** Where the bytes were stored (file parts), under the server's own name. */
+  /** SHA-256 of a file's bytes, hex. */
+  sha256?: string;
+  /** Where the bytes were stored (file parts of an accepted request), under the server's own name. */
   storedAs?: string;
 }
 
@@ -25,8 +28,10 @@ export interface Received {
   query: string;
   fields: Field[];
   headers: Record<string, string>;
-  /** Raw body of a plain post. */
+  /** The start of a plain post's body (its first 1,024 bytes). */
   body?: string;
+  /** The whole body's size in bytes. */
+  bodySize?: number;
   parts: ReceivedPart[];
 }
 

@@ -1,6 +1,6 @@
 // Demo employees, their sign-in secrets and the sessions they hold.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** A demo employee as the sign-in reply gives it, less the password and the token. */
@@ -31,16 +31,52 @@ function hashOf(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024, r: 8, p: 1 });
 }
 
+/** Sessions are kept by the token's digest: a copy of the file signs nobody in. */
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex');
+
 export class DemoUsers {
   private users = new Map<string, DemoUser>();
-  /** access token -> login name */
+  /** SHA-256 of an access token -> login name */
   private sessions = new Map<string, string>();
 
-  constructor(readonly password: string = demoPassword()) {
-    this.reset();
+  /** `sessionsFile`: sign-ins are kept there (as token digests) and read back on start. */
+  constructor(
+    readonly password: string = demoPassword(),
+    private readonly sessionsFile?: string,
+  ) {
+    this.seed();
+    this.loadSessions();
   }
 
+  private loadSessions(): void {
+    if (!this.sessionsFile || !existsSync(this.sessionsFile)) return;
+    try {
+      const saved = JSON.parse(readFileSync(this.sessionsFile, 'utf8')) as Record<string, unknown>;
+      for (const [key, name] of Object.entries(saved)) {
+        if (/^[0-9a-f]{64}$/.test(key) && typeof name === 'string' && this.users.has(name)) this.sessions.set(key, name);
+      }
+    } catch {
+      // An unreadable file only means signing in again.
+    }
+  }
+
+  private saveSessions(): void {
+    if (!this.sessionsFile) return;
+    try {
+      writeFileSync(`${this.sessionsFile}.tmp`, JSON.stringify(Object.fromEntries(this.sessions)));
+      renameSync(`${this.sessionsFile}.tmp`, this.sessionsFile);
+    } catch {
+      // The sessions in memory still hold for this run.
+    }
+  }
+
+  /** Back to the demo users with their demo password, nobody signed in. */
   reset(): void {
+    this.seed();
+    this.saveSessions();
+  }
+
+  private seed(): void {
     this.users.clear();
     this.sessions.clear();
     for (const profile of loadDemoProfiles()) {
@@ -81,13 +117,14 @@ export class DemoUsers {
 
   openSession(user: DemoUser): string {
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, user.loginName.toLowerCase());
+    this.sessions.set(tokenKey(token), user.loginName.toLowerCase());
+    this.saveSessions();
     return token;
   }
 
   bySession(token: string | null | undefined): DemoUser | undefined {
     if (!token) return undefined;
-    const name = this.sessions.get(token);
+    const name = this.sessions.get(tokenKey(token));
     return name ? this.users.get(name) : undefined;
   }
 }

@@ -1,23 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { startDevServer, type DevServer } from './server';
 import { buildDayFixtures } from './dev_fixtures';
+import { serverDateInt } from './dev_clock';
+import { request as httpRequest } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-const root = mkdtempSync(join(tmpdir(), 'devserver-static-'));
-const dataDir = mkdtempSync(join(tmpdir(), 'devserver-data-'));
+// Everything this file writes lives under one temporary folder, removed at the end.
+const scratch = mkdtempSync(join(tmpdir(), 'devserver-test-'));
+const root = join(scratch, 'static');
+const dataDir = join(scratch, 'data');
 let server: DevServer;
 
 beforeAll(async () => {
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  mkdirSync(dataDir);
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'assets', 'sqlite3.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(root, 'assets', 'worker.mjs'), 'export {}');
-  writeFileSync(join(dirname(root), 'outside-secret.txt'), 'do not serve');
+  writeFileSync(join(scratch, 'outside-secret.txt'), 'do not serve');
   server = await startDevServer({ staticDir: root, testMode: true, dataDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+const uploadsNow = () => readdirSync(join(dataDir, 'uploads')).sort();
 
 const post = (path: string, body?: unknown) =>
   fetch(server.url + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), headers: { 'content-type': 'application/json' } });
@@ -41,6 +54,36 @@ describe('serving the app', () => {
     expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toBe(type);
     expect(await r.text()).not.toContain('do not serve');
+  });
+});
+
+describe('serving the app compressed', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br;q=0', null],
+    ['', null],
+  ])('accept-encoding "%s" → %s, the same bytes once decoded', async (accepted, encoding) => {
+    writeFileSync(join(root, 'assets', 'app.js'), `export const text = ${JSON.stringify('Vantoril '.repeat(2000))};\n`);
+    const r = await new Promise<{ encoding?: string; vary?: string; body: Buffer }>((done, fail) => {
+      httpRequest(`${server.url}/assets/app.js`, { headers: accepted ? { 'accept-encoding': accepted } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+      }).on('error', fail).end();
+    });
+    const original = readFileSync(join(root, 'assets', 'app.js'));
+    expect(r.encoding ?? null).toBe(encoding);
+    const decoded = encoding === 'br' ? brotliDecompressSync(r.body) : encoding === 'gzip' ? gunzipSync(r.body) : r.body;
+    expect(decoded.equals(original)).toBe(true);
+    if (encoding) expect(r.body.length).toBeLessThan(original.length / 10);
+  });
+
+  it('sends pictures and fonts as they are', async () => {
+    writeFileSync(join(root, 'assets', 'a.png'), Buffer.alloc(5000));
+    const r = await fetch(`${server.url}/assets/a.png`, { headers: { 'accept-encoding': 'br' } });
+    expect(r.headers.get('content-encoding')).toBeNull();
+    expect((await r.arrayBuffer()).byteLength).toBe(5000);
   });
 });
 
@@ -191,10 +234,204 @@ describe('fixtures', () => {
     const next = buildDayFixtures('NV0001', day + 86_400_000, 'http://h');
     expect(next.today).toBe(20261222);
     expect((next.data.SHOPS as { WorkDate: number }[])[0].WorkDate).toBe(20261222);
-    // 23:30 UTC is already the next morning in Ho Chi Minh City.
+    // 23:30 UTC is already the next morning in Ho Chi Minh City, the zone tests run in.
     expect(buildDayFixtures('NV0001', Date.UTC(2026, 11, 21, 23, 30), 'http://h').today).toBe(20261222);
     const other = buildDayFixtures('NV0002', day, 'http://h');
     expect((other.data.SHOPS as { ShopCode: string }[])[0].ShopCode).not.toBe((a.data.SHOPS as { ShopCode: string }[])[0].ShopCode);
     expect((a.data.PRODUCTS as unknown[]).length).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('the server day', () => {
+  it.each([
+    ['Asia/Ho_Chi_Minh', 20261222, 20261221],
+    ['America/New_York', 20261221, 20261220],
+    ['Europe/Berlin', 20261222, 20261221],
+  ])('follows the zone of the machine (%s)', (zone, today, yesterday) => {
+    const was = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(serverDateInt(Date.UTC(2026, 11, 21, 23, 30))).toBe(today);
+      expect(serverDateInt(Date.UTC(2026, 11, 21, 23, 30), -1)).toBe(yesterday);
+    } finally {
+      process.env.TZ = was;
+    }
+  });
+
+  it('counts calendar days across a daylight-saving change', () => {
+    const was = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // 00:30 on the day after the clocks went back: 24-hour steps would land on the same day twice.
+      const morning = new Date(2026, 9, 26, 0, 30).getTime();
+      expect([serverDateInt(morning, -1), serverDateInt(morning), serverDateInt(morning, 1)]).toEqual([20261025, 20261026, 20261027]);
+    } finally {
+      process.env.TZ = was;
+    }
+  });
+});
+
+describe('bounded memory and disk', () => {
+  const MB = 1024 * 1024;
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  // The client runs in this process too: collect its garbage before each look.
+  const heap = () => {
+    gc();
+    gc();
+    return process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
+  };
+
+  it('keeps no refused 50 MB body, plain or multipart, and records only its size and hash', { timeout: 60_000 }, async () => {
+    const big = new Uint8Array(50 * MB).fill(0x41);
+    const start = heap();
+    for (let i = 0; i < 20; i++) {
+      const form = new FormData();
+      form.append('file', new Blob([big]), 'big.bin');
+      const [plain, multi] = await Promise.all([
+        fetch(`${server.url}/DownloadDataUpgrade.ashx?FUNCTION=SHOPS`, { method: 'POST', body: big }),
+        fetch(`${server.url}/UploadFile.ashx?FUNCTION=IMAGE`, { method: 'POST', body: form }),
+      ]);
+      expect((await plain.json()).StatusCode).toBe(401);
+      expect((await multi.json()).StatusCode).toBe(401);
+    }
+    // One body's worth of slack for the collector; twenty kept bodies would be 2 GB.
+    expect(heap() - start).toBeLessThan(100 * MB);
+    const [plain, multi] = server.state.received.slice(-2).sort((a, b) => a.path.localeCompare(b.path));
+    expect(plain.body).toHaveLength(1024);
+    expect(plain.bodySize).toBe(50 * MB);
+    expect(multi.parts).toEqual([expect.objectContaining({ kind: 'file', size: 50 * MB, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
+    expect(multi.parts[0].storedAs).toBeUndefined();
+  });
+
+  it('writes no file for an upload refused by session, protocol or fault, and none for a failed one', async () => {
+    const token = await login();
+    const before = uploadsNow();
+    const send = (query: string, headers: Record<string, string> = { access_token: token }) => {
+      const form = new FormData();
+      form.append('filename', 'a.jpg');
+      form.append('file', new Blob([new Uint8Array(20_000)]), 'a.jpg');
+      return fetch(`${server.url}/UploadFile.ashx?${query}`, { method: 'POST', body: form, headers });
+    };
+    expect((await (await send('FUNCTION=IMAGE', {})).json()).StatusCode).toBe(401);
+    // An attendance without a shop is refused by the protocol.
+    expect((await (await send('FUNCTION=ATTENDANCE')).json()).StatusCode).toBe(500);
+    expect((await (await send('FUNCTION=NO_SUCH')).json()).StatusCode).toBe(500);
+    server.state.faults.set('IMAGE', { operation: 'IMAGE', refusal: 'busy', times: 1 });
+    expect((await (await send('FUNCTION=IMAGE')).json()).StatusCode).toBe(500);
+    server.state.faults.set('IMAGE', { operation: 'IMAGE', status: 503, times: 1 });
+    expect((await send('FUNCTION=IMAGE')).status).toBe(503);
+    expect(uploadsNow()).toEqual(before);
+    // An accepted one stays.
+    expect((await (await send('FUNCTION=IMAGE&ShopCode=CH01001')).json()).StatusCode).toBe(200);
+    expect(uploadsNow()).toHaveLength(before.length + 1);
+  });
+
+  it('answers a file over the limit with 413 and leaves no part of it on disk', async () => {
+    const small = await startDevServer({ staticDir: root, testMode: true, maxFileBytes: 1000 });
+    try {
+      const token = ((await (await fetch(`${small.url}/__control/session`, { method: 'POST' })).json()) as { access_token: string }).access_token;
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(5000)]), 'a.jpg');
+      const r = await fetch(`${small.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body: form, headers: { access_token: token } });
+      expect(r.status).toBe(413);
+      expect(readdirSync(join(small.state.dataDir, 'uploads'))).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it.each([
+    ['a multipart body cut short', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc'],
+    ['a multipart type without a boundary', 'multipart/form-data', 'abc'],
+  ])('answers %s with 400 and keeps no file', async (_what, type, body) => {
+    const token = await login();
+    const before = uploadsNow();
+    const r = await fetch(`${server.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body, headers: { 'content-type': type, access_token: token } });
+    expect(r.status).toBe(400);
+    expect(uploadsNow()).toEqual(before);
+  });
+
+  it('keeps a bounded record of what came', async () => {
+    await post('/__control/reset');
+    await Promise.all(Array.from({ length: 2100 }, () => fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME`, { method: 'POST', body: 'null' })));
+    expect(server.state.received).toHaveLength(2000);
+  });
+});
+
+describe('control routes refuse what is not their own', () => {
+  // node:http, as fetch will not send a Host of the caller's choosing.
+  const call = (path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; headers: { get(name: string): string | null } }>((done, fail) => {
+      const req = httpRequest(server.url + path, { method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: { get: (n) => (res.headers[n] as string | undefined) ?? null } }));
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
+
+  it.each([
+    ['a foreign Host', { host: 'evil.example' }],
+    ['a loopback Host on another port', { host: '127.0.0.1:1' }],
+    ['another site as Origin', { origin: 'https://evil.example' }],
+    ['another loopback origin', { origin: 'http://127.0.0.1:1' }],
+    ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('%s: 403, the clock untouched', async (_what, headers) => {
+    await post('/__control/clock', { reset: true });
+    const set = await call('/__control/clock', { 'content-type': 'application/json', ...headers }, JSON.stringify({ now: 1, frozen: true }));
+    expect(set.status).toBe(403);
+    expect(set.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await call('/__control/session', headers, '{}')).status).toBe(403);
+    expect(server.state.clock.now()).toBeGreaterThan(1_700_000_000_000);
+  });
+
+  it("accept the server's own origin and a request with none", async () => {
+    const own = await call('/__control/clock', { origin: server.url, 'content-type': 'application/json' }, JSON.stringify({ now: 1_766_300_000_000, frozen: true }));
+    expect(own.status).toBe(200);
+    expect(server.state.clock.now()).toBe(1_766_300_000_000);
+    expect((await post('/__control/clock', { reset: true })).status).toBe(200);
+  });
+
+  it.each([
+    ['JSON that does not parse', '/__control/fault', '{"operation":'],
+    ['a status no server can answer with', '/__control/fault', '{"operation":"SHOPS","status":700}'],
+    ['a status that is not an integer', '/__control/fault', '{"operation":"SHOPS","status":404.5}'],
+    ['a clock that is no number', '/__control/clock', '{"now":"soon"}'],
+  ])('answer %s with 400', async (_what, path, body) => {
+    const r = await call(path, { 'content-type': 'application/json' }, body);
+    expect(r.status).toBe(400);
+    expect(server.state.faults.size).toBe(0);
+  });
+});
+
+describe('a restart on the same folder', () => {
+  it('keeps the sign-in and the accepted records, and stores no token', async () => {
+    const dir = join(scratch, 'kept');
+    const first = await startDevServer({ staticDir: root, dataDir: dir });
+    let token: string;
+    try {
+      const r = await fetch(`${first.url}/LoginUpgrade.ashx?username=demo&password=Demo%402026&FUNTION-KEY=LOGIN`, { method: 'POST', body: 'null' });
+      token = ((await r.json()) as { Content: { access_token: string } }).Content.access_token;
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 1])]), 'a.jpg');
+      const up = await fetch(`${first.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body: form, headers: { access_token: token } });
+      expect((await up.json()).StatusCode).toBe(200);
+    } finally {
+      await first.close();
+    }
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) expect(readFileSync(join(dir, file), 'utf8')).not.toContain(token);
+    const second = await startDevServer({ staticDir: root, dataDir: dir });
+    try {
+      const r = await fetch(`${second.url}/DownloadDataUpgrade.ashx?FUNCTION=SHOPS`, { method: 'POST', body: 'null', headers: { access_token: token } });
+      expect((await r.json()).StatusCode).toBe(200);
+      const [upload] = second.state.protocol.uploads;
+      expect(upload).toMatchObject({ operation: 'IMAGE', size: 3 });
+      expect(existsSync(upload.storedAs!)).toBe(true);
+      const back = await fetch(upload.url!.replace(/^http:\/\/[^/]+/, second.url));
+      expect(back.status).toBe(200);
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -1,11 +1,14 @@
 // The stand-in of the firm's API: serves the built app and speaks the app's protocol on loopback.
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, createGzip, gzip, gzipSync } from 'node:zlib';
+import { createHash, randomBytes } from 'node:crypto';
 import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
 import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQuery, type Received, type ReceivedPart } from './dev_record';
@@ -24,6 +27,8 @@ export interface DevServerOptions {
   testMode?: boolean;
   /** Where uploads are kept; a fresh temporary folder when not given. */
   dataDir?: string;
+  /** The largest file part accepted (413 above it); 512 MB by default. */
+  maxFileBytes?: number;
 }
 
 export interface Fault extends PassingFault {
@@ -41,6 +46,10 @@ export interface Fault extends PassingFault {
   rawBody?: string;
   /** The content type of `rawBody`; JSON when absent. */
   rawType?: string;
+  /** `rawBody` sent this many times over, streamed (a huge reply without holding it). */
+  rawRepeat?: number;
+  /** Sends `rawBody` gzip-encoded (a small reply on the wire that decodes large). */
+  rawGzip?: boolean;
   /** How many requests the fault hits; every one when absent. */
   times?: number;
 }
@@ -53,20 +62,33 @@ export interface DevServer {
   state: DevServerState;
 }
 
+/** How many received requests the record keeps; older ones are forgotten first. */
+export const RECEIVED_LIMIT = 2000;
+
 export class DevServerState {
   readonly clock = new DevClock();
-  readonly users = new DemoUsers();
+  readonly users: DemoUsers;
   readonly received: Received[] = [];
   readonly faults = new Map<string, Fault>();
   readonly protocol: DevProtocol;
   private seq = 0;
 
-  constructor(readonly dataDir: string) {
-    this.protocol = new DevProtocol(this.clock, this.users, dataDir);
+  /** `keep`: sign-ins and accepted records survive a restart on the same folder. */
+  constructor(
+    readonly dataDir: string,
+    keep = false,
+  ) {
+    this.users = new DemoUsers(undefined, keep ? join(dataDir, 'sessions.json') : undefined);
+    this.protocol = new DevProtocol(this.clock, this.users, dataDir, keep);
   }
 
   nextSeq(): number {
     return ++this.seq;
+  }
+
+  record(entry: Received): void {
+    this.received.push(entry);
+    if (this.received.length > RECEIVED_LIMIT) this.received.splice(0, this.received.length - RECEIVED_LIMIT);
   }
 
   reset(): void {
@@ -124,6 +146,91 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/** `text` `times` times over, made as it is read. */
+function repeated(text: string, times: number): Readable {
+  const chunk = Buffer.from(text);
+  let left = Math.max(1, Math.floor(times));
+  return new Readable({
+    read() {
+      if (left-- > 0) this.push(chunk);
+      else this.push(null);
+    },
+  });
+}
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The control routes answer only a request addressed to this server by a loopback name and sent
+ * by no page or by the server's own: a page of another site could otherwise reach them through
+ * a browser on this machine, or through a name of its own pointed at 127.0.0.1.
+ */
+function isOwnControlRequest(request: FastifyRequest, port: number): boolean {
+  const host = request.headers.host ?? '';
+  const match = LOOPBACK_HOST.exec(host);
+  if (!match || (match[2] !== undefined && Number(match[2].slice(1)) !== port)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return request.headers['sec-fetch-site'] === undefined || request.headers['sec-fetch-site'] === 'same-origin' || request.headers['sec-fetch-site'] === 'none';
+  return origin.toLowerCase() === `http://${host.toLowerCase()}` && match[2] !== undefined;
+}
+
+/** A fault's HTTP status must be one a server can answer with. */
+function isAnswerableStatus(status: unknown): boolean {
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
+/** A request the client got wrong: answered with its 4xx, never as a server fault. */
+class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** The first bytes of a plain body are kept for the record; the rest is only counted. */
+const KEPT_BODY_CHARS = 1024;
+/** A control route's JSON is read whole, up to this size. */
+const CONTROL_BODY_LIMIT = 64 * 1024 * 1024;
+
+interface PlainBody {
+  text: string;
+  size: number;
+}
+
+function readPlainBody(payload: IncomingMessage, whole: boolean, done: (err: Error | null, body?: PlainBody) => void): void {
+  const chunks: Buffer[] = [];
+  let kept = 0;
+  let size = 0;
+  let failed = false;
+  payload.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (whole) {
+      if (size > CONTROL_BODY_LIMIT && !failed) {
+        failed = true;
+        done(new BadRequest('body too large', 413));
+        payload.resume();
+        return;
+      }
+      chunks.push(chunk);
+    } else if (kept < KEPT_BODY_CHARS) {
+      const piece = chunk.subarray(0, KEPT_BODY_CHARS - kept);
+      chunks.push(piece);
+      kept += piece.length;
+    }
+  });
+  payload.on('end', () => {
+    if (!failed) done(null, { text: Buffer.concat(chunks).toString('utf8'), size });
+  });
+  payload.on('error', (e) => {
+    if (!failed) {
+      failed = true;
+      done(e);
+    }
+  });
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -135,18 +242,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const dataDir = resolve(options.dataDir ?? mkdtempSync(join(tmpdir(), 'vantoril-devserver-')));
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   const staticRoot = resolve(options.staticDir ?? 'dist');
-  const state = new DevServerState(dataDir);
+  // A folder of its own is kept across restarts: a signed-in browser keeps working.
+  const state = new DevServerState(dataDir, !ownDataDir);
+  let port = 0;
 
   // No request logger: the app sends passwords and tokens in its headers.
   // Closing drops open keep-alive connections too, so a client that left a reply unread can't hold a
   // shutdown (a test's teardown, or Ctrl-C) forever.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
 
-  // A plain post carries the text null as its body; keep any body as it came.
+  // A plain post carries the text null as its body: only its start is kept (a huge body must not
+  // stay on the heap); a control route's JSON is read whole.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', (request, payload, done) => readPlainBody(payload, request.url.startsWith('/__control/'), done));
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'server error' : error.message });
+  });
   await app.register(multipart, {
-    limits: { fileSize: 512 * 1024 * 1024, files: 1000, fields: 1000, fieldSize: 16 * 1024 * 1024, parts: 2000 },
+    limits: { fileSize: options.maxFileBytes ?? 512 * 1024 * 1024, files: 1000, fields: 1000, fieldSize: 16 * 1024 * 1024, parts: 2000 },
   });
 
   const handleApi = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
@@ -155,27 +269,62 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const seq = state.nextSeq();
     const parts: ReceivedPart[] = [];
     const stored: StoredPart[] = [];
+    const written: string[] = [];
+    // Nothing reaches the disk before the session is known to be good.
+    const token = headerText(request.headers.access_token) ?? fieldValue(fields, 'access_token');
+    const mayStore = state.users.bySession(token) !== undefined;
+    const dropUnkept = () => {
+      for (const file of written) if (!state.protocol.keeps(file)) rmSync(file, { force: true });
+    };
     let body: string | undefined;
-    if (request.isMultipart()) {
-      let index = 0;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          // The client's file name is only recorded, never used as a path.
-          const storedAs = join(dataDir, 'uploads', `${seq}-${++index}-${randomBytes(4).toString('hex')}.bin`);
-          await pipeline(part.file, createWriteStream(storedAs));
-          const size = statSync(storedAs).size;
-          parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, size, storedAs });
-          stored.push({ name: part.fieldname, filename: part.filename, storedAs, size });
-        } else {
-          const value = String(part.value);
-          parts.push({ kind: 'field', name: part.fieldname, value });
-          stored.push({ name: part.fieldname, value });
+    let bodySize: number | undefined;
+    try {
+      if (request.isMultipart()) {
+        let index = 0;
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const hash = createHash('sha256');
+            let size = 0;
+            part.file.on('data', (chunk: Buffer) => {
+              hash.update(chunk);
+              size += chunk.length;
+            });
+            let storedAs: string | undefined;
+            if (mayStore) {
+              // The client's file name is only recorded, never used as a path.
+              storedAs = join(dataDir, 'uploads', `${seq}-${++index}-${randomBytes(4).toString('hex')}.bin`);
+              written.push(storedAs);
+              await pipeline(part.file, createWriteStream(storedAs));
+            } else {
+              part.file.resume();
+              await new Promise<void>((done, fail) => part.file.on('end', done).on('error', fail));
+            }
+            if (part.file.truncated) throw new BadRequest('file too large', 413);
+            const sha256 = hash.digest('hex');
+            parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, size, sha256, storedAs });
+            stored.push({ name: part.fieldname, filename: part.filename, storedAs, size });
+          } else {
+            const value = String(part.value);
+            // A long field is kept in part, with its full length beside it.
+            parts.push(
+              value.length > KEPT_BODY_CHARS
+                ? { kind: 'field', name: part.fieldname, value: value.slice(0, KEPT_BODY_CHARS), size: value.length }
+                : { kind: 'field', name: part.fieldname, value },
+            );
+            stored.push({ name: part.fieldname, value });
+          }
         }
+      } else if (request.body && typeof request.body === 'object') {
+        ({ text: body, size: bodySize } = request.body as PlainBody);
       }
-    } else if (typeof request.body === 'string') {
-      body = request.body;
+    } catch (e) {
+      dropUnkept();
+      state.record({ seq, at: state.clock.now(), path, operation, query: maskedQuery(request.url), fields: maskFields(fields), headers: maskHeaders(request.headers), parts });
+      const status = (e as { statusCode?: number }).statusCode;
+      // A body the parser could not read is the client's fault, not ours.
+      throw new BadRequest(e instanceof Error ? e.message : 'malformed request', status !== undefined && status >= 400 && status < 500 ? status : 400);
     }
-    state.received.push({
+    state.record({
       seq,
       at: state.clock.now(),
       path,
@@ -184,44 +333,54 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       fields: maskFields(fields),
       headers: maskHeaders(request.headers),
       body,
+      bodySize,
       parts,
     });
 
-    const fault = state.takeFault(operation);
-    if (fault?.delayMs) {
-      await sleep(fault.delayMs);
-      // A client that gave up meanwhile (its time-out) gets nothing handled: nothing is kept.
-      if (request.raw.socket.destroyed) return;
+    try {
+      const fault = state.takeFault(operation);
+      if (fault?.delayMs) {
+        await sleep(fault.delayMs);
+        // A client that gave up meanwhile (its time-out) gets nothing handled: nothing is kept.
+        if (request.raw.socket.destroyed) return;
+      }
+      if (fault?.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (fault?.status !== undefined) {
+        if (fault.location) reply.header('location', fault.location);
+        return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
+      }
+      if (fault?.rawBody !== undefined) {
+        reply.code(200).type(fault.rawType ?? 'application/json; charset=utf-8');
+        if (!fault.rawRepeat && !fault.rawGzip) return reply.send(fault.rawBody);
+        const raw = repeated(fault.rawBody, fault.rawRepeat ?? 1);
+        if (!fault.rawGzip) return reply.send(raw);
+        return reply.header('content-encoding', 'gzip').send(raw.pipe(createGzip({ level: 1 })));
+      }
+      let envelope: Envelope;
+      if (fault?.refusal !== undefined) {
+        envelope = { StatusCode: 500, Content: fault.refusal };
+      } else {
+        envelope = await state.protocol.handle({ seq, path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
+      }
+      return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+    } finally {
+      // Only what the protocol kept (an accepted upload) stays on disk.
+      dropUnkept();
     }
-    if (fault?.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
-    }
-    if (fault?.status !== undefined) {
-      if (fault.location) reply.header('location', fault.location);
-      return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
-    }
-    if (fault?.rawBody !== undefined) {
-      return reply.code(200).type(fault.rawType ?? 'application/json; charset=utf-8').send(fault.rawBody);
-    }
-    let envelope: Envelope;
-    if (fault?.refusal !== undefined) {
-      envelope = { StatusCode: 500, Content: fault.refusal };
-    } else {
-      envelope = await state.protocol.handle({ seq, path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
-    }
-    return reply.code(200).type('application/json; charset=utf-8').send(envelope);
   };
 
   // A page on another loopback origin (the dev server of the build, test pages) may call the API.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && isLoopbackOrigin(origin) && (request.url.split('?')[0] in ENDPOINTS || request.url.startsWith('/__control/'))) {
+    if (origin && isLoopbackOrigin(origin) && request.url.split('?')[0] in ENDPOINTS) {
       reply.header('access-control-allow-origin', origin).header('vary', 'origin');
     }
   });
-  for (const path of [...Object.keys(ENDPOINTS), ...(options.testMode ? ['/__control/*'] : [])]) {
+  for (const path of Object.keys(ENDPOINTS)) {
     app.options(path, (request, reply) => {
       const origin = request.headers.origin;
       if (!origin || !isLoopbackOrigin(origin)) return reply.code(403).send('');
@@ -248,12 +407,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (options.testMode) {
     app.register(async (control) => {
       control.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+        if (!isLoopback(request.socket.remoteAddress) || !isOwnControlRequest(request, port)) {
+          return reply.code(403).type('application/json; charset=utf-8').send({ error: 'loopback only, from this server' });
+        }
       });
       const json = (request: FastifyRequest): Record<string, unknown> => {
-        if (typeof request.body !== 'string' || request.body.trim() === '') return {};
-        const parsed: unknown = JSON.parse(request.body);
-        return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+        const text = (request.body as PlainBody | undefined)?.text ?? '';
+        if (text.trim() === '') return {};
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          throw new BadRequest('the body is not JSON');
+        }
+        return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
       };
       control.post('/__control/reset', async () => {
         state.reset();
@@ -262,7 +429,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       control.post('/__control/clock', async (request) => {
         const body = json(request);
         if (body.reset) state.clock.reset();
-        else state.clock.set(Number(body.now), body.frozen === true);
+        else if (typeof body.now !== 'number' || !Number.isFinite(body.now)) throw new BadRequest('now must be a number of milliseconds');
+        else state.clock.set(body.now, body.frozen === true);
         return { now: state.clock.now() };
       });
       control.get('/__control/received', async (request) => {
@@ -277,6 +445,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return { ok: true };
         }
         if (typeof body.operation !== 'string' || body.operation === '') return reply.code(400).send({ error: 'operation needed' });
+        if (body.status !== undefined && !isAnswerableStatus(body.status)) return reply.code(400).send({ error: 'status must be an integer from 200 to 599' });
         state.faults.set(body.operation, {
           operation: body.operation,
           refusal: typeof body.refusal === 'string' ? body.refusal : undefined,
@@ -286,6 +455,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           drop: body.drop === true,
           rawBody: typeof body.rawBody === 'string' ? body.rawBody : undefined,
           rawType: typeof body.rawType === 'string' ? body.rawType : undefined,
+          rawRepeat: typeof body.rawRepeat === 'number' ? body.rawRepeat : undefined,
+          rawGzip: body.rawGzip === true,
           times: typeof body.times === 'number' ? body.times : undefined,
           passFirst: passFirstOf(body),
         });
@@ -323,7 +494,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await app.listen({ host: host === 'localhost' ? '127.0.0.1' : host, port: options.port ?? 0 });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
@@ -334,6 +505,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
 }
 
 /** The raw query with secret values masked, keeping the client's own encoding of the rest. */
@@ -392,8 +567,50 @@ function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply)
     else return notFound(reply);
   }
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .type(type)
-    .header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0')
-    .send(createReadStream(file));
+  reply.type(type).header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
+  // Text goes compressed, as a real host sends it; fonts and pictures are compressed already.
+  const encoding = COMPRESSIBLE.test(type) ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (!encoding) return reply.send(createReadStream(file));
+  return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(compressed(file, encoding));
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+function preferredEncoding(accepted: string | string[] | undefined): 'br' | 'gzip' | null {
+  const list = (Array.isArray(accepted) ? accepted.join(',') : (accepted ?? ''))
+    .split(',')
+    .map((item) => item.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  if (list.includes('br')) return 'br';
+  if (list.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Each built file is compressed once per version of it on disk: at once at a fast level, and
+ * meanwhile, off the event loop, at the top level that replaces it, as a host that precompresses
+ * its files serves them.
+ */
+const compressedCache = new Map<string, { stamp: string; body: Buffer }>();
+
+function brotliAt(quality: number, size: number) {
+  return { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: quality, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size } };
+}
+
+function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const stat = statSync(file);
+  const key = `${encoding}:${file}`;
+  const stamp = `${stat.mtimeMs}:${stat.size}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.stamp === stamp) return hit.body;
+  const raw = readFileSync(file);
+  const body = encoding === 'br' ? brotliCompressSync(raw, brotliAt(5, raw.length)) : gzipSync(raw, { level: 6 });
+  compressedCache.set(key, { stamp, body });
+  const best = (done: (e: Error | null, out: Buffer) => void) =>
+    encoding === 'br' ? brotliCompress(raw, brotliAt(11, raw.length), done) : gzip(raw, { level: 9 }, done);
+  best((e, out) => {
+    if (!e && compressedCache.get(key)?.stamp === stamp) compressedCache.set(key, { stamp, body: out });
+  });
+  return body;
 }

@@ -14,7 +14,8 @@ async function start(viewport = { width: 360, height: 740 }, storedUser?: object
   opened = await openPage('about:blank', { viewport });
   await recordRoutes(opened.context);
   if (storedUser) {
-    await opened.context.addInitScript(([key, user]) => localStorage.setItem(key, user), [
+    // Only into an empty store: a reload reads what the app itself left.
+    await opened.context.addInitScript(([key, user]) => localStorage.getItem(key) ?? localStorage.setItem(key, user), [
       `${PREFERENCE_PREFIX}UserInfo`,
       JSON.stringify(storedUser),
     ]);
@@ -36,6 +37,34 @@ describe('app start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('paints the splash in the welcome screen\'s colours before any script has run', async () => {
+    opened = await openPage('about:blank');
+    const { page, context } = opened;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The entry script is held back: whatever is painted meanwhile comes from the page alone.
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByType('paint').some((p) => p.name === 'first-contentful-paint'));
+    const look = await page.evaluate(() => {
+      const splash = document.getElementById('splash')!;
+      return {
+        background: getComputedStyle(splash).backgroundColor,
+        title: getComputedStyle(splash.firstElementChild!).color,
+        text: splash.textContent,
+        routes: document.querySelectorAll('[data-route]').length,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', title: 'rgb(50, 103, 227)', text: 'Vantoril', routes: 0 });
+    release();
+    await waitForRoutePage(page, '/login');
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
   it('links a web manifest that installs the app standalone, with launcher icons of the sizes it names', async () => {
     const { page } = await start();
     const href = await page.locator('link[rel="manifest"]').evaluate((l) => (l as HTMLLinkElement).href);
@@ -45,7 +74,7 @@ describe('app start', () => {
       start_url: '.',
       display: 'standalone',
       theme_color: '#0D47A1',
-      background_color: '#E5E5E5',
+      background_color: '#FFFFFF',
     });
     const icons = await page.evaluate(
       ([base, list]) =>
@@ -63,12 +92,21 @@ describe('app start', () => {
     for (const icon of icons) expect(icon.drawn).toBe(icon.sizes);
   });
 
-  it('with a stored user, replaces "/welcome" with "/main"', async () => {
-    const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A' });
+  it('with a stored user, replaces "/welcome" with "/main"; once its secrets cannot be read, with "/login"', async () => {
+    // Written in the clear as an earlier build did: the app moves the secrets to its secure store.
+    const { page } = await start(undefined, { EmployeeCode: 'E01', EmployeeName: 'Nguyễn Văn A', password: 'pw-e2e-1', access_token: 'tok-e2e-1' });
     await page.waitForSelector('[data-route="/main"]');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const seen = await routesSeen(page);
-    expect(seen).toEqual(['/welcome', '/main']);
+    expect(await routesSeen(page)).toEqual(['/welcome', '/main']);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`);
+    expect(stored).toContain('E01');
+    expect(stored).not.toContain('pw-e2e-1');
+
+    // The key in IndexedDB is gone (site data partly cleared): the ciphertexts no longer decrypt.
+    await page.evaluate(() => void indexedDB.deleteDatabase('secure_store'));
+    await page.reload();
+    await waitForRoutePage(page, '/login');
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`)).toBeNull();
   });
 
   it.each([
@@ -109,18 +147,40 @@ describe('app start', () => {
     // The faces with the Vietnamese letters (ặ, ữ) came from the bundle.
     expect(loaded.filter((f) => f.vietnamese).map((f) => f.weight).sort()).toEqual(['400', '700']);
     expect([...hosts]).toEqual([new URL(appUrl()).host]);
+    // Only the subsets it can draw, in woff2: three weights × Latin and Vietnamese.
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('Roboto')).length);
+    expect(faces).toBe(6);
   });
 
-  it('the back key on the last route ends the app', async () => {
-    const { page } = await start();
-    await page.waitForSelector('[data-route="/login"]');
+  // A tab the script did not open cannot close itself: Chromium refuses, and the closed notice
+  // must then offer the way back.
+  async function endsAndComesBack(page: OpenedPage['page'], route: string, press: () => Promise<unknown>, returnBy: 'button' | 'back') {
+    await waitForRoutePage(page, route);
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const closedByBrowser = page.waitForEvent('close').then(() => true);
-    await page.keyboard.press('Escape');
-    const outcome = await Promise.race([
-      closedByBrowser,
-      page.getByTestId('app-closed').waitFor().then(() => false),
-    ]);
-    if (!outcome) expect(await page.getByTestId('app-closed').textContent()).toContain('Ứng dụng đã đóng.');
+    await press();
+    // Home asks first; sign-in ends at once.
+    const agree = page.getByRole('button', { name: 'Đồng ý' });
+    const closed = page.getByTestId('app-closed');
+    await Promise.race([closed.waitFor(), agree.waitFor().then(() => agree.click())]);
+    await closed.waitFor();
+    expect(await closed.textContent()).toBe('Ứng dụng đã đóng. Bạn có thể đóng thẻ này.');
+    if (returnBy === 'button') await page.getByRole('button', { name: 'Mở lại ứng dụng' }).click();
+    else await page.goBack().catch(() => undefined);
+    await waitForRoutePage(page, route);
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+  }
+
+  it.each([
+    ['Escape', 'button'],
+    ["the browser's back", 'back'],
+  ] as const)('%s at sign-in ends the app; the notice leads back in (%s)', async (key, returnBy) => {
+    const { page, errors } = await start();
+    await endsAndComesBack(page, '/login', () => (key === 'Escape' ? page.keyboard.press('Escape') : page.goBack()), returnBy);
+    expect(errors).toEqual([]);
+  });
+
+  it('the back key at home ends the app; the button opens it again at home', async () => {
+    const { page } = await start(undefined, { EmployeeCode: 'E01', password: 'pw-e2e-2', access_token: 'tok-e2e-2' });
+    await endsAndComesBack(page, '/main', () => page.keyboard.press('Escape'), 'button');
   });
 });

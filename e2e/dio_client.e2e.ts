@@ -7,7 +7,7 @@ type Outcome = { StatusCode: number; Content: unknown } | { error: string; kind:
 type Api = {
   signIn(userName: string, password: string): Promise<Outcome>;
   serverTime(): Promise<Outcome>;
-  download(fields: Record<string, unknown>, receiveTimeout?: number): Promise<Outcome>;
+  download(fields: Record<string, unknown>, receiveTimeout?: number, maxReplyBytes?: number): Promise<Outcome>;
   uploadFile(key: string, bytes: number[], fields: Record<string, unknown>): Promise<Outcome>;
   uploadBytes(parts: [string, string][], fields: Record<string, unknown>): Promise<Outcome>;
   log(): string;
@@ -102,6 +102,18 @@ describe('the HTTP client in Chromium, against the stand-in server on another or
     const late = what === 'a late reply' ? 200 : undefined;
     const reply = await opened.page.evaluate(([t]) => window.__dio.download({ FUNCTION: 'SHOPS' }, t), [late] as const);
     expect(reply).toEqual({ error: text, kind: expect.any(String) });
+  });
+
+  it.each<[string, Partial<Fault>, number | undefined]>([
+    ['a reply over a 1 MB limit', { rawBody: 'x'.repeat(64 * 1024), rawRepeat: 20 }, 1024 * 1024],
+    ['gzip that expands to 300 MB, under the default limit', { rawBody: '0'.repeat(64 * 1024), rawRepeat: 4800, rawGzip: true }, undefined],
+  ])('%s fails with a clear error and the page lives on', async (_what, fault, limit) => {
+    await dio((api) => api.signIn('demo', 'Demo@2026'));
+    server.state.faults.set('SHOPS', { operation: 'SHOPS', ...fault });
+    const reply = await opened.page.evaluate(([l]) => window.__dio.download({ FUNCTION: 'SHOPS' }, undefined, l), [limit] as const);
+    expect(reply).toEqual({ error: expect.stringMatching(/^Exception: Dữ liệu máy chủ trả về quá lớn \(hơn \d+ MB\) !$/), kind: 'ClientException' });
+    server.state.faults.clear();
+    expect(await dio((api) => api.serverTime())).toMatchObject({ StatusCode: 200 });
   });
 
   it('logs requests and replies in the console log without the password, token or push token', async () => {

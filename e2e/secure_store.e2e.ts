@@ -56,15 +56,14 @@ describe('secure store in Chromium', () => {
     expect([back?.EmployeeCode, back?.password, back?.access_token]).toEqual(['NV009', PASSWORD, TOKEN]);
   });
 
-  it('a lost key makes the secrets read as absent, not as garbage or an error', async () => {
+  it('a lost key makes the secrets read as absent and the stored user as none: sign in again', async () => {
     const { page } = opened;
     await page.evaluate(() => window.__secure.write('UserPassword', 'gone-soon'));
     await page.evaluate(() => window.__secure.dropKey());
     await page.reload();
     await ready();
     expect(await page.evaluate(() => window.__secure.read('UserPassword'))).toBeUndefined();
-    const user = await page.evaluate(() => window.__secure.getUser());
-    expect([user?.EmployeeCode, user?.password, user?.access_token]).toEqual(['NV009', null, null]);
+    expect(await page.evaluate(() => window.__secure.getUser())).toBeNull();
     // A missing favicon is no fault of the store.
     expect(opened.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });

@@ -5,7 +5,8 @@ try {
   ensureDependencies();
   run(nodeBin('vite'), ['build', '--logLevel', 'warn']);
   const port = process.env.PORT ?? '8080';
-  run(nodeBin('tsx'), ['devserver/main.ts', '--port', port, '--static', 'dist']);
+  // A folder of its own (git-ignored): sign-ins and accepted records survive a restart.
+  run(nodeBin('tsx'), ['devserver/main.ts', '--port', port, '--static', 'dist', '--data', '.devserver-data']);
 } catch (e) {
   console.error(`\n${e.message}`);
   process.exit(e.exitCode ?? 1);

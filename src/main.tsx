@@ -1,9 +1,6 @@
 // The entry: error guard, push start-up, then the app shell.
-// Each weight's sheet declares every subset with its unicode-range, so a page only loads the
-// files for the letters it shows (Latin, Latin Extended and Vietnamese here), all from the bundle.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Roboto from the bundle: only the subsets and the format the app draws with.
+import './app/core/values/roboto.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
 import { AppPages } from './app/route/app_pages';

@@ -17,8 +17,8 @@ const api = new URL(location.href).searchParams.get('api') ?? '';
 const prefs = new PreferenceManagerImpl();
 Get.put(PreferenceManagerToken, prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
 const logs: string[] = [];
-const clientWith = (timeouts?: Partial<DioTimeouts>) =>
-  new DioClient({ endpoints: new ApiEndpoints(api), log: (line) => logs.push(line), timeouts });
+const clientWith = (timeouts?: Partial<DioTimeouts>, maxReplyBytes?: number) =>
+  new DioClient({ endpoints: new ApiEndpoints(api), log: (line) => logs.push(line), timeouts, maxReplyBytes });
 const client = clientWith();
 
 type Outcome = { StatusCode: number; Content: unknown } | { error: string; kind: string };
@@ -40,8 +40,8 @@ const page = {
     return reply;
   },
   serverTime: () => outcome(new UserRemoteImpl({ client }).getSeverTime()),
-  download: (fields: RequestFields, receiveTimeout?: number) =>
-    outcome(new ShopRemoteImpl(receiveTimeout ? clientWith({ receiveTimeout }) : client).download(fields)),
+  download: (fields: RequestFields, receiveTimeout?: number, maxReplyBytes?: number) =>
+    outcome(new ShopRemoteImpl(receiveTimeout || maxReplyBytes ? clientWith(receiveTimeout ? { receiveTimeout } : {}, maxReplyBytes) : client).download(fields)),
   async uploadFile(key: string, bytes: number[], fields: RequestFields): Promise<Outcome> {
     await fileStore().write(key, new Uint8Array(bytes));
     return outcome(new ShopRemoteImpl(client).uploadAttendant(fields, key));

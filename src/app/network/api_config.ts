@@ -36,3 +36,12 @@ export class ApiEndpoints {
     return this.base + ENDPOINT_PATHS.uploadData;
   }
 }
+
+/** Default ceiling of one reply's decoded size; the ×20 demo sync stays far below it. */
+export const DEFAULT_MAX_REPLY_MB = 64;
+
+/** The build setting VITE_MAX_REPLY_MB (megabytes), else the default. */
+export function maxReplyBytes(): number {
+  const set = Number((import.meta.env?.VITE_MAX_REPLY_MB as string | undefined)?.trim());
+  return (Number.isFinite(set) && set > 0 ? set : DEFAULT_MAX_REPLY_MB) * 1024 * 1024;
+}

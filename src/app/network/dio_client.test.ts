@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { UploadByteModel } from '../core/model/upload_byte_model';
@@ -53,6 +53,19 @@ describe('headers', () => {
     expect(h).not.toHaveProperty('access_token');
     expect(h).not.toHaveProperty('password');
     expect(last().body).toBe('null');
+  });
+
+  it('sets the headers in their fixed order, the credentials last', async () => {
+    rig.headers.prefs.user = userOf({ access_token: 'tok', password: 'pw' });
+    const android = await rig.client.baseConfig(rig.client.endpoints.download);
+    expect(android.headers.map(([name]) => name)).toEqual([
+      'user-agent', 'accept-charset', 'accept-encoding', 'accept', 'accept-language', 'content-type', 'connection',
+      'sdk', 'version', 'platform', 'localtime', 'keylogin', 'datapath', 'access_token', 'password',
+    ]);
+    rig.headers.deviceInfo.factsValue = { ...rig.headers.deviceInfo.factsValue, operatingSystem: 'ios' };
+    rig.headers.prefs.user = userOf({ password: 'pw' });
+    const ios = await rig.client.baseConfig(rig.client.endpoints.download);
+    expect(ios.headers.map(([name]) => name).slice(7)).toEqual(['version', 'platform', 'localtime', 'keylogin', 'datapath', 'password']);
   });
 
   it('reads the stored user, login key and database path afresh for every request', async () => {
@@ -171,6 +184,31 @@ describe('replies and failures', () => {
     expect(error.toString()).not.toContain('tok-in-body');
   });
 
+  describe('a reply over the size limit', () => {
+    const MB = 1024 * 1024;
+    const limited = () => new DioClient({ headers: rig.headers, endpoints: rig.client.endpoints, log: () => undefined, maxReplyBytes: MB });
+    const envelopeOf = (bytes: number) => `{"StatusCode":200,"Content":"${'x'.repeat(bytes - 31)}"}`;
+
+    it.each([
+      ['with its length declared', { rawBody: envelopeOf(MB + 10) }],
+      ['streamed without a length', { rawBody: 'x'.repeat(64 * 1024), rawRepeat: 17 }],
+      ['as gzip that expands to 300 MB', { rawBody: '0'.repeat(64 * 1024), rawRepeat: 4800, rawGzip: true }],
+    ])('fails %s with a clear error', async (_what, fault) => {
+      rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', ...fault });
+      const error = await limited().postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download).catch((e) => e);
+      expect(error).toBeInstanceOf(ClientException);
+      expect(error.toString()).toBe('Exception: Dữ liệu máy chủ trả về quá lớn (hơn 1 MB) !');
+    });
+
+    it('reads one just under the limit, also gzip-encoded', async () => {
+      for (const rawGzip of [false, true]) {
+        rig.server.state.faults.set('SHOPS', { operation: 'SHOPS', rawBody: envelopeOf(MB), rawGzip });
+        const reply = await limited().postWithHttpResponse({ FUNCTION: 'SHOPS' }, rig.client.endpoints.download);
+        expect((reply.Content as string).length).toBe(MB - 31);
+      }
+    });
+  });
+
   it('fails with the time-out text when the reply is late', async () => {
     const client = new DioClient({
       headers: rig.headers,
@@ -209,6 +247,7 @@ describe('replies and failures', () => {
 
 describe('multipart uploads', () => {
   const dir = mkdtempSync(join(tmpdir(), 'dio-upload-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('sends "filename" then the file part "file" with the name after the last slash', async () => {
     await signIn();

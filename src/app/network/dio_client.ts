@@ -3,7 +3,7 @@
 import { HttpResponseModel } from '../core/model/http_response_model';
 import type { UploadByteModel } from '../core/model/upload_byte_model';
 import type { PreferenceManager } from '../data/local/preference/preference_manager';
-import { ApiEndpoints } from './api_config';
+import { ApiEndpoints, maxReplyBytes } from './api_config';
 import { appHeadersSource, type DioHeadersSource } from './dio_headers_source';
 import { ClientException, DioException, textOf, type DioError, type DioErrorKind } from './dio_exception';
 import { MultipartBody } from './multipart_body';
@@ -47,6 +47,8 @@ export interface DioClientOptions {
   timeouts?: Partial<DioTimeouts>;
   log?: LogSink;
   fetch?: typeof fetch;
+  /** A reply whose decoded body is larger fails; the build setting VITE_MAX_REPLY_MB by default. */
+  maxReplyBytes?: number;
 }
 
 /** One request's configured client, made afresh by `baseConfig`. */
@@ -107,6 +109,7 @@ export class DioClient {
   private readonly timeouts: DioTimeouts;
   private readonly sink: LogSink;
   private readonly fetchImpl: typeof fetch;
+  private readonly maxReply: number;
   /** Looked up once, at the first request, then shared by all. */
   private preferences: PreferenceManager | undefined;
 
@@ -116,6 +119,7 @@ export class DioClient {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.sink = options.log ?? consoleSink;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.maxReply = options.maxReplyBytes ?? maxReplyBytes();
   }
 
   /** The endpoint addresses; read when first needed so a test can set the base first. */
@@ -284,10 +288,18 @@ export class DioClient {
         void response.body?.cancel().catch(() => undefined);
         throw new StatusError(response.statusText);
       }
+      // The declared length is the compressed one: a body larger than the limit on the wire
+      // can only be larger still once decoded.
+      const declared = Number(response.headers.get('content-length'));
+      if (Number.isFinite(declared) && declared > this.maxReply) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new ReplyTooLarge(this.maxReply);
+      }
       let text: string;
       try {
-        text = await readWithIdleTimeout(response, () => arm(timeouts.receiveTimeout, 'receiveTimeout'));
+        text = await readWithIdleTimeout(response, this.maxReply, () => arm(timeouts.receiveTimeout, 'receiveTimeout'));
       } catch (e) {
+        if (e instanceof ReplyTooLarge) throw e;
         throw failure(e);
       }
       const type = response.headers.get('content-type') ?? '';
@@ -315,14 +327,28 @@ function parseJson(text: string): unknown {
   }
 }
 
-async function readWithIdleTimeout(response: Response, rearm: () => void): Promise<string> {
+/** A reply past the size limit; counted as it is decoded, so a gzip bomb stops early too. */
+export class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`Dữ liệu máy chủ trả về quá lớn (hơn ${Math.round(limit / (1024 * 1024))} MB) !`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+async function readWithIdleTimeout(response: Response, limit: number, rearm: () => void): Promise<string> {
   if (!response.body) return '';
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
+  let size = 0;
   rearm();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new ReplyTooLarge(limit);
+    }
     chunks.push(value);
     rearm();
   }

@@ -72,7 +72,7 @@ export class QueuedSqlConnection implements SqlConnection {
   }
 
   executeGuarded(sql: string, params?: readonly SqlValue[], options?: GuardedOptions): Promise<SqlGuardedResult> {
-    return this.op<SqlGuardedResult>({ kind: 'guarded', sql, params, single: options?.single });
+    return this.op<SqlGuardedResult>({ kind: 'guarded', sql, params, single: options?.single, keepRows: options?.keepRows, timeLimitMs: options?.timeLimitMs });
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {

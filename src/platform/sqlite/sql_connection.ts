@@ -40,6 +40,10 @@ export interface SqlGuardedResult {
 
 export interface GuardedOptions {
   single?: boolean;
+  /** false: the rows are stepped through and dropped (a statement run for its effect). */
+  keepRows?: boolean;
+  /** Interrupts the text (SqlError code 9) once it has run this long; a few seconds by default. */
+  timeLimitMs?: number;
 }
 
 /** A statement SQLite refused, or one the guard refused; `message` is SQLite's own text. */
@@ -71,6 +75,9 @@ export interface SqlConnection extends SqlExecutor {
    * except those of a transaction the text began and did not commit, which is rolled back (a
    * text that ends with it still open fails too), so the app's own transactions can go on.
    * Optional: drivers that cannot hook the authorizer leave it out.
+   * CREATE TRIGGER and CREATE VIEW are refused too (they would run later, unguarded), and every
+   * connection is in SQLite's defensive mode (no sqlite_dbpage, schema or shadow-table writes).
+   * A text still running after `timeLimitMs` is interrupted and what it began rolled back.
    * `single`: a text of more than one statement is refused before any of it runs.
    */
   executeGuarded?(sql: string, params?: readonly SqlValue[], options?: GuardedOptions): Promise<SqlGuardedResult>;

@@ -8,7 +8,7 @@ export type SqlOp =
   | { kind: 'query'; sql: string; params?: readonly SqlValue[] }
   | { kind: 'execute'; sql: string; params?: readonly SqlValue[] }
   | { kind: 'batch'; statements: readonly SqlStatement[] }
-  | { kind: 'guarded'; sql: string; params?: readonly SqlValue[]; single?: boolean }
+  | { kind: 'guarded'; sql: string; params?: readonly SqlValue[]; single?: boolean; keepRows?: boolean; timeLimitMs?: number }
   | { kind: 'begin' }
   | { kind: 'commit' }
   | { kind: 'rollback' }
@@ -18,9 +18,25 @@ export type SqlOp =
 export type SqlOpResult = SqlRow[] | SqlRunResult | SqlRunResult[] | SqlGuardedResult | Uint8Array | null;
 
 const SQLITE_AUTH = 23;
+const SQLITE_INTERRUPT = 9;
 const SQLITE_READ = 20;
-// Authorizer action codes refused for outside statements.
-const REFUSED_ACTIONS: Record<number, string> = { 19: 'PRAGMA', 24: 'ATTACH', 25: 'DETACH' };
+const SQLITE_DBCONFIG_DEFENSIVE = 1010;
+// Authorizer action codes refused for outside statements. Triggers and views would run later,
+// inside the app's own statements, where the guard is off.
+const REFUSED_ACTIONS: Record<number, string> = {
+  5: 'CREATE TRIGGER',
+  6: 'CREATE VIEW',
+  7: 'CREATE TRIGGER',
+  8: 'CREATE VIEW',
+  19: 'PRAGMA',
+  24: 'ATTACH',
+  25: 'DETACH',
+};
+
+/** How long one outside statement may run before it is interrupted and rolled back. */
+export const GUARDED_TIME_LIMIT_MS = 5000;
+// VM steps between two looks at the clock while an outside statement runs.
+const PROGRESS_STEPS = 4000;
 
 /**
  * Stops the engine's console warning on every failed step: the error reaches the caller
@@ -99,11 +115,18 @@ export class SqlEngine {
   private guardOn = false;
   private refused: string | null = null;
   private closed = false;
+  /** Date.now() past which the running outside statement is interrupted; 0 while none runs. */
+  private deadline = 0;
+  private readonly progressFn: number;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {
+    // No write to sqlite_dbpage, the schema table or shadow tables, whoever sends the statement.
+    sqlite3.capi.sqlite3_db_config(db.pointer!, SQLITE_DBCONFIG_DEFENSIVE, 1, 0);
+    // Made once; attached only while an outside statement runs, so the app's own pay nothing.
+    this.progressFn = sqlite3.wasm.installFunction('i(p)', () => (this.deadline > 0 && Date.now() > this.deadline ? 1 : 0));
     // Installed once and switched by a flag: the authorizer only runs while a statement is prepared.
     sqlite3.capi.sqlite3_set_authorizer(
       db.pointer!,
@@ -133,7 +156,7 @@ export class SqlEngine {
         case 'batch':
           return this.batch(op.statements);
         case 'guarded':
-          return this.guarded(op.sql, op.params, op.single);
+          return this.guarded(op);
         case 'begin':
           this.db.exec('BEGIN');
           return null;
@@ -150,6 +173,7 @@ export class SqlEngine {
         case 'close':
           this.closed = true;
           this.db.close();
+          this.sqlite3.wasm.uninstallFunction(this.progressFn);
           return null;
       }
     } catch (e) {
@@ -230,15 +254,19 @@ export class SqlEngine {
     }
   }
 
-  private guarded(sql: string, params?: readonly SqlValue[], single = false): SqlGuardedResult {
+  private guarded(op: Extract<SqlOp, { kind: 'guarded' }>): SqlGuardedResult {
     const result: SqlGuardedResult = { rows: [], changes: 0 };
     const total = () => Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
     const before = total();
-    const pieces = splitStatements(this.sqlite3, sql);
-    if (single && pieces.length > 1) throw new SqlError('one statement per call: the text holds several', 1);
+    const pieces = splitStatements(this.sqlite3, op.sql);
+    if (op.single && pieces.length > 1) throw new SqlError('one statement per call: the text holds several', 1);
     const wasOpen = this.inTransaction();
+    const limitMs = op.timeLimitMs ?? GUARDED_TIME_LIMIT_MS;
+    const capi = this.sqlite3.capi;
+    this.deadline = Date.now() + limitMs;
+    capi.sqlite3_progress_handler(this.db.pointer!, PROGRESS_STEPS, this.progressFn, 0);
     try {
-      this.runGuarded(pieces, params, result);
+      this.runGuarded(pieces, op.params, op.keepRows !== false ? result : null);
     } catch (e) {
       // A text that began a transaction and failed before its COMMIT would leave it open, and
       // every later transaction of the app would then be refused: undo what the text began.
@@ -247,7 +275,14 @@ export class SqlEngine {
       } catch {
         // The text's own failure is the one to report.
       }
-      throw e;
+      const err = toSqlError(e);
+      if (err.code === SQLITE_INTERRUPT) {
+        throw new SqlError(`interrupted: the statement ran longer than ${Math.round(limitMs / 100) / 10} s and was rolled back`, SQLITE_INTERRUPT);
+      }
+      throw err;
+    } finally {
+      capi.sqlite3_progress_handler(this.db.pointer!, 0, 0, 0);
+      this.deadline = 0;
     }
     if (!wasOpen && this.inTransaction()) {
       this.db.exec('ROLLBACK');
@@ -258,7 +293,8 @@ export class SqlEngine {
     return result;
   }
 
-  private runGuarded(pieces: readonly string[], params: readonly SqlValue[] | undefined, result: SqlGuardedResult): void {
+  /** `into` null: rows are stepped through and dropped, so a huge SELECT costs no memory. */
+  private runGuarded(pieces: readonly string[], params: readonly SqlValue[] | undefined, into: SqlGuardedResult | null): void {
     for (const piece of pieces) {
       if (firstKeyword(piece) === 'VACUUM') {
         throw new SqlError('not authorized: VACUUM is refused', SQLITE_AUTH);
@@ -276,7 +312,13 @@ export class SqlEngine {
       }
       try {
         if (params && params.length > 0 && stmt.parameterCount > 0) stmt.bind(params as SqlValue[]);
-        result.rows.push(...readRows(stmt));
+        if (into) {
+          for (const row of readRows(stmt)) into.rows.push(row);
+        } else {
+          while (stmt.step()) {
+            // Rows of a support SELECT are not wanted.
+          }
+        }
       } finally {
         stmt.finalize();
       }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
@@ -310,6 +310,7 @@ describe('ShopRemoteImpl', () => {
 
   it('uploads the attendance with its photo and finds it again by type', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'attendance-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const photo = join(dir, 'CH01001_0.attendant');
     writeFileSync(photo, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     await signedIn();
@@ -358,6 +359,7 @@ describe('ShopRemoteImpl', () => {
 
   it('uploads the avatar and gets the user with the new picture', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'avatar-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const picture = join(dir, 'avatar_1.jpg');
     writeFileSync(picture, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]));
     await signedIn();

@@ -135,6 +135,65 @@ describe('PreferenceManagerImpl', () => {
   });
 });
 
+describe('a stored user whose secrets cannot be read', () => {
+  const encrypted = async () => {
+    const plain = new MemoryPreferenceStore();
+    const disk = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => disk.get(k) ?? null,
+      setItem: (k: string, v: string) => void disk.set(k, v),
+      removeItem: (k: string) => void disk.delete(k),
+    };
+    const key = await generateSecretKey();
+    await new PreferenceManagerImpl(Promise.resolve(plain), new EncryptedSecureStore(() => Promise.resolve(key), storage)).setUser(
+      user({ password: PASSWORD, access_token: TOKEN }),
+    );
+    return { plain, disk, storage, key };
+  };
+
+  it.each([
+    ['the key is gone (a new one made)', async (f: Awaited<ReturnType<typeof encrypted>>) => new EncryptedSecureStore(() => generateSecretKey(), f.storage)],
+    [
+      'the token ciphertext no longer decrypts',
+      async (f: Awaited<ReturnType<typeof encrypted>>) => {
+        f.disk.set('secure.UserAccessToken', f.disk.get('secure.UserAccessToken')!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')));
+        return new EncryptedSecureStore(() => Promise.resolve(f.key), f.storage);
+      },
+    ],
+  ])('reads as no user and is dropped when %s', async (_what, reopen) => {
+    const f = await encrypted();
+    const prefs = new PreferenceManagerImpl(Promise.resolve(f.plain), await reopen(f));
+    expect(await prefs.getUser()).toBeUndefined();
+    expect(f.plain.values.has('UserInfo')).toBe(false);
+    expect(await prefs.getUser()).toBeUndefined();
+  });
+
+  it('a user stored without a token still reads, with its password alone', async () => {
+    const { plain, secure, prefs } = setup();
+    await prefs.setUser(user({ password: PASSWORD }));
+    const back = await new PreferenceManagerImpl(Promise.resolve(plain), secure).getUser();
+    expect([back?.password, back?.access_token]).toEqual([PASSWORD, undefined]);
+  });
+
+  it('a user stored before the list of secrets needs its password', async () => {
+    const { plain, prefs } = setup();
+    plain.values.set('UserInfo', JSON.stringify({ EmployeeCode: 'NV001' }));
+    expect(await prefs.getUser()).toBeUndefined();
+    expect(plain.values.has('UserInfo')).toBe(false);
+  });
+
+  it('a secure store that cannot be reached gives no user for now and drops nothing', async () => {
+    const { plain, secure, prefs } = setup();
+    await prefs.setUser(user({ password: PASSWORD, access_token: TOKEN }));
+    const read = secure.read.bind(secure);
+    secure.read = () => Promise.reject(new Error('keystore locked'));
+    const fresh = new PreferenceManagerImpl(Promise.resolve(plain), secure);
+    expect(await fresh.getUser()).toBeUndefined();
+    secure.read = read;
+    expect((await fresh.getUser())?.access_token).toBe(TOKEN);
+  });
+});
+
 describe('PreferenceManagerImpl when the secure store fails', () => {
   it('rejects setUser and leaves the stored user as it was', async () => {
     const plain = new MemoryPreferenceStore();

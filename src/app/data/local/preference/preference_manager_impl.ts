@@ -13,6 +13,8 @@ export const KEY_SHOP_INFO = 'ShopInfo';
 /** Entry names in the secure store. */
 export const SECURE_PASSWORD = 'UserPassword';
 export const SECURE_ACCESS_TOKEN = 'UserAccessToken';
+/** Plain key: which of the user's secrets were stored with it (names only, never values). */
+export const KEY_USER_SECRETS = 'UserSecrets';
 
 /**
  * Plain keys whose values carry the push token (the login key embeds it): kept in the secure
@@ -90,6 +92,7 @@ export class PreferenceManagerImpl implements PreferenceManager {
     if (SECRET_TEXT_KEYS.has(key)) await this.secure.delete(key);
     if (key === KEY_USER_INFO) {
       this.lastUser = undefined;
+      s.remove(KEY_USER_SECRETS);
       await this.secure.delete(SECURE_PASSWORD);
       await this.secure.delete(SECURE_ACCESS_TOKEN);
     }
@@ -109,15 +112,32 @@ export class PreferenceManagerImpl implements PreferenceManager {
       }
       const { json, user } = stored;
       const legacy = USER_SECRET_KEYS.some((k) => k in json);
+      const expected = expectedSecrets(s.getString(KEY_USER_SECRETS));
       for (const k of USER_SECRET_KEYS) {
         if (k in json) {
           // Written in the clear by an earlier build: move the secret to the secure store.
           await this.writeSecret(SECURE_ENTRY[k], user[k]);
         } else {
-          user[k] = await this.secure.read(SECURE_ENTRY[k]);
+          let value: string | undefined;
+          try {
+            value = await this.secure.read(SECURE_ENTRY[k]);
+          } catch {
+            // The store cannot be reached now: no user for this read, but nothing is dropped.
+            return (this.lastUser = undefined);
+          }
+          if (value === undefined && expected.has(k)) {
+            // Its key is gone or the ciphertext no longer decrypts: a user without the password or
+            // token it signed in with would fail every request, so it signs in again instead.
+            await this.removeKey(s, KEY_USER_INFO);
+            return undefined;
+          }
+          user[k] = value;
         }
       }
-      if (legacy) s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
+      if (legacy) {
+        s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
+        s.setString(KEY_USER_SECRETS, JSON.stringify(USER_SECRET_KEYS.filter((k) => user[k] != null)));
+      }
       this.lastUser = user;
       return user;
     });
@@ -128,6 +148,7 @@ export class PreferenceManagerImpl implements PreferenceManager {
       // Secrets first: if the secure store fails, the stored user is left as it was.
       await this.writeSecret(SECURE_PASSWORD, user.password);
       await this.writeSecret(SECURE_ACCESS_TOKEN, user.access_token);
+      s.setString(KEY_USER_SECRETS, JSON.stringify(USER_SECRET_KEYS.filter((k) => user[k] != null)));
       const stored = s.setString(KEY_USER_INFO, JSON.stringify(plainForm(user)));
       this.lastUser = UserInfo.fromJson(user.toJson());
       return stored;
@@ -163,6 +184,21 @@ function parseStoredUser(text: string): { json: JsonMap; user: UserInfo } | unde
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The secrets a stored user must find in the secure store. A user stored before that list was
+ * kept always had its typed password.
+ */
+function expectedSecrets(text: string | undefined): ReadonlySet<string> {
+  if (text === undefined) return new Set(['password']);
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return new Set(list.filter((k): k is string => typeof k === 'string'));
+  } catch {
+    // Unreadable: as for a user stored before the list.
+  }
+  return new Set(['password']);
 }
 
 /** The user's JSON without its secrets: what the plain store may hold. */

@@ -301,6 +301,46 @@ describe('executeNoQuery', () => {
     expect((await raw.query('PRAGMA database_list')).map((r) => r.name)).toEqual(['main']);
   });
 
+  it.each([
+    ['a write of page 1 through sqlite_dbpage', 'UPDATE sqlite_dbpage SET data = zeroblob(4096) WHERE pgno = 1', /read-only/],
+    ['a write of the schema table', "UPDATE sqlite_master SET sql = 'CREATE TABLE Shops (x)' WHERE name = 'Shops'", /may not be modified/],
+    ['writable_schema', 'PRAGMA writable_schema = ON', /PRAGMA is refused/],
+    ['a trigger', 'CREATE TRIGGER wipe AFTER INSERT ON WorkResults BEGIN DELETE FROM WorkResults; END', /CREATE TRIGGER is refused/],
+    ['a temporary trigger', 'CREATE TEMP TRIGGER wipe AFTER INSERT ON WorkResults BEGIN DELETE FROM WorkResults; END', /CREATE TRIGGER is refused/],
+    ['a view', 'CREATE VIEW v AS SELECT * FROM WorkResults', /CREATE VIEW is refused/],
+    ['ATTACH', "ATTACH DATABASE 'file:other.db' AS o", /ATTACH is refused/],
+  ])('refuses %s and leaves the file whole with its rows', async (_name, sql, message) => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    await expect(manager.executeNoQuery(sql)).rejects.toThrow(message);
+    expect(await raw.query('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    // A visit saved afterwards stays: nothing was left behind to delete it.
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY });
+    expect((await raw.query('select ShopCode from WorkResults order by ShopCode')).map((r) => r.ShopCode)).toEqual(['A', 'B']);
+    expect(await raw.query("select name from sqlite_master where type in ('trigger', 'view')")).toEqual([]);
+    expect(await raw.query("select name from sqlite_temp_master")).toEqual([]);
+  });
+
+  it('interrupts a runaway recursive write, rolls it back, and the queue goes on', { timeout: 30_000 }, async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'Shops', { ShopCode: 'A' });
+    const runaway = 'INSERT INTO Shops (ShopCode) WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT x FROM c';
+    const queued = raw.query('select count(*) as n from Shops');
+    const err = await manager.executeNoQuery(runaway).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(SqlError);
+    expect((err as SqlError).message).toMatch(/^interrupted: the statement ran longer than 5 s and was rolled back$/);
+    expect(await queued).toEqual([{ n: 1 }]);
+    expect(await raw.query('select count(*) as n from Shops')).toEqual([{ n: 1 }]);
+    expect(await raw.query('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    await manager.executeNoQuery("UPDATE Shops SET ShopName = 'x'");
+    expect(await raw.query('select ShopName from Shops')).toEqual([{ ShopName: 'x' }]);
+  });
+
+  it('runs a SELECT of 200,000 rows without collecting them', async () => {
+    const { manager } = await openManager();
+    await expect(manager.executeNoQuery('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 200000) SELECT x FROM c')).resolves.toBeUndefined();
+  });
+
   it('never writes the statement text to the console, whether it runs, is refused or fails', async () => {
     const { manager } = await openManager();
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));

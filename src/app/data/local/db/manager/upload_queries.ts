@@ -242,8 +242,8 @@ export class UnsafeStatementRunnerError extends Error {
 }
 
 /** One server-sent statement through the connection's guard; the text is never logged. */
-export async function executeNoQuery(db: AppDatabase, sql: string): Promise<void> {
+export async function executeNoQuery(db: AppDatabase, sql: string, timeLimitMs?: number): Promise<void> {
   const connection = db.database;
   if (!isConnection(connection) || !(connection as SqlConnection).executeGuarded) throw new UnsafeStatementRunnerError();
-  await (connection as SqlConnection).executeGuarded!(sql, [], { single: true });
+  await (connection as SqlConnection).executeGuarded!(sql, [], { single: true, keepRows: false, timeLimitMs });
 }
