@@ -152,13 +152,24 @@ describe('app start', () => {
     expect(faces).toBe(6);
   });
 
+  it('the back key on the sign-in screen leaves it where it is', async () => {
+    const { page } = await start();
+    await waitForRoutePage(page, '/login');
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    // Still the sign-in screen, still answering.
+    await page.getByTestId('dialog-message').getByText('Tên đăng nhập trống!').waitFor();
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+  });
+
   // A tab the script did not open cannot close itself: Chromium refuses, and the closed notice
   // must then offer the way back.
   async function endsAndComesBack(page: OpenedPage['page'], route: string, press: () => Promise<unknown>, returnBy: 'button' | 'back') {
     await waitForRoutePage(page, route);
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
     await press();
-    // Home asks first; sign-in ends at once.
+    // Home asks first.
     const agree = page.getByRole('button', { name: 'Đồng ý' });
     const closed = page.getByTestId('app-closed');
     await Promise.race([closed.waitFor(), agree.waitFor().then(() => agree.click())]);
@@ -169,15 +180,6 @@ describe('app start', () => {
     await waitForRoutePage(page, route);
     expect(await page.getByTestId('app-closed').count()).toBe(0);
   }
-
-  it.each([
-    ['Escape', 'button'],
-    ["the browser's back", 'back'],
-  ] as const)('%s at sign-in ends the app; the notice leads back in (%s)', async (key, returnBy) => {
-    const { page, errors } = await start();
-    await endsAndComesBack(page, '/login', () => (key === 'Escape' ? page.keyboard.press('Escape') : page.goBack()), returnBy);
-    expect(errors).toEqual([]);
-  });
 
   it('the back key at home ends the app; the button opens it again at home', async () => {
     const { page } = await start(undefined, { EmployeeCode: 'E01', password: 'pw-e2e-2', access_token: 'tok-e2e-2' });

@@ -5,6 +5,8 @@ import { AppNav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../platform/registry/service_registry';
 import { UserInfo } from '../core/model/user_info';
+import { setAppPermissions } from '../../platform/permissions/app_permissions';
+import { FakeAppPermissions } from '../../platform/permissions/fake_app_permissions';
 import {
   PREFERENCE_MANAGER_TAG,
   PreferenceManagerToken,
@@ -96,6 +98,8 @@ function registrations(route: string) {
 }
 
 beforeEach(() => {
+  // jsdom has no geolocation: every run-time permission is granted here.
+  setAppPermissions(new FakeAppPermissions());
   prefs = new MemoryPreferences();
   Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
   AppNav.setRoutes([{ name: '/base', page: () => <span>base</span> }, ...AppPages.routes]);
