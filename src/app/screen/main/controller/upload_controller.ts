@@ -117,6 +117,8 @@ export class UploadController extends BaseController {
   /** Bumped when a shown visit's counters change in place, so the rows draw them. */
   revision = 0;
   user: UserInfo | undefined = undefined;
+  /** Set once the first load of the list has finished (or failed). */
+  loaded = false;
 
   private readonly deps: UploadControllerDeps;
   /** A load or a run under way: keys reach the button through the overlay. */
@@ -125,9 +127,11 @@ export class UploadController extends BaseController {
   constructor(deps: UploadControllerDeps = {}) {
     super();
     this.deps = deps;
-    makeObservable<UploadController, 'setList' | 'countSent'>(this, {
+    makeObservable<UploadController, 'setList' | 'countSent' | 'setLoaded'>(this, {
       listData: observableRef,
       revision: observable,
+      loaded: observable,
+      setLoaded: action,
       setList: action,
       countSent: action,
     });
@@ -169,7 +173,12 @@ export class UploadController extends BaseController {
       });
     } finally {
       this.busy = false;
+      this.setLoaded();
     }
+  }
+
+  private setLoaded(): void {
+    this.loaded = true;
   }
 
   /** The button "Upload": the whole run; a press while a load or run is under way does nothing. */

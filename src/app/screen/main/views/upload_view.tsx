@@ -14,7 +14,7 @@ export class UploadView extends BaseView<UploadController> {
     // Read so the rows are drawn again when a sent file is counted in.
     void c.revision;
     return (
-      <div data-testid="upload-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div data-testid="upload-tab" data-loaded={c.loaded || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div data-testid="upload-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {list.map((model, i) => (
             <UploadItemView key={model.WorkId ?? i} model={model} position={i + 1} length={list.length} sent={model.ActualPhoto ?? 0} />
