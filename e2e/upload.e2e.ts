@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 import { startDevServer, type DevServer, type Fault } from '../devserver/server';
 import type { HeldEmployee } from '../devserver/dev_held';
 import { launchBrowser, pageUrl } from './support/browser';
+import { ownServerPerFile } from './support/own_server';
+import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { arrivesHome } from './main_road/sign_in';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
@@ -125,5 +128,27 @@ describe('the upload tab in Chromium', () => {
     await tapUpload();
     await expect.poll(dialogText).toContain('Đẩy dữ liệu thành công !');
     await expectHeldEqualsLocal();
+  });
+});
+
+describe('the upload tab in the home shell', () => {
+  const own = ownServerPerFile();
+  let road: Road | null = null;
+  afterEach(async () => {
+    await road?.opened.close();
+    road = null;
+  });
+
+  it('is the second tab; with nothing locked its button says there is nothing to send, and sends nothing', async () => {
+    road = await openRoad(own());
+    await arrivesHome(road);
+    await road.page.getByTestId('bottom-bar').getByRole('tab', { name: 'Upload' }).click();
+    await road.page.getByTestId('upload-tab').waitFor();
+    await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await road.page.getByTestId('upload-row').count()).toBe(0);
+    await road.page.getByTestId('upload-button').getByRole('button', { name: 'Upload' }).click();
+    await expectDialog(road.page, 'Không có báo cáo cần đẩy lên !');
+    await pressDialogButton(road.page, 'Đóng');
+    expect(own().server.state.received.filter((r) => r.path.startsWith('/Upload'))).toEqual([]);
   });
 });
