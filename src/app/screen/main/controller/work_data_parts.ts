@@ -54,15 +54,20 @@ function part<R extends object>(spec: {
   };
 }
 
+/** A part of the visit's own rows of one result table. */
+function visitPart<R extends object>(
+  name: string,
+  read: (manager: DatabaseManager, workId: number) => Promise<readonly R[]>,
+  keys: JsonPartKeys<R>,
+): PartBuilder {
+  return part({ name, rows: (c) => read(c.manager, c.visit.WorkId), keys });
+}
+
 const stamp = (millis: number | null | undefined, what: string, pattern = STAMP_PATTERN) =>
   DateTimes.format(required(millis ?? undefined, what), pattern);
 
 export const WORK_DATA_PARTS: readonly PartBuilder[] = [
-  part({
-    name: 'OOS',
-    rows: (c) => c.manager.getOOSByWorkId(c.visit.WorkId),
-    keys: ['OOSType', 'ProductCode', 'OOSValue', 'OOSReason', 'SellOut', 'Comment'],
-  }),
+  visitPart('OOS', (m, id) => m.getOOSByWorkId(id), ['OOSType', 'ProductCode', 'OOSValue', 'OOSReason', 'SellOut', 'Comment']),
   part({
     name: 'ORDER',
     rows: (c) => c.manager.getOrderByWorkId(c.visit.ShopCode, c.visit.WorkDate),
@@ -72,16 +77,8 @@ export const WORK_DATA_PARTS: readonly PartBuilder[] = [
       'OrderQuantity',
     ],
   }),
-  part({
-    name: 'SOS',
-    rows: (c) => c.manager.getSOSByWorkId(c.visit.WorkId),
-    keys: ['SOSId', 'EditTarget', 'TargetPOG', 'SOSValue', 'Facing', 'Comment', 'SOSFootValueCDH', 'SOSFootValueCHT', 'SOSFootValueSP'],
-  }),
-  part({
-    name: 'OOL',
-    rows: (c) => c.manager.getOOLByWorkId(c.visit.WorkId),
-    keys: ['Competitor', 'LocationCode', 'DateNumber', 'OOLValue', 'EffectiveDate', 'Comment', 'PriceMonth', 'Item', 'SixPack', 'AQF', 'Other', 'Cases'],
-  }),
+  visitPart('SOS', (m, id) => m.getSOSByWorkId(id), ['SOSId', 'EditTarget', 'TargetPOG', 'SOSValue', 'Facing', 'Comment', 'SOSFootValueCDH', 'SOSFootValueCHT', 'SOSFootValueSP']),
+  visitPart('OOL', (m, id) => m.getOOLByWorkId(id), ['Competitor', 'LocationCode', 'DateNumber', 'OOLValue', 'EffectiveDate', 'Comment', 'PriceMonth', 'Item', 'SixPack', 'AQF', 'Other', 'Cases']),
   part({
     name: 'PHOTO',
     rows: (c) => c.manager.getPhotoData(c.visit.WorkId, c.visit.ShopCode, c.visit.WorkDate),
@@ -100,36 +97,12 @@ export const WORK_DATA_PARTS: readonly PartBuilder[] = [
       { key: 'PhotoPath', value: (r) => photoAddress(c.apiBase, r, c.employeeCode) },
     ],
   }),
-  part({
-    name: 'NPD',
-    rows: (c) => c.manager.getNPDByWorkId(c.visit.WorkId),
-    keys: ['ProductCode', 'NPD', 'Comment', 'OptionNPD'],
-  }),
-  part({
-    name: 'COMPETITOR',
-    rows: (c) => c.manager.getCompetitorByWorkId(c.visit.WorkId),
-    keys: ['ProjectCode', 'ProjectName', 'ProjectDesc', 'ProjectType', 'StartDate', 'EndDate', 'Rating'],
-  }),
-  part({
-    name: 'PROMOTION',
-    rows: (c) => c.manager.getPromotionByWorkId(c.visit.WorkId),
-    keys: ['PromotionId', 'Value', 'Comment'],
-  }),
-  part({
-    name: 'ORDERING',
-    rows: (c) => c.manager.getOrderingByWorkId(c.visit.WorkId),
-    keys: ['ProductCode', 'Amount', 'NOOrder', 'Comment'],
-  }),
-  part({
-    name: 'SELLOUT',
-    rows: (c) => c.manager.getSelloutByWorkId(c.visit.WorkId),
-    keys: ['ProductCode', 'QuantityCase', 'Comment'],
-  }),
-  part({
-    name: 'SHELF',
-    rows: (c) => c.manager.getShelfResultListByWorkId(c.visit.WorkId),
-    keys: ['QRCode', { key: 'IsSystem', value: (r) => r.IsMapQRCode }, 'IsScanFailed', 'Comment'],
-  }),
+  visitPart('NPD', (m, id) => m.getNPDByWorkId(id), ['ProductCode', 'NPD', 'Comment', 'OptionNPD']),
+  visitPart('COMPETITOR', (m, id) => m.getCompetitorByWorkId(id), ['ProjectCode', 'ProjectName', 'ProjectDesc', 'ProjectType', 'StartDate', 'EndDate', 'Rating']),
+  visitPart('PROMOTION', (m, id) => m.getPromotionByWorkId(id), ['PromotionId', 'Value', 'Comment']),
+  visitPart('ORDERING', (m, id) => m.getOrderingByWorkId(id), ['ProductCode', 'Amount', 'NOOrder', 'Comment']),
+  visitPart('SELLOUT', (m, id) => m.getSelloutByWorkId(id), ['ProductCode', 'QuantityCase', 'Comment']),
+  visitPart('SHELF', (m, id) => m.getShelfResultListByWorkId(id), ['QRCode', { key: 'IsSystem', value: (r) => r.IsMapQRCode }, 'IsScanFailed', 'Comment']),
 ];
 
 /** The visit's parts in the fixed order (read all at once); none when the visit has no rows at all. */
