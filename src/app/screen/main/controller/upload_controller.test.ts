@@ -182,14 +182,31 @@ describe('the run', () => {
     const u = await open();
     await seedVisit(u, 'S1', TODAY, { photos: 1 });
     await seedVisit(u, 'S2', YESTERDAY, { photos: 1 });
+    const finish = u.manager.finishUploadVisit.bind(u.manager);
     u.manager.finishUploadVisit = () => Promise.reject(new Error('database or disk is full'));
     await u.controller.upload();
     expect(alertText()).toBe('database or disk is full');
     expect(Dialogs.loading).toBeUndefined();
-    // The second visit is not begun.
-    expect(ops().filter((o) => o.endsWith('S2'))).toEqual([]);
     expect(await u.raw.query('select Uploaded from WorkResults')).toEqual([{ Uploaded: null }, { Uploaded: null }]);
     expect(await u.raw.query("select Uploaded from Attendants where ShopCode = 'S1'")).toEqual([{ Uploaded: 1 }, { Uploaded: 1 }]);
+    // Once the store takes them again, the next run sends what has no mark and marks it all.
+    u.manager.finishUploadVisit = finish;
+    Dialogs.reset();
+    await u.controller.upload();
+    expect(alertText()).toBe(UPLOAD_DONE_TEXT);
+    expect(await u.raw.query('select Uploaded from WorkResults')).toEqual([{ Uploaded: 1 }, { Uploaded: 1 }]);
+  });
+
+  it('two visits of one shop and day: the second reads its photos after the first marked them, so each goes once', async () => {
+    const u = await open();
+    await seedVisit(u, 'S1', TODAY, { photos: 2 });
+    await insertRaw(u.raw, 'WorkResults', { ShopCode: 'S1', ShopName: 'Shop S1', WorkDate: TODAY, WorkTime: 5, Locked: 1, WorkResult: 0 });
+    await seedVisit(u, 'S2', TODAY, { photos: 1 });
+    await u.controller.upload();
+    expect(alertText()).toBe(UPLOAD_DONE_TEXT);
+    expect(ops().filter((o) => o === 'IMAGE:S1')).toHaveLength(2);
+    expect(ops().filter((o) => o === 'WORK_DATA:S1')).toHaveLength(2);
+    expect(held(u).files.filter((f) => f.operation === 'IMAGE').map((f) => f.accepted)).toEqual([1, 1, 1]);
   });
 
   it('nothing pending: the alert, and no request', async () => {

@@ -8,6 +8,7 @@ import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController } from '../../../core/base/base_controller';
 import { ExString } from '../../../core/extensions/ex_string';
 import type { HttpResponseModel } from '../../../core/model/http_response_model';
+import type { UploadByteModel } from '../../../core/model/upload_byte_model';
 import type { UploadModel } from '../../../core/model/upload_model';
 import type { UserInfo } from '../../../core/model/user_info';
 import { DateTimes } from '../../../core/utils/date_times';
@@ -101,6 +102,21 @@ class PendingMarks {
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
   }
+}
+
+/** A visit's reads, started together (see `prepare`). */
+interface VisitReads {
+  attendants: Promise<AttendantsEntity[]>;
+  parts: Promise<UploadByteModel[]>;
+  photos: Promise<PhotoInfoEntity[]>;
+  adHoc: Promise<RQPhotoInfoEntity[]>;
+}
+
+/** One visit ready to send: its keys, its file checks (asked once per file) and its reads. */
+interface VisitJob {
+  visit: RunVisit;
+  hasFile(path: string | null | undefined): Promise<boolean>;
+  reads: VisitReads;
 }
 
 /** A visit of the run, with what every request of it needs. */
@@ -212,20 +228,34 @@ export class UploadController extends BaseController {
       this.alert(NOTHING_TO_UPLOAD_TEXT);
       return;
     }
-    for (const model of visits) {
-      const visit: RunVisit = {
-        model,
-        WorkId: required(model.WorkId, 'WorkResults.RowId'),
-        ShopCode: required(model.ShopCode, 'WorkResults.ShopCode'),
-        WorkDate: required(model.WorkDate, 'WorkResults.WorkDate'),
-      };
-      const refusal = await this.sendVisit(visit);
-      if (refusal !== undefined) {
+    // The previous visit's last marks are stored while this one's requests go out, and waited
+    // for before the run goes on or stops: a failure to store them ends the run all the same.
+    let previous: Promise<void> = Promise.resolve();
+    let prepared: VisitJob | null = null;
+    for (let i = 0; i < visits.length; i++) {
+      const job: VisitJob = prepared ?? this.prepare(visits[i]);
+      prepared = null;
+      const next = visits[i + 1];
+      let sent: { refusal?: string; done: Promise<void> };
+      try {
+        sent = await this.sendVisit(job, () => {
+          prepared = next ? this.prefetch(job.visit, next) : null;
+        });
+      } catch (error) {
+        await previous.catch(() => undefined);
+        throw error;
+      }
+      sent.done.catch(() => undefined);
+      await previous;
+      if (sent.refusal !== undefined) {
+        await sent.done;
         this.dismissLoading();
-        this.alert(refusal);
+        this.alert(sent.refusal);
         return;
       }
+      previous = sent.done;
     }
+    await previous;
     const remaining = await this.manager.getUpload();
     this.dismissLoading();
     if (remaining.length === 0) {
@@ -250,24 +280,18 @@ export class UploadController extends BaseController {
     return ExString.isFileStored(path, this.files);
   }
 
-  /** One visit's requests in order; the refusal's text when one came, else undefined. */
-  private async sendVisit(visit: RunVisit): Promise<string | undefined> {
-    const marks = new PendingMarks(this.manager);
-    let refusal: string | undefined;
-    try {
-      refusal = await this.sendVisitRequests(visit, marks);
-    } catch (error) {
-      // The marks of files already accepted are kept; the first failure is the one shown.
-      await marks.flush().catch(() => undefined);
-      throw error;
-    }
-    await marks.flush();
-    return refusal;
-  }
-
-  private async sendVisitRequests(visit: RunVisit, marks: PendingMarks): Promise<string | undefined> {
-    const { model } = visit;
-    // Asked once per file and visit: the photo part and the photo's own upload share the answer.
+  /**
+   * Every read of a visit at once, so the database answers them back to back instead of
+   * between requests. Each step waits for its own read; nothing of the visit is marked before
+   * its reads ran.
+   */
+  private prepare(model: UploadModel): VisitJob {
+    const visit: RunVisit = {
+      model,
+      WorkId: required(model.WorkId, 'WorkResults.RowId'),
+      ShopCode: required(model.ShopCode, 'WorkResults.ShopCode'),
+      WorkDate: required(model.WorkDate, 'WorkResults.WorkDate'),
+    };
     const checked = new Map<string, Promise<boolean>>();
     const hasFile = (path: string | null | undefined): Promise<boolean> => {
       if (path == null) return this.hasFile(path);
@@ -278,17 +302,7 @@ export class UploadController extends BaseController {
       }
       return answer;
     };
-    const fields = {
-      FUNCTION: 'WORK_DATA',
-      ShopCode: visit.ShopCode,
-      WorkTime: stamp(model.WorkTime, 'WorkResults.WorkTime'),
-      WorkDate: visit.WorkDate,
-      WorkResult: model.WorkResult ?? null,
-    };
-    const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
-    // Every read of the visit at once, so the database answers them back to back instead of
-    // between requests. Each step waits for its own read; nothing is marked before they ran.
-    const reads = {
+    const reads: VisitReads = {
       attendants: this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate),
       parts: buildWorkDataParts({
         manager: this.manager,
@@ -302,6 +316,53 @@ export class UploadController extends BaseController {
     };
     // A read failing after the run stopped for another reason is not an unhandled rejection.
     for (const read of Object.values(reads)) (read as Promise<unknown>).catch(() => undefined);
+    return { visit, hasFile, reads };
+  }
+
+  /**
+   * The next visit's reads, started while this one's photos go out, when no mark of this
+   * visit can touch them: another shop or day. Otherwise (or when it cannot be read) null,
+   * and it is read when its turn comes.
+   */
+  private prefetch(current: RunVisit, next: UploadModel): VisitJob | null {
+    if (next.ShopCode === current.ShopCode && next.WorkDate === current.WorkDate) return null;
+    try {
+      return this.prepare(next);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * One visit's requests in order; the refusal's text when one came. `done` is the storing of
+   * its last marks with its own, under way.
+   */
+  private async sendVisit(job: VisitJob, startNext: () => void): Promise<{ refusal?: string; done: Promise<void> }> {
+    const marks = new PendingMarks(this.manager);
+    let refusal: string | undefined;
+    try {
+      refusal = await this.sendVisitRequests(job, marks, startNext);
+    } catch (error) {
+      // The marks of files already accepted are kept; the first failure is the one shown.
+      await marks.flush().catch(() => undefined);
+      throw error;
+    }
+    if (refusal !== undefined) return { refusal, done: marks.flush() };
+    // The visit is marked only when none of its photos waits any more (a photo taken meanwhile).
+    return { done: marks.finish(job.visit.ShopCode, job.visit.WorkDate, DateTimes.now()) };
+  }
+
+  private async sendVisitRequests(job: VisitJob, marks: PendingMarks, startNext: () => void): Promise<string | undefined> {
+    const { visit, hasFile, reads } = job;
+    const { model } = visit;
+    const fields = {
+      FUNCTION: 'WORK_DATA',
+      ShopCode: visit.ShopCode,
+      WorkTime: stamp(model.WorkTime, 'WorkResults.WorkTime'),
+      WorkDate: visit.WorkDate,
+      WorkResult: model.WorkResult ?? null,
+    };
+    const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
 
     /** Sends one file when it is there, marks it either way; the refusal's text when refused. */
     const sendFile = async (present: boolean, path: string, fields: () => Promise<RequestFields> | RequestFields, mark: () => void) => {
@@ -345,6 +406,7 @@ export class UploadController extends BaseController {
 
     const data = await this.client.uploadByteWithHttpResponse(await reads.parts, fields);
     if (refused(data)) return contentText(data);
+    startNext();
 
     for (const photo of await reads.photos) {
       const refusal = await sendFile(
@@ -384,8 +446,6 @@ export class UploadController extends BaseController {
       if (refusal !== undefined) return refusal;
     }
 
-    // The visit is marked only when none of its photos waits any more (a photo taken meanwhile).
-    await marks.finish(visit.ShopCode, visit.WorkDate, DateTimes.now());
     return undefined;
   }
 }
