@@ -58,23 +58,28 @@ export async function getUploadItemModel(
   return rows.map((row) => UploadItemModel.fromMap(row));
 }
 
-/** Builds the models in list order, with their items and the date caption on each date's first row. */
+/**
+ * Builds the models in list order, with their items and the date caption on each date's first
+ * row. Every model's reads are asked at once: the database answers them back to back.
+ */
 async function withItems(db: AppDatabase, rows: readonly SqlRow[], counts?: (m: UploadModel) => Promise<void>): Promise<UploadModel[]> {
-  const models: UploadModel[] = [];
+  const models = rows.map((row) => UploadModel.fromMap(row));
   const dated = new Set<number>();
-  for (const row of rows) {
-    const model = UploadModel.fromMap(row);
-    const workId = required(model.WorkId, 'WorkResults.RowId');
-    const shopCode = required(model.ShopCode, 'WorkResults.ShopCode');
+  for (const model of models) {
     const workDate = required(model.WorkDate, 'WorkResults.WorkDate');
-    if (counts) await counts(model);
-    model.items.push(...(await getUploadItemModel(db, workId, shopCode, workDate)));
     if (!dated.has(workDate)) {
       dated.add(workDate);
       model.GroupBy = DateTimes.dateIntToString(workDate);
     }
-    models.push(model);
   }
+  await Promise.all(
+    models.map(async (model) => {
+      const workId = required(model.WorkId, 'WorkResults.RowId');
+      const shopCode = required(model.ShopCode, 'WorkResults.ShopCode');
+      const [, items] = await Promise.all([counts?.(model), getUploadItemModel(db, workId, shopCode, model.WorkDate!)]);
+      model.items.push(...items);
+    }),
+  );
   return models;
 }
 
@@ -83,8 +88,7 @@ export async function getUpload(db: AppDatabase): Promise<UploadModel[]> {
   return withItems(db, rows, async (model) => {
     const shopCode = model.ShopCode as string;
     const workDate = model.WorkDate as number;
-    const photos = await db.photoDAO.getPhotoUpload(shopCode, workDate);
-    const attendants = await db.attendantDAO.getUpload(shopCode, workDate);
+    const [photos, attendants] = await Promise.all([db.photoDAO.getPhotoUpload(shopCode, workDate), db.attendantDAO.getUpload(shopCode, workDate)]);
     model.TargetPhoto = photos.length + attendants.length;
     // Counted up by the upload tab as files go out.
     model.ActualPhoto = 0;
