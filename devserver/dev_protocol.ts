@@ -7,6 +7,7 @@ import { serverDateInt, type DevClock } from './dev_clock';
 import type { DemoUser, DemoUsers } from './dev_users';
 import { fieldValue, maskFields, type Field } from './dev_record';
 import { buildDayFixtures, type DayFixtures } from './dev_fixtures';
+import { HeldView } from './dev_held';
 
 export interface Envelope {
   StatusCode: number;
@@ -146,6 +147,8 @@ export class DevProtocol {
   data: StoredData[] = [];
   sessions: { seq: number; employeeCode: string; fields: Field[] }[] = [];
   settings: ProtocolSettings = { support: [], downloads: {} };
+  /** What the server keeps of the uploads: the latest of each visit and file. */
+  readonly held = new HeldView();
   /** Public id → stored file, for addresses handed back to the app. */
   private files = new Map<string, string>();
   private fixtures = new Map<string, DayFixtures>();
@@ -193,6 +196,7 @@ export class DevProtocol {
     this.settings = { support: [], downloads: {} };
     this.files.clear();
     this.fixtures.clear();
+    this.held.reset();
     if (this.keep) this.persist();
   }
 
@@ -393,6 +397,7 @@ export class DevProtocol {
       Accuracy: num(fieldValue(call.fields, 'Accuracy')),
     });
     this.recordUpload(call, employeeCode, 'ATTENDANCE', file, `${call.baseUrl}/files/${id}`);
+    this.held.holdFile(employeeCode, call.seq, 'ATTENDANCE', call.fields, file.storedAs!);
     return ok(TEXT.attendanceOk);
   }
 
@@ -411,6 +416,7 @@ export class DevProtocol {
     if (!file) return refuse(TEXT.missingFile);
     const url = `${call.baseUrl}/files/${this.keepFile(file)}`;
     this.recordUpload(call, employeeCode, operation, file, url);
+    if (operation !== 'EXPORTDB') this.held.holdFile(employeeCode, call.seq, operation, call.fields, file.storedAs!);
     return ok(TEXT.uploadOk);
   }
 
@@ -439,6 +445,7 @@ export class DevProtocol {
       }
     }
     this.data.push({ seq: call.seq, operation, employeeCode, fields: maskFields(call.fields), parts });
+    if (operation === 'WORK_DATA') this.held.holdWork(employeeCode, call.seq, maskFields(call.fields), parts);
     this.persist();
     return ok(TEXT.dataOk);
   }

@@ -14,6 +14,7 @@ import { DemoUsers } from './dev_users';
 import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQuery, type Received, type ReceivedPart } from './dev_record';
 import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
 import { PAGE_PATHS, renderMobilePage } from './dev_pages';
+import { letThrough, passFirstOf, type PassingFault } from './dev_fault_pass';
 
 export interface DevServerOptions {
   /** Loopback only; anything else is refused. */
@@ -30,7 +31,7 @@ export interface DevServerOptions {
   maxFileBytes?: number;
 }
 
-export interface Fault {
+export interface Fault extends PassingFault {
   operation: string;
   /** Answer HTTP 200 with this refusal text in the envelope. */
   refusal?: string;
@@ -101,7 +102,7 @@ export class DevServerState {
   /** Takes one use of the fault set for `operation`, if any. */
   takeFault(operation: string | null): Fault | undefined {
     const fault = (operation !== null && this.faults.get(operation)) || this.faults.get('*');
-    if (!fault) return undefined;
+    if (!fault || letThrough(fault)) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.delete(fault.operation);
@@ -338,7 +339,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     try {
       const fault = state.takeFault(operation);
-      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.delayMs) {
+        await sleep(fault.delayMs);
+        // A client that gave up meanwhile (its time-out) gets nothing handled: nothing is kept.
+        if (request.raw.socket.destroyed) return;
+      }
       if (fault?.drop) {
         reply.hijack();
         request.raw.socket.destroy();
@@ -453,6 +458,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           rawRepeat: typeof body.rawRepeat === 'number' ? body.rawRepeat : undefined,
           rawGzip: body.rawGzip === true,
           times: typeof body.times === 'number' ? body.times : undefined,
+          passFirst: passFirstOf(body),
         });
         return { ok: true };
       });
@@ -461,6 +467,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return { ok: true };
       });
       control.get('/__control/stored', async () => state.protocol.storedSummary());
+      control.get('/__control/held', async (request) => state.protocol.held.view((request.query as { employee?: string }).employee));
       // A signed-in demo user for tests that start with a stored user instead of the sign-in screen.
       control.post('/__control/session', async (request, reply) => {
         const user = state.users.find(String(json(request).user ?? 'demo'));

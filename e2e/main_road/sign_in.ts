@@ -49,7 +49,8 @@ export async function arrivesHome(road: Road): Promise<void> {
   await typesInto(road, 'Tên đăng nhập', DEMO_USER);
   await signsIn(road);
   await road.page.getByTestId('bottom-bar').waitFor();
-  // The shop tab's first load is over (its overlay takes the touches while shown).
+  // The shop and upload tabs' first loads are over (their overlay takes the touches while shown).
   await road.page.getByText('Chưa có dữ liệu', { exact: true }).waitFor();
+  await road.page.locator('[data-testid="upload-tab"][data-loaded]').waitFor({ state: 'attached' });
   await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }

@@ -27,8 +27,5 @@ export const appHeadersSource: DioHeadersSource = {
   device: () => deviceInfo(),
   versionNumber: () => Utility.getVersion(),
   nowMillis: () => DateTimes.now(),
-  async readFile(path) {
-    const bytes = await fileStore().read(path);
-    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  },
+  readFile: (path) => fileStore().readBlob(path),
 };

@@ -4,6 +4,11 @@
 export interface FileStore {
   /** Fails with FileNotFoundError when nothing is stored under the key. */
   read(key: string): Promise<Uint8Array>;
+  /**
+   * The content as a Blob for sending: it may be read from storage only as it is sent, without
+   * a copy in memory. Fails with FileNotFoundError when nothing is stored under the key.
+   */
+  readBlob(key: string): Promise<Blob>;
   /** Replaces the whole content at once: readers see the old bytes or the new, never a part. */
   write(key: string, bytes: Uint8Array): Promise<void>;
   exists(key: string): Promise<boolean>;

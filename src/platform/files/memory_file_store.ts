@@ -9,6 +9,10 @@ export class MemoryFileStore implements FileStore {
     return bytes.slice();
   }
 
+  async readBlob(key: string): Promise<Blob> {
+    return new Blob([(await this.read(key)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async write(key: string, bytes: Uint8Array): Promise<void> {
     const segments = keySegments(key);
     const path = segments.join('/');

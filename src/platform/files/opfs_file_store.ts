@@ -59,12 +59,21 @@ export class OpfsFileStore implements FileStore {
     return dir;
   }
 
-  private async file(key: string): Promise<File> {
+  private async handle(key: string): Promise<FileSystemFileHandle> {
     const segments = keySegments(key);
     const dir = await this.folder(segments.slice(0, -1), false);
     if (!dir) throw new FileNotFoundError(key);
     try {
-      const handle = await dir.getFileHandle(segments[segments.length - 1]);
+      return await dir.getFileHandle(segments[segments.length - 1]);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(key);
+      throw error;
+    }
+  }
+
+  private async file(key: string): Promise<File> {
+    const handle = await this.handle(key);
+    try {
       return await handle.getFile();
     } catch (error) {
       if (isNotFound(error)) throw new FileNotFoundError(key);
@@ -74,6 +83,11 @@ export class OpfsFileStore implements FileStore {
 
   async read(key: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.file(key)).arrayBuffer());
+  }
+
+  /** The stored file itself: the browser reads it from disk as it sends it. */
+  readBlob(key: string): Promise<Blob> {
+    return this.file(key);
   }
 
   async write(key: string, bytes: Uint8Array): Promise<void> {
@@ -100,8 +114,9 @@ export class OpfsFileStore implements FileStore {
   }
 
   async exists(key: string): Promise<boolean> {
+    // The handle is enough: opening the file would cost a snapshot of it.
     try {
-      await this.file(key);
+      await this.handle(key);
       return true;
     } catch (error) {
       if (error instanceof FileNotFoundError) return false;

@@ -1,5 +1,6 @@
 import { StringUtils } from '../utils/string_utils';
 import { fileStore } from '../../../platform/files/app_file_store';
+import { keySegments, type FileStore } from '../../../platform/files/file_store';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -30,6 +31,21 @@ export const ExString = {
     } catch {
       return false;
     }
+  },
+
+  /**
+   * Whether a file is stored under this key, for a caller that must not take a failing store for
+   * a missing file: an empty text or a key the store could never hold is absent, any other
+   * failure of the store is raised.
+   */
+  async isFileStored(text: string | null | undefined, files: FileStore = fileStore()): Promise<boolean> {
+    if (StringUtils.isNullOrWhiteSpace(text)) return false;
+    try {
+      keySegments(text!);
+    } catch {
+      return false;
+    }
+    return files.exists(text!);
   },
 
   /** A decimal number (sign, fraction and exponent optional) or an integer. */

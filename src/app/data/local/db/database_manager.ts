@@ -3,6 +3,7 @@
 import { ServiceToken } from '../../../../platform/registry/service_registry';
 import type { UploadItemModel } from '../../../core/model/upload_item_model';
 import type { UploadModel } from '../../../core/model/upload_model';
+import type { UploadMarks } from './manager/upload_queries';
 import type { AttendantsEntity } from '../entity/attendants_entity';
 import type { CompetitorEntity } from '../entity/competitor_entity';
 import type { KPIFrequencyInfoEntity } from '../entity/kpi_frequency_info_entity';
@@ -134,6 +135,13 @@ export interface DatabaseManager {
   updatePhoto(photo: PhotoInfoEntity): Promise<void>;
   /** Stores `Upload` only. */
   updateRQPhoto(photo: RQPhotoInfoEntity): Promise<void>;
+  /** The three marks above for many rows, in one transaction. */
+  updateUploadMarks(marks: UploadMarks): Promise<void>;
+  /**
+   * Stores the marks, then gives the visit of that shop and day its own mark when none of its
+   * photos and sent ad hoc photos waits; one transaction. True when it was marked.
+   */
+  finishUploadVisit(marks: UploadMarks, shopCode: string, workDate: number, uploadTime: number): Promise<boolean>;
   updateWorkResultDone(shopCode: string, workDate: number, uploadTime: number): Promise<void>;
   getWorkResultUploadEarly(): Promise<WorkResultInfoEntity | null>;
   getWorkResultUploadedFrom(cutOffDate: number): Promise<WorkResultInfoEntity[]>;

@@ -79,6 +79,9 @@ import {
   removeAllDataByWorkResult,
   updatePhoto,
   updateRQPhoto,
+  finishUploadVisit,
+  updateUploadMarks,
+  type UploadMarks,
 } from './manager/upload_queries';
 
 export interface DatabaseManagerDeps {
@@ -302,6 +305,14 @@ export class DatabaseManagerImpl implements DatabaseManager {
 
   async updateRQPhoto(photo: RQPhotoInfoEntity): Promise<void> {
     await updateRQPhoto(await this.database, photo);
+  }
+
+  async updateUploadMarks(marks: UploadMarks): Promise<void> {
+    await updateUploadMarks(await this.database, marks);
+  }
+
+  async finishUploadVisit(marks: UploadMarks, shopCode: string, workDate: number, uploadTime: number): Promise<boolean> {
+    return finishUploadVisit(await this.database, marks, shopCode, workDate, uploadTime);
   }
 
   async updateWorkResultDone(shopCode: string, workDate: number, uploadTime: number): Promise<void> {

@@ -6,6 +6,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { TabShell } from '../../../core/component/tabbar/tab_shell';
 import { BaseMenuModel } from '../../../core/model/base_menu_model';
 import { ShopController } from './shop_controller';
+import { UploadController } from './upload_controller';
 
 export const EXIT_QUESTION = 'Bạn có muốn thoát ứng dụng không? ';
 export const SHOP_TAB = 0;
@@ -31,12 +32,10 @@ export class MainController extends BaseController {
     this.tabs.onPageChange(index, options);
   }
 
-  /**
-   * The work of the tab that became current. The shop tab reloads its list; the upload tab's
-   * reload joins here when that tab is built.
-   */
+  /** The work of the tab that became current: the shop and upload tabs reload their lists. */
   protected onTabChanged(index: number): void {
     if (index === SHOP_TAB) void Get.find(ShopController).init();
+    if (index === UPLOAD_TAB) void Get.find(UploadController).init();
   }
 
   /** The back key: asks whether to leave; the route itself is never popped by it. */

@@ -54,7 +54,7 @@ describe('upload lists', () => {
     await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 1 });
     await insertRaw(raw, 'Attendants', { ShopCode: 'B', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
     const a = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', ShopName: 'Shop A', WorkDate: YESTERDAY, Locked: 1 });
-    const b = await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY, Locked: 1, Uploaded: 0, WorkTime: 5 });
+    const b = await insertRaw(raw, 'WorkResults', { ShopCode: 'B', WorkDate: TODAY, Locked: 1, Uploaded: 0, WorkTime: 5, WorkResult: 3 });
     const b2 = await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 1 });
     // Not listed: uploaded; open; a shop without any check-out.
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: 20240508, Locked: 1, Uploaded: 1 });
@@ -76,7 +76,8 @@ describe('upload lists', () => {
     expect([shopB.TargetPhoto, shopB.ActualPhoto, shopB.WorkTime]).toEqual([4, 0, 5]);
     expect(counts(shopB.items)['Share Of Shelf']).toBe(1);
     expect(shopB.items).toHaveLength(12);
-    expect([shopB.WorkResult, shopB.AttendantPhoto, shopB.UploadTime]).toEqual([undefined, undefined, undefined]);
+    expect([shopB.WorkResult, shopB.AttendantPhoto, shopB.UploadTime]).toEqual([3, undefined, undefined]);
+    expect(list.find((m) => m.WorkId === a)!.WorkResult).toBeUndefined();
   });
 
   it('getUploaded counts photos and uploaded attendance by shop and date; getReportByShop drops visits without results', async () => {
@@ -139,6 +140,32 @@ describe('marks', () => {
     await manager.updateAttendant(att);
     expect((await raw.query('select Upload, FileName from RQPhoto'))[0]).toEqual({ Upload: 2, FileName: 'f' });
     expect(await manager.getAttendantUpload('A', TODAY)).toEqual([]);
+  });
+
+  it('updateUploadMarks stores all its marks or none; finishUploadVisit marks the visit only when nothing of it waits', async () => {
+    const { manager, raw } = await openManager();
+    await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY });
+    await insertRaw(raw, 'Attendants', { ShopCode: 'A', AttendantDate: TODAY, AttendantType: 0, Uploaded: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, SendFiled: 0 });
+    await insertRaw(raw, 'Photos', { ShopCode: 'A', Date: TODAY, SendFiled: 0 });
+    await insertRaw(raw, 'RQPhoto', { ShopCode: 'A', RequestDate: TODAY, Upload: 1 });
+    const [att] = await manager.getAttendantUpload('A', TODAY);
+    const [p1, p2] = await manager.getPhotoUpload('A', TODAY);
+    const [rq] = await manager.getListRQPhotoUpload('A', TODAY);
+    att.Uploaded = true;
+    p1.SendFiled = 1;
+    // A row without its id fails the whole batch: the attendance mark before it is not kept.
+    await expect(manager.updateUploadMarks({ attendants: [att], photos: [p1, { ...p2, RowId: null } as never], rqPhotos: [] })).rejects.toThrow(/RowId/);
+    expect(await manager.getAttendantUpload('A', TODAY)).toHaveLength(1);
+
+    await manager.updateUploadMarks({ attendants: [att], photos: [p1], rqPhotos: [] });
+    rq.Upload = 2;
+    expect(await manager.finishUploadVisit({ attendants: [], photos: [], rqPhotos: [rq] }, 'A', TODAY, 99)).toBe(false);
+    expect(await raw.query('select Uploaded from WorkResults')).toEqual([{ Uploaded: null }]);
+    p2.SendFiled = 1;
+    expect(await manager.finishUploadVisit({ attendants: [], photos: [p2], rqPhotos: [] }, 'A', TODAY, 99)).toBe(true);
+    expect(await raw.query('select Uploaded, UploadTime from WorkResults')).toEqual([{ Uploaded: 1, UploadTime: 99 }]);
+    expect(await raw.query('select Upload from RQPhoto')).toEqual([{ Upload: 2 }]);
   });
 
   it('updateWorkResultDone marks every visit row of the shop and date, none of another date', async () => {

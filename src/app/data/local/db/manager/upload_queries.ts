@@ -7,16 +7,19 @@ import { UploadItemModel } from '../../../../core/model/upload_item_model';
 import { UploadModel } from '../../../../core/model/upload_model';
 import { DateTimes } from '../../../../core/utils/date_times';
 import { StringUtils } from '../../../../core/utils/string_utils';
+import type { AttendantsEntity } from '../../entity/attendants_entity';
 import type { MasterListEntity } from '../../entity/master_list_entity';
 import type { PhotoInfoEntity } from '../../entity/photo_info_entity';
 import type { RQPhotoInfoEntity } from '../../entity/rq_photo_info_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
 import { isConnection } from '../dao/repository_dao_interface';
+import { inTransaction } from './kpi_query_support';
 import { required } from './required';
 
+// WorkResult is read too: the upload sends the visit's stored reason, which an unsuccessful visit needs.
 const UPLOAD_SQL =
-  'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
+  'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime,w.WorkResult from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
 
 const UPLOADED_SQL =
   'select r.RowId as WorkId, r.ShopCode,r.ShopName,r.WorkDate,r.WorkTime,t.TargetPhoto,tt.ActualPhoto,d.AttendantPhoto,r.UploadTime from WorkResults r left join (select p.ShopCode,p.Date as WorkDate,count(*) as TargetPhoto from Photos p group by p.ShopCode,p.Date) t on t.ShopCode=r.ShopCode and t.WorkDate=r.WorkDate left join (select p.ShopCode,p.Date as WorkDate,count(*) as ActualPhoto from Photos p where p.SendFiled=1 group by p.ShopCode,p.Date) tt on tt.ShopCode=r.ShopCode and tt.WorkDate=r.WorkDate left join (select att.ShopCode,att.AttendantDate as WorkDate,count(*) as AttendantPhoto from Attendants att where att.Uploaded=1 group by att.ShopCode,att.AttendantDate) d on d.ShopCode = r.ShopCode and d.WorkDate=r.WorkDate where r.Uploaded = 1 ORDER BY r.WorkDate DESC';
@@ -55,23 +58,28 @@ export async function getUploadItemModel(
   return rows.map((row) => UploadItemModel.fromMap(row));
 }
 
-/** Builds the models in list order, with their items and the date caption on each date's first row. */
+/**
+ * Builds the models in list order, with their items and the date caption on each date's first
+ * row. Every model's reads are asked at once: the database answers them back to back.
+ */
 async function withItems(db: AppDatabase, rows: readonly SqlRow[], counts?: (m: UploadModel) => Promise<void>): Promise<UploadModel[]> {
-  const models: UploadModel[] = [];
+  const models = rows.map((row) => UploadModel.fromMap(row));
   const dated = new Set<number>();
-  for (const row of rows) {
-    const model = UploadModel.fromMap(row);
-    const workId = required(model.WorkId, 'WorkResults.RowId');
-    const shopCode = required(model.ShopCode, 'WorkResults.ShopCode');
+  for (const model of models) {
     const workDate = required(model.WorkDate, 'WorkResults.WorkDate');
-    if (counts) await counts(model);
-    model.items.push(...(await getUploadItemModel(db, workId, shopCode, workDate)));
     if (!dated.has(workDate)) {
       dated.add(workDate);
       model.GroupBy = DateTimes.dateIntToString(workDate);
     }
-    models.push(model);
   }
+  await Promise.all(
+    models.map(async (model) => {
+      const workId = required(model.WorkId, 'WorkResults.RowId');
+      const shopCode = required(model.ShopCode, 'WorkResults.ShopCode');
+      const [, items] = await Promise.all([counts?.(model), getUploadItemModel(db, workId, shopCode, model.WorkDate!)]);
+      model.items.push(...items);
+    }),
+  );
   return models;
 }
 
@@ -80,8 +88,7 @@ export async function getUpload(db: AppDatabase): Promise<UploadModel[]> {
   return withItems(db, rows, async (model) => {
     const shopCode = model.ShopCode as string;
     const workDate = model.WorkDate as number;
-    const photos = await db.photoDAO.getPhotoUpload(shopCode, workDate);
-    const attendants = await db.attendantDAO.getUpload(shopCode, workDate);
+    const [photos, attendants] = await Promise.all([db.photoDAO.getPhotoUpload(shopCode, workDate), db.attendantDAO.getUpload(shopCode, workDate)]);
     model.TargetPhoto = photos.length + attendants.length;
     // Counted up by the upload tab as files go out.
     model.ActualPhoto = 0;
@@ -112,6 +119,46 @@ export async function updateRQPhoto(db: AppDatabase, photo: RQPhotoInfoEntity): 
     photo.Upload,
     required(photo.RowId, 'RQPhoto.RowId'),
   ]);
+}
+
+/** What an upload run marks as sent, stored together. */
+export interface UploadMarks {
+  attendants: readonly AttendantsEntity[];
+  photos: readonly PhotoInfoEntity[];
+  rqPhotos: readonly RQPhotoInfoEntity[];
+}
+
+async function storeMarks(tx: AppDatabase, marks: UploadMarks): Promise<void> {
+  for (const attendant of marks.attendants) await tx.attendantDAO.updateItem(attendant);
+  for (const photo of marks.photos) await updatePhoto(tx, photo);
+  for (const photo of marks.rqPhotos) await updateRQPhoto(tx, photo);
+}
+
+/** The marks in one transaction: all stored, or none. */
+export async function updateUploadMarks(db: AppDatabase, marks: UploadMarks): Promise<void> {
+  await inTransaction(db, (tx) => storeMarks(tx, marks));
+}
+
+/**
+ * The last marks of a visit and, when none of the shop's photos and sent ad hoc photos of that
+ * day waits any more, the visit's own mark (`updateWorkResultDone`), in one transaction.
+ * True when the visit was marked.
+ */
+export async function finishUploadVisit(
+  db: AppDatabase,
+  marks: UploadMarks,
+  shopCode: string,
+  workDate: number,
+  uploadTime: number,
+): Promise<boolean> {
+  return inTransaction(db, async (tx) => {
+    await storeMarks(tx, marks);
+    const photos = await tx.photoDAO.getPhotoUpload(shopCode, workDate);
+    const adHoc = await tx.rqPhotoDAO.getListRQPhotoUpload(shopCode, workDate);
+    if (photos.length > 0 || adHoc.length > 0) return false;
+    await tx.workDAO.updateWorkResultDone(shopCode, workDate, uploadTime);
+    return true;
+  });
 }
 
 const PURGED_TABLES = [
