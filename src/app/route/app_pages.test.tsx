@@ -46,6 +46,9 @@ const TABLE: Array<[string, string, string[], number]> = [
   ['/survey_shelf', 'SurveyShelfController', ['SurveyShelfController'], 500],
 ];
 
+/** Routes whose screens are built: they show their own page, not the notice. */
+const BUILT = new Set(['/menu_device', '/webview', '/history', '/manager_main']);
+
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
 class MemoryPreferences implements PreferenceManager {
   values = new Map<string, string>();
@@ -126,7 +129,7 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
-  it.each(TABLE.filter(([route]) => route !== '/welcome'))(
+  it.each(TABLE.filter(([route]) => route !== '/welcome' && !BUILT.has(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));
@@ -166,9 +169,9 @@ describe('AppPages.routes', () => {
 
   it('gives the web-page controller an empty address and the title "WebView"', async () => {
     await act(async () => void AppNav.put('/webview'));
-    await screen.findByTestId('pending-screen');
+    await screen.findByTestId('base-in-app-web-view');
     const c = Get.find(WebViewController);
-    expect([c.url, c.pageName]).toEqual(['', 'WebView']);
+    expect([c.url, c.title]).toEqual(['', 'WebView']);
   });
 
   it('"/manager_main" is the screen with a drawer, opened from its app bar', async () => {
