@@ -14,6 +14,7 @@ import { SOSChartController } from '../screen/kpi/sos/controller/sos_chart_contr
 import { SOSController } from '../screen/kpi/sos/controller/sos_controller';
 import { WebViewController } from '../screen/webview/controller/web_view_controller';
 import { AppPages } from './app_pages';
+import { RemoteSourceBindings } from '../binding/initial_binding';
 
 // route, controller its screen shows, controllers its binding registers, slide-in ms
 const TABLE: Array<[string, string, string[], number]> = [
@@ -174,12 +175,13 @@ describe('AppPages.routes', () => {
     expect([c.url, c.title]).toEqual(['', 'WebView']);
   });
 
-  it('"/manager_main" is the screen with a drawer, opened from its app bar', async () => {
+  it('"/manager_main" is the screen with a drawer, opened from its menu icon', async () => {
+    new RemoteSourceBindings().dependencies();
     await act(async () => void AppNav.put('/manager_main'));
-    await screen.findByTestId('pending-screen');
-    expect(screen.queryByTestId('pending-drawer')).toBeNull();
-    await act(async () => screen.getByRole('button', { name: 'action' }).click());
-    expect(await screen.findByTestId('pending-drawer')).toHaveAttribute('data-controller', 'ManagerMainController');
+    await screen.findByTestId('manager-main');
+    expect(screen.queryByTestId('manager-drawer')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'menu' }).click());
+    expect(await screen.findByTestId('manager-drawer')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,31 +1,38 @@
-// Test support for screen controllers: a fresh registry, navigator and dialog layer, the
-// preferences in memory, and the routes a screen may open.
+// Test support for screen controllers: a fresh registry, navigator and dialog layer, the real
+// preferences over stores in memory, and (when asked) the remote sources against the stand-in
+// server over loopback.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { AppNav, type RouteArguments } from '../../platform/navigation/navigator';
 import { Get } from '../../platform/registry/service_registry';
+import { MemoryPreferenceStore } from '../../platform/preferences/preference_store';
+import { MemorySecureStore } from '../../platform/secure_store/secure_store';
 import { Dialogs, type OpenDialog } from '../core/dialog/dialog_service';
-import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager } from '../data/local/preference/preference_manager';
 import { UserInfo } from '../core/model/user_info';
+import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager } from '../data/local/preference/preference_manager';
+import { PreferenceManagerImpl } from '../data/local/preference/preference_manager_impl';
 import { ShopRemoteImpl } from '../data/remote/shop_remote_impl';
 import { UserRemoteImpl } from '../data/remote/user_remote_impl';
 import { SHOP_REPOSITORY_TAG, ShopRepositoryToken } from '../data/repository/shop_repository';
 import { USER_REPOSITORY_TAG, UserRepositoryToken } from '../data/repository/user_repository';
-import { MemoryPreferences, resetRig, startRig, type TestRig } from '../network/test_support';
+import { ApiEndpoints } from '../network/api_config';
+import { DioClient } from '../network/dio_client';
+import { resetRig, startRig, type TestRig } from '../network/test_support';
 
 export const SCREEN_ROUTES = ['/base', '/login', '/main', '/shoppanel', '/history', '/menu_device', '/webview', '/manager_main'];
 
 export interface ScreenTest {
-  prefs: MemoryPreferences;
-  /** The stand-in server and a client of it, when asked for. */
+  prefs: PreferenceManager;
+  /** What the preferences keep in plain storage and in the secure store. */
+  plain: MemoryPreferenceStore;
+  secure: MemorySecureStore;
+  /** The stand-in server; `client` talks to it with these preferences. */
   rig: TestRig;
+  client: DioClient;
   /** Signs a demo user in on the server and stores him, as the sign-in screen would. */
-  signIn(loginName?: string): UserInfo;
+  signIn(loginName?: string): Promise<UserInfo>;
 }
 
-/**
- * Call at the top of a test file; every test starts on "/base" with no dialog. With `server`,
- * the remote sources talk to the stand-in server over loopback and share the preferences.
- */
+/** Call at the top of a test file; every test starts on "/base" with no dialog. */
 export function screenTestPerFile({ server = false }: { server?: boolean } = {}): ScreenTest {
   const test = {} as ScreenTest;
   let detach = () => {};
@@ -35,12 +42,12 @@ export function screenTestPerFile({ server = false }: { server?: boolean } = {})
     });
     afterAll(() => test.rig?.server.close());
   }
-  test.signIn = (loginName = 'demo') => {
+  test.signIn = async (loginName = 'demo') => {
     const state = test.rig.server.state;
     const user = state.users.find(loginName);
     if (!user) throw new Error(`no demo user ${loginName}`);
     const info = UserInfo.fromJson(state.protocol.userInfo(user, state.users.password, state.users.openSession(user)));
-    test.prefs.user = info;
+    await test.prefs.setUser(info);
     return info;
   };
   beforeEach(() => {
@@ -48,12 +55,22 @@ export function screenTestPerFile({ server = false }: { server?: boolean } = {})
     AppNav.reset();
     Dialogs.reset();
     AppNav.setRoutes(SCREEN_ROUTES.map((name) => ({ name, page: () => null })));
-    test.prefs = server ? test.rig.headers.prefs : new MemoryPreferences();
-    Get.put(PreferenceManagerToken, test.prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+    test.plain = new MemoryPreferenceStore();
+    test.secure = new MemorySecureStore();
+    test.prefs = new PreferenceManagerImpl(Promise.resolve(test.plain), test.secure);
+    Get.put(PreferenceManagerToken, test.prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
     if (server) {
-      const client = test.rig.client;
-      Get.put(ShopRepositoryToken, new ShopRemoteImpl(client), { tag: SHOP_REPOSITORY_TAG, permanent: true });
-      Get.put(UserRepositoryToken, new UserRemoteImpl({ preferences: test.prefs, client }), { tag: USER_REPOSITORY_TAG, permanent: true });
+      const rig = test.rig;
+      test.client = new DioClient({
+        headers: { ...rig.headers, preferenceManager: () => test.prefs },
+        endpoints: new ApiEndpoints(rig.server.url),
+        log: (line) => rig.logs.push(line),
+      });
+      Get.put(ShopRepositoryToken, new ShopRemoteImpl(test.client), { tag: SHOP_REPOSITORY_TAG, permanent: true });
+      Get.put(UserRepositoryToken, new UserRemoteImpl({ preferences: test.prefs, client: test.client }), {
+        tag: USER_REPOSITORY_TAG,
+        permanent: true,
+      });
     }
     detach = Dialogs.attach();
     void AppNav.put('/base');

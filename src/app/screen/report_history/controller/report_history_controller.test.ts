@@ -120,7 +120,7 @@ async function waitIdle(): Promise<void> {
 
 describe('ReportHistoryController: opening a visit', () => {
   async function demoShop(): Promise<{ code: string }> {
-    const user = t.signIn('demo');
+    const user = await t.signIn('demo');
     const shops = t.rig.server.state.protocol.contentOf('SHOPS', user.EmployeeCode!, t.rig.server.url) as Record<string, unknown>[];
     return { code: String(shops[0].ShopCode) };
   }

@@ -34,7 +34,7 @@ async function open(args: Record<string, unknown> | undefined): Promise<WebViewC
 
 describe('WebViewController', () => {
   it('loads the page once with the token appended; the route keeps the address without it', async () => {
-    t.prefs.user = userOf({ EmployeeCode: 'E01', access_token: TOKEN });
+    await t.prefs.setUser(userOf({ EmployeeCode: 'E01', access_token: TOKEN }));
     const { page, loads } = webView();
     const c = await open({ url: PLAN, pageName: 'Lịch làm việc' });
     expect(c.title).toBe('Lịch làm việc');
@@ -48,7 +48,7 @@ describe('WebViewController', () => {
   });
 
   it('a web view made before the user was read loads once the address is known', async () => {
-    t.prefs.user = userOf({ access_token: TOKEN });
+    await t.prefs.setUser(userOf({ access_token: TOKEN }));
     const { page, loads } = webView();
     openRoute('/webview', { url: PLAN });
     const c = new WebViewController();
@@ -60,7 +60,7 @@ describe('WebViewController', () => {
   });
 
   it('a user without a token gets the address as it came, ending in "Token="', async () => {
-    t.prefs.user = userOf({ EmployeeCode: 'E01' });
+    await t.prefs.setUser(userOf({ EmployeeCode: 'E01' }));
     const { page, loads } = webView();
     const c = await open({ url: PLAN });
     c.onCreated(page);
@@ -73,7 +73,7 @@ describe('WebViewController', () => {
     ['another host', { url: 'https://elsewhere.example.test/MobilePage/WorkingPlan.aspx?Token=' }, true, `Không mở trang ngoài ${WebPages.origin()}`],
     ['an address not ending in "Token="', { url: `${PLAN}x&next=` }, true, 'Địa chỉ trang không hợp lệ !'],
   ])('with %s nothing is loaded, the overlay hides and the text shows, never the token', async (_case, args, user, text) => {
-    if (user) t.prefs.user = userOf({ access_token: TOKEN });
+    if (user) await t.prefs.setUser(userOf({ access_token: TOKEN }));
     const { page, loads } = webView();
     Dialogs.showLoading();
     const c = await open(args);
