@@ -7,7 +7,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { attachBrowserBack } from '../platform/navigation/browser_back';
 import { AppNav, type AppNavigator } from '../platform/navigation/navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
-import type { AppExit } from '../platform/exit/app_exit';
+import { setAppExit, type AppExit } from '../platform/exit/app_exit';
 import type {
   LocalNotifications,
   NotificationChannel,
@@ -149,6 +149,8 @@ export class ApplicationState {
     private readonly props: ApplicationProps,
   ) {
     this.nav = props.navigator ?? AppNav;
+    // The screens that end the app (the home screen's exit question) reach the shell's exit.
+    setAppExit(props.exit);
   }
 
   /** Starts the push subscriptions beside the first frames; a failure only reaches the logger. */

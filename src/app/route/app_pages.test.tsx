@@ -5,6 +5,8 @@ import { AppNav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../platform/registry/service_registry';
 import { UserInfo } from '../core/model/user_info';
+import { setAppPermissions } from '../../platform/permissions/app_permissions';
+import { FakeAppPermissions } from '../../platform/permissions/fake_app_permissions';
 import {
   PREFERENCE_MANAGER_TAG,
   PreferenceManagerToken,
@@ -48,7 +50,7 @@ const TABLE: Array<[string, string, string[], number]> = [
 ];
 
 /** Routes whose screens are built: they show their own page, not the notice. */
-const BUILT = new Set(['/menu_device', '/webview', '/history', '/manager_main']);
+const BUILT = new Set(['/login', '/main', '/menu_device', '/webview', '/history', '/manager_main']);
 
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
 class MemoryPreferences implements PreferenceManager {
@@ -100,6 +102,8 @@ function registrations(route: string) {
 }
 
 beforeEach(() => {
+  // jsdom has no geolocation: every run-time permission is granted here.
+  setAppPermissions(new FakeAppPermissions());
   prefs = new MemoryPreferences();
   Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
   AppNav.setRoutes([{ name: '/base', page: () => <span>base</span> }, ...AppPages.routes]);
@@ -130,6 +134,7 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
+  // The built screens have tests of their own.
   it.each(TABLE.filter(([route]) => route !== '/welcome' && !BUILT.has(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {

@@ -1,10 +1,20 @@
-// The first screen: the logo, the app's name and a spinner while start-up decides where to go.
-import CircularProgress from '@mui/material/CircularProgress';
+// The first screen: the product title and the build number (drawn white on the white page).
+import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
 import { Get } from '../../../platform/registry/service_registry';
+import { tr } from '../../core/values/localization_service';
 import { WelcomeController } from './welcome_controller';
 
 export const WELCOME_TITLE = 'Vantoril';
+
+const Version = observer(function Version({ controller }: { controller: WelcomeController }) {
+  return (
+    <div data-testid="welcome-version" style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+      {tr('version')}
+      {controller.version}
+    </div>
+  );
+});
 
 export class WelcomeView extends Component {
   get controller(): WelcomeController {
@@ -13,7 +23,7 @@ export class WelcomeView extends Component {
 
   override render(): ReactNode {
     // Looking the controller up is what starts it.
-    void this.controller;
+    const controller = this.controller;
     return (
       <div
         data-testid="welcome-screen"
@@ -25,12 +35,11 @@ export class WelcomeView extends Component {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 30,
         }}
       >
-        <img src="assets/images/logo.png" alt="" width={120} height={120} />
-        <div style={{ color: '#3267E3', fontSize: 50, fontWeight: 'bold' }}>{WELCOME_TITLE}</div>
-        <CircularProgress size={36} />
+        <div style={{ color: '#3267E3', fontSize: 50, fontWeight: 700 }}>{WELCOME_TITLE}</div>
+        <div style={{ height: 30 }} />
+        <Version controller={controller} />
       </div>
     );
   }

@@ -87,7 +87,7 @@ describe('master-data replace', () => {
     expect(await codes()).toEqual([]);
   });
 
-  it.each([null, 'none', []])('an ADDHOC content of %j is no reply without requests: the tables stay', async (content) => {
+  it.each([null, 'none', [], { ITEM: [] }, { INFO: [] }, { INFO: null, ITEM: [] }])('an ADDHOC content of %j is no reply without requests: the tables stay', async (content) => {
     const { manager, raw } = await openManager();
     await insertRaw(raw, 'RequestInfo', { RequestId: 1, RequestTitle: 'old' });
     const reply = HttpResponseModel.fromJson({ StatusCode: 200, Content: content });

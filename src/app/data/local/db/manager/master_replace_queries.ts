@@ -66,8 +66,8 @@ export function readRows<T>(content: unknown, fromJson: (map: Record<string, unk
 }
 
 /**
- * The "ADDHOC" content: its "INFO" and "ITEM" lists as entities; a list left out is empty. A
- * content that is no object fails, so it cannot pass for a reply without requests.
+ * The "ADDHOC" content: its "INFO" and "ITEM" lists as entities. A content that is no object,
+ * or lacks either list, fails: it cannot pass for a reply without requests and wipe them.
  */
 export function readAddHoc(content: unknown): { infos: RequestInfoEntity[]; items: RequestItemEntity[] } {
   if (content === null || typeof content !== 'object' || Array.isArray(content)) {
@@ -75,7 +75,13 @@ export function readAddHoc(content: unknown): { infos: RequestInfoEntity[]; item
   }
   const map = content as Record<string, unknown>;
   return {
-    infos: readRows(map.INFO ?? [], (m) => RequestInfoEntity.fromJson(m)),
-    items: readRows(map.ITEM ?? [], (m) => RequestItemEntity.fromJson(m)),
+    infos: readRows(listOf(map, 'INFO'), (m) => RequestInfoEntity.fromJson(m)),
+    items: readRows(listOf(map, 'ITEM'), (m) => RequestItemEntity.fromJson(m)),
   };
+}
+
+function listOf(map: Record<string, unknown>, key: string): unknown[] {
+  const list = map[key];
+  if (!Array.isArray(list)) throw new TypeError(`Download content: expected the ${key} list`);
+  return list;
 }

@@ -1,0 +1,104 @@
+// One shop of today's list: its icon, code, name and address, and its visit-state dot with
+// the row's position. The store map's list shows the same row.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { AppTooltip } from '../../../core/dialog/app_tooltip';
+import { SvgAsset } from '../../../core/component/image/svg_asset';
+import { tr } from '../../../core/values/localization_service';
+import { VISIT_STATE_LOOKS, visitStateOf, type VisitState } from '../../../core/values/visit_state';
+import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
+
+export const PRIMARY = '#3267E3';
+export const GREY_TEXT = '#858B9B';
+
+/** The shop list's words for the four states. */
+export const SHOP_STATE_TEXTS: Readonly<Record<VisitState, string>> = Object.freeze({
+  new: 'Cửa hàng mới',
+  open: 'Cửa hàng chưa khóa',
+  notSent: 'Cửa hàng chưa gửi',
+  sent: 'Cửa hàng đã gửi',
+});
+
+let tooltipKeys = 0;
+
+export interface ShopItemViewProps {
+  /** The screen's size, in layout pixels. */
+  size: { width: number; height: number };
+  index: number;
+  count: number;
+  shop: ShopInfoEntity;
+  onTap: (shop: ShopInfoEntity) => void;
+  onDotTap: (tooltipKey: string) => void;
+}
+
+const label = { color: PRIMARY, fontWeight: 700, fontSize: 17 } as const;
+
+function Line({ name, value, valueStyle, maxWidth }: { name: string; value: string; valueStyle: object; maxWidth?: number }) {
+  return (
+    <div style={{ maxWidth, overflowWrap: 'anywhere' }}>
+      <span style={label}>{`${tr(name)}: `}</span>
+      <span style={valueStyle}>{value}</span>
+    </div>
+  );
+}
+
+export function ShopItemView({ size, index, count, shop, onTap, onDotTap }: ShopItemViewProps) {
+  // Made once per row, so each row's tooltip answers to its own key.
+  const [tooltipKey] = useState(() => `shop-state-${++tooltipKeys}`);
+  const state = visitStateOf(shop.Locked, shop.IsUpload);
+  const text = SHOP_STATE_TEXTS[state];
+  return (
+    <div style={{ padding: 5, width: '100%', boxSizing: 'border-box' }}>
+      <ButtonBase
+        component="div"
+        data-testid="shop-item"
+        data-shop-code={shop.ShopCode ?? ''}
+        data-state={state}
+        onClick={() => onTap(shop)}
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          width: '100%',
+          textAlign: 'left',
+          background: '#FFFFFF',
+          borderRadius: 15,
+          boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <div style={{ margin: '0 10px', padding: 5, background: '#4CAF50', borderRadius: 25 }}>
+            <SvgAsset asset="assets/icons/ic_shop.svg" width={45} height={45} />
+          </div>
+        </div>
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 2 }}>
+          <Line name="shop_code" value={shop.ShopCode ?? ''} valueStyle={{ color: GREY_TEXT, fontSize: 17 }} />
+          <Line name="shop_name" value={shop.ShopName ?? ''} valueStyle={{ color: GREY_TEXT, fontSize: 17 }} />
+          <Line
+            name="address"
+            value={shop.Address ?? ''}
+            valueStyle={{ color: '#000000', fontWeight: 700, fontSize: 15 }}
+            maxWidth={Math.max(size.width - 84, 0)}
+          />
+          <div style={{ height: 3 }} />
+        </div>
+        <div style={{ flex: '0 0 50px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', padding: '5px 0' }}>
+          <AppTooltip tooltipKey={tooltipKey} message={text}>
+            <span
+              role="button"
+              aria-label={text}
+              data-testid="shop-state-dot"
+              onClick={(e) => {
+                e.stopPropagation();
+                onDotTap(tooltipKey);
+              }}
+              style={{ display: 'block', cursor: 'pointer' }}
+            >
+              <SvgAsset asset="assets/icons/ic_circle.svg" width={20} height={20} color={VISIT_STATE_LOOKS[state].color} />
+            </span>
+          </AppTooltip>
+          <span data-testid="shop-position" style={{ color: '#000000', fontWeight: 700, fontSize: 17 }}>{`${index + 1}/${count}`}</span>
+        </div>
+      </ButtonBase>
+    </div>
+  );
+}
