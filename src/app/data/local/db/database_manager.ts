@@ -76,6 +76,12 @@ export interface DatabaseManager {
   // Attendance
 
   insertAttendant(attendant: AttendantsEntity): Promise<number>;
+  /**
+   * The check-out record (unless the visit's shop and date hold one of its type) and the visit's
+   * lock, in one transaction; the visit object is set locked once both are stored. The new row's
+   * id, or 0 when one was stored already.
+   */
+  saveCheckOut(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number>;
   getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null>;
   /** The mid-shift attendances (100, 101) of the shop and day. */
   getListAttendantsByType(shopCode: string, date: number): Promise<AttendantsEntity[]>;

@@ -64,6 +64,7 @@ import {
   getListAddHoc,
   getQrPhotoByItem,
   getShops,
+  saveCheckOut,
   saveOrUpdateRequestResult,
 } from './manager/shop_visit_queries';
 import {
@@ -147,6 +148,10 @@ export class DatabaseManagerImpl implements DatabaseManager {
 
   async insertAttendant(attendant: AttendantsEntity): Promise<number> {
     return (await this.database).attendantDAO.insertItem(attendant);
+  }
+
+  async saveCheckOut(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
+    return saveCheckOut(await this.database, attendant, visit);
   }
 
   async getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null> {
