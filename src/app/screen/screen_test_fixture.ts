@@ -18,7 +18,7 @@ import { ApiEndpoints } from '../network/api_config';
 import { DioClient } from '../network/dio_client';
 import { resetRig, startRig, type TestRig } from '../network/test_support';
 
-export const SCREEN_ROUTES = ['/base', '/login', '/main', '/shoppanel', '/history', '/menu_device', '/webview', '/manager_main'];
+export const SCREEN_ROUTES = ['/base', '/login', '/main', '/shoppanel', '/history', '/menu_device', '/webview', '/manager_main', '/map_store'];
 
 export interface ScreenTest {
   prefs: PreferenceManager;
