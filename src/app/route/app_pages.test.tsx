@@ -17,6 +17,8 @@ import { SOSController } from '../screen/kpi/sos/controller/sos_controller';
 import { WebViewController } from '../screen/webview/controller/web_view_controller';
 import { AppPages } from './app_pages';
 import { RemoteSourceBindings } from '../binding/initial_binding';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../data/local/db/database_manager';
+import { DatabaseManagerImpl } from '../data/local/db/database_manager_impl';
 
 // route, controller its screen shows, controllers its binding registers, slide-in ms
 const TABLE: Array<[string, string, string[], number]> = [
@@ -106,6 +108,9 @@ beforeEach(() => {
   setAppPermissions(new FakeAppPermissions());
   prefs = new MemoryPreferences();
   Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+  // The data services the screens' controllers find, as the start-up binding registers them.
+  new RemoteSourceBindings().dependencies();
+  Get.lazyPut(DatabaseManagerToken, () => new DatabaseManagerImpl({ database: new Promise(() => {}) }), { tag: DATABASE_MANAGER_TAG, fenix: true });
   AppNav.setRoutes([{ name: '/base', page: () => <span>base</span> }, ...AppPages.routes]);
   render(<NavigatorHost navigator={AppNav} />);
   act(() => void AppNav.put('/base'));
@@ -181,7 +186,6 @@ describe('AppPages.routes', () => {
   });
 
   it('"/manager_main" is the screen with a drawer, opened from its menu icon', async () => {
-    new RemoteSourceBindings().dependencies();
     await act(async () => void AppNav.put('/manager_main'));
     await screen.findByTestId('manager-main');
     expect(screen.queryByTestId('manager-drawer')).toBeNull();
