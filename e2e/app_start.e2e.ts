@@ -111,16 +111,14 @@ describe('app start', () => {
     expect([...hosts]).toEqual([new URL(appUrl()).host]);
   });
 
-  it('the back key on the last route ends the app', async () => {
+  it('the back key on the sign-in screen leaves it where it is', async () => {
     const { page } = await start();
-    await page.waitForSelector('[data-route="/login"]');
+    await waitForRoutePage(page, '/login');
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
-    const closedByBrowser = page.waitForEvent('close').then(() => true);
     await page.keyboard.press('Escape');
-    const outcome = await Promise.race([
-      closedByBrowser,
-      page.getByTestId('app-closed').waitFor().then(() => false),
-    ]);
-    if (!outcome) expect(await page.getByTestId('app-closed').textContent()).toContain('Ứng dụng đã đóng.');
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    // Still the sign-in screen, still answering.
+    await page.getByTestId('dialog-message').getByText('Tên đăng nhập trống!').waitFor();
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
   });
 });

@@ -44,10 +44,18 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** Opens `url` in a fresh browser and context (its own storage). */
+/**
+ * Opens `url` in a fresh browser and context (its own storage). Location is allowed, as the
+ * app's start-up asks for it (pass `permissions: []` for a user who refuses it).
+ */
 export async function openPage(url: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, ...options });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+    ...options,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

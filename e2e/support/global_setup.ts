@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     pagesUrl: string;
+    /** The built app's folder, for a test file that serves it from a stand-in of its own. */
+    appDir: string;
   }
 }
 
@@ -48,6 +50,7 @@ export async function setup(project: TestProject): Promise<void> {
   }
   project.provide('appUrl', app.url.endsWith('/') ? app.url : `${app.url}/`);
   project.provide('pagesUrl', pagesServer?.url ?? '');
+  project.provide('appDir', appDir);
 }
 
 export async function teardown(): Promise<void> {

@@ -1,0 +1,31 @@
+// One new user's day, walked in Chromium against the stand-in server, step by step. Each step
+// is a user's action in e2e/main_road/; a later step joins the walk where its action comes.
+import { afterEach, describe, it } from 'vitest';
+import { ownServerPerFile } from './support/own_server';
+import { backAndAgreeEnds, backAsksAndStays } from './main_road/leave';
+import { noSecretInConsole, openRoad, type Road } from './main_road/road';
+import { searchesAShop, seesNoDataYet, syncsTheDay } from './main_road/shop_list';
+import { isToldWhatIsWrong, signsIn, startsOnWelcomeThenSignIn } from './main_road/sign_in';
+
+const server = ownServerPerFile();
+let road: Road | null = null;
+
+afterEach(async () => {
+  await road?.opened.close();
+  road = null;
+});
+
+describe('the main road', () => {
+  it('a new user signs in, downloads the day, finds a shop and leaves', async () => {
+    road = await openRoad(server());
+    await startsOnWelcomeThenSignIn(road);
+    await isToldWhatIsWrong(road);
+    await signsIn(road);
+    await seesNoDataYet(road);
+    await syncsTheDay(road);
+    await searchesAShop(road);
+    await backAsksAndStays(road);
+    await noSecretInConsole(road);
+    await backAndAgreeEnds(road);
+  }, 120_000);
+});

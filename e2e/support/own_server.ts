@@ -1,0 +1,38 @@
+// A stand-in server of a test file's own, serving the shared build: the faults and the clock
+// a file sets then never reach the files running beside it.
+import { afterAll, beforeAll, inject } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+
+export interface OwnServer {
+  server: DevServer;
+  url(path?: string): string;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export function ownServerPerFile(): () => OwnServer {
+  let own: OwnServer | undefined;
+  beforeAll(async () => {
+    const server = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: inject('appDir'), testMode: true });
+    const base = server.url.endsWith('/') ? server.url : `${server.url}/`;
+    const url = (path = '') => new URL(path.replace(/^\//, ''), base).toString();
+    own = {
+      server,
+      url,
+      async control(path, body) {
+        const res = await fetch(url(`__control/${path.replace(/^\//, '')}`), {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+        const text = await res.text();
+        return text ? JSON.parse(text) : null;
+      },
+    };
+  });
+  afterAll(() => own?.server.close());
+  return () => {
+    if (!own) throw new Error('own server not started');
+    return own;
+  };
+}
