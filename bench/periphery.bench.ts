@@ -19,36 +19,12 @@ import { DioClient } from '../src/app/network/dio_client';
 import { testHeaders } from '../src/app/network/test_support';
 import { ReportHistoryController } from '../src/app/screen/report_history/controller/report_history_controller';
 import { ToolController } from '../src/app/screen/main/controller/tool_controller';
+import { compare } from './bench_support';
 
 const ROUNDS = 9;
 const VISITS = 1000;
 const DB_MB = 20;
 
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function compare(name: string, measured: () => Promise<unknown>, baseName: string, baseline: () => Promise<unknown>): Promise<void> {
-  await baseline();
-  await measured();
-  const ours: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    base.push(await time(baseline));
-    ours.push(await time(measured));
-  }
-  const m = median(ours);
-  const b = median(base);
-  console.log(`${name}: ${m.toFixed(1)} ms (ratio ${(m / b).toFixed(2)} vs baseline)`);
-  console.log(`${baseName}: ${b.toFixed(1)} ms (ratio 1.00 vs baseline)`);
-}
 
 const server = await startDevServer({});
 try {
@@ -91,6 +67,7 @@ try {
     },
     'uploaded_sql_raw',
     () => db.query(UPLOADED_SQL),
+    ROUNDS,
   );
 
   // A database of about 20 MB.
@@ -120,7 +97,7 @@ try {
     const r = await fetch(`${client.endpoints.uploadFile}?FUNCTION=EXPORTDB`, { method: 'POST', body: form, headers: { access_token: user.access_token ?? '' } });
     await r.json();
   };
-  await compare(`database_upload_${mb.toFixed(0)}mb`, upload, 'database_upload_bare_fetch', bare);
+  await compare(`database_upload_${mb.toFixed(0)}mb`, upload, 'database_upload_bare_fetch', bare, ROUNDS);
   console.log(`database_upload memory peak: ${(peak / 1024 / 1024).toFixed(1)} MB for a ${mb.toFixed(1)} MB file (ratio ${(peak / bytes.byteLength).toFixed(2)})`);
   detach();
 } finally {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { BaseView } from '../../core/base/base_view';
-import { BaseHomeAppBar } from '../../core/component/appbar/base_home_app_bar';
+import { BaseHomeAppBar, HomeAppBarTitle } from '../../core/component/appbar/base_home_app_bar';
 import { SvgAsset } from '../../core/component/image/svg_asset';
 import type { DeviceInfoModel } from '../../core/model/device_info_model';
 import { DeviceController } from './controller/device_controller';
@@ -51,11 +51,7 @@ export class DeviceView extends BaseView<DeviceController> {
     const c = this.controller;
     return (
       <BaseHomeAppBar
-        content={
-          <Typography data-testid="device-title" noWrap sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 }}>
-            {c.title}
-          </Typography>
-        }
+        content={<HomeAppBarTitle text={c.title} testId="device-title" />}
         onBack={() => void c.onBack()}
       />
     );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
 import { BaseView } from '../../core/base/base_view';
-import { BaseHomeAppBar } from '../../core/component/appbar/base_home_app_bar';
+import { BaseHomeAppBar, HomeAppBarTitle } from '../../core/component/appbar/base_home_app_bar';
 import { SyncIcon } from '../../core/component/image/app_icons';
 import { BaseInAppWebView } from '../../core/component/webview/base_in_app_web_view';
 import { WebViewController } from './controller/web_view_controller';
@@ -14,11 +13,7 @@ export class BaseWebView extends BaseView<WebViewController> {
     const c = this.controller;
     return (
       <BaseHomeAppBar
-        content={
-          <Typography data-testid="web-view-title" noWrap sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 }}>
-            {c.title}
-          </Typography>
-        }
+        content={<HomeAppBarTitle text={c.title} testId="web-view-title" />}
         onBack={() => void c.onBack()}
         actionIcon={<SyncIcon size={30} color="#FFFFFF" title="sync" />}
         onAction={() => c.reload()}
