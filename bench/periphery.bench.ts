@@ -78,16 +78,21 @@ try {
   const mb = bytes.byteLength / 1024 / 1024;
 
   const tools = new ToolController({ shops: new ShopRemoteImpl(client), db: manager, client, database: () => provider });
-  let peak = 0;
-  const upload = async () => {
+  /** The most the process's array buffers grew while `fn` ran (the stand-in server runs in this process too). */
+  const peakOf = async (fn: () => Promise<unknown>): Promise<number> => {
+    global.gc?.();
     const before = process.memoryUsage().arrayBuffers;
+    let peak = 0;
     const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - before)), 2);
     try {
-      await tools.exportDB();
+      await fn();
     } finally {
       clearInterval(timer);
     }
-    peak = Math.max(peak, process.memoryUsage().arrayBuffers - before);
+    return Math.max(peak, process.memoryUsage().arrayBuffers - before);
+  };
+  const upload = async () => {
+    await tools.exportDB();
     Dialogs.reset();
   };
   const bare = async () => {
@@ -98,7 +103,12 @@ try {
     await r.json();
   };
   await compare(`database_upload_${mb.toFixed(0)}mb`, upload, 'database_upload_bare_fetch', bare, ROUNDS);
-  console.log(`database_upload memory peak: ${(peak / 1024 / 1024).toFixed(1)} MB for a ${mb.toFixed(1)} MB file (ratio ${(peak / bytes.byteLength).toFixed(2)})`);
+  // Warm by now (SQLite's own heap has grown once to hold an export).
+  const ours = await peakOf(upload);
+  const theirs = await peakOf(bare);
+  const ratio = (n: number) => (n / bytes.byteLength).toFixed(2);
+  console.log(`database_upload memory peak: ${(ours / 1024 / 1024).toFixed(1)} MB, ${ratio(ours)}x the ${mb.toFixed(1)} MB file`);
+  console.log(`database_upload_bare_fetch memory peak: ${(theirs / 1024 / 1024).toFixed(1)} MB, ${ratio(theirs)}x the file (server side included in both)`);
   detach();
 } finally {
   await server.close();
