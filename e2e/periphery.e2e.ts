@@ -7,6 +7,7 @@ import { NodeSqliteDriver } from '../src/platform/sqlite/node_sqlite_driver';
 import { waitForRoutePage } from './route_recorder';
 import { ownServerPerFile } from './support/own_server';
 import { DEMO_PASSWORD, expectDialog, noSecretInConsole, onlyRoute, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { syncsTheDay } from './main_road/shop_list';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -356,3 +357,29 @@ async function tapTileAfter(page: Page): Promise<void> {
   await expectDialog(page, 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !');
   await pressDialogButton(page, 'Đóng');
 }
+
+describe('store map', () => {
+  it('shows the day\'s shops by their state with its own legend; the sheet searches and centres a shop', async () => {
+    road = await openRoad(server());
+    await signIn(road, 'demo');
+    await syncsTheDay(road);
+    await road.page.getByTestId('store-view').getByRole('button', { name: 'action' }).click();
+    await waitForRoutePage(road.page, '/map_store');
+    await road.page.getByTestId('base-custom-map').waitFor();
+    const legend = await road.page.getByTestId('map-legend-entry').allTextContents();
+    expect(legend).toEqual(['Cửa hàng mới', 'Cửa hàng chưa khoá', 'Cửa hàng chưa gửi', 'Cửa hàng đã gửi']);
+    await expect.poll(() => road!.page.locator('[data-marker-id^="CH"]').count()).toBe(20);
+
+    await road.page.getByTestId('map-search').click();
+    await road.page.getByTestId('map-shop-list').waitFor();
+    await expect.poll(() => road!.page.getByTestId('map-shop-row').count()).toBe(20);
+    const code = (await road.page.getByTestId('map-shop-row').nth(4).getByTestId('shop-item').getAttribute('data-shop-code'))!;
+    await road.page.getByTestId('map-shop-list').getByRole('textbox', { name: 'Tìm mã hoặc tên cửa hàng' }).fill(code);
+    await expect.poll(() => road!.page.getByTestId('map-shop-row').count()).toBeLessThan(20);
+    await road.page.getByTestId('map-shop-row').first().getByTestId('shop-item').click();
+    await road.page.getByTestId('map-shop-list').waitFor({ state: 'detached' });
+    await road.page.getByTestId('base-app-bar').getByRole('button', { name: 'back' }).click();
+    await onlyRoute(road.page, '/main');
+    await noSecretInConsole(road);
+  }, 90_000);
+});
