@@ -6,6 +6,20 @@ import { backAndAgreeEnds, backAsksAndStays } from './main_road/leave';
 import { noSecretInConsole, openRoad, type Road } from './main_road/road';
 import { searchesAShop, seesNoDataYet, syncsTheDay } from './main_road/shop_list';
 import { isToldWhatIsWrong, signsIn, startsOnWelcomeThenSignIn } from './main_road/sign_in';
+import {
+  ALL_KPIS_INDEX,
+  BOTH_CHECKS_INDEX,
+  aShopNeedsNothing,
+  backToTheList,
+  checkOutSaysWhatIsMissing,
+  checksIn,
+  checksOutAShopWithNothingMissing,
+  choosesOutOfStock,
+  kpiNeedsCheckInFirst,
+  opensTheKpi,
+  opensTheShop,
+  seesThePromotionNotices,
+} from './main_road/shop_visit';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -16,16 +30,27 @@ afterEach(async () => {
 });
 
 describe('the main road', () => {
-  it('a new user signs in, downloads the day, finds a shop and leaves', async () => {
+  it('a new user signs in, downloads the day, finds a shop, visits two and leaves', async () => {
     road = await openRoad(server());
     await startsOnWelcomeThenSignIn(road);
     await isToldWhatIsWrong(road);
     await signsIn(road);
     await seesNoDataYet(road);
+    await aShopNeedsNothing(road);
     await syncsTheDay(road);
     await searchesAShop(road);
+    await seesThePromotionNotices(road, ALL_KPIS_INDEX);
+    await backToTheList(road);
+    await opensTheShop(road, BOTH_CHECKS_INDEX);
+    await kpiNeedsCheckInFirst(road);
+    await checksIn(road, BOTH_CHECKS_INDEX);
+    await choosesOutOfStock(road);
+    await opensTheKpi(road);
+    await checkOutSaysWhatIsMissing(road);
+    await backToTheList(road);
+    await checksOutAShopWithNothingMissing(road);
     await backAsksAndStays(road);
     await noSecretInConsole(road);
     await backAndAgreeEnds(road);
-  }, 120_000);
+  }, 240_000);
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPage, pageUrl, type OpenedPage } from './support/browser';
+import { exifBlock, readTag, withExif } from './support/jpeg_exif';
 
 type Outcome = { status: 'done'; file: { path: string; name: string } } | { status: 'cancel' } | { status: 'error'; name: string; message: string };
 type Analysis = { width: number; height: number; box: { left: number; right: number; top: number; bottom: number } | null; samples: number[][] };
@@ -12,50 +13,6 @@ type Api = {
   storeCheck(): Promise<Record<string, unknown>>;
 };
 declare const window: { __photo: Api };
-
-/** An APP1 segment with the orientation and a resolution-unit tag, big-endian TIFF. */
-function exifBlock(orientation: number): Buffer {
-  const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // "MM", 42, IFD0 at 8
-    0x00, 0x02, // two entries
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, orientation >> 8, orientation & 0xff, 0x00, 0x00, // Orientation
-    0x01, 0x28, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x03, 0x00, 0x00, // ResolutionUnit = cm
-    0x00, 0x00, 0x00, 0x00, // no next IFD
-  ]);
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const length = Buffer.alloc(2);
-  length.writeUInt16BE(payload.length + 2);
-  return Buffer.concat([Buffer.from([0xff, 0xe1]), length, payload]);
-}
-
-/** The JPEG with an EXIF block spliced in right after its start marker. */
-function withExif(jpeg: Buffer, app1: Buffer): Buffer {
-  expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
-  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
-}
-
-/** A SHORT tag of a JPEG's EXIF IFD0, if it has one. */
-function readTag(jpeg: Buffer, tag: number): number | undefined {
-  let at = 2;
-  while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
-    const marker = jpeg[at + 1];
-    if (marker === 0xda) break; // image data starts
-    const length = jpeg.readUInt16BE(at + 2);
-    if (marker === 0xe1 && jpeg.toString('latin1', at + 4, at + 10) === 'Exif\0\0') {
-      const tiff = at + 10;
-      const le = jpeg.toString('latin1', tiff, tiff + 2) === 'II';
-      const u16 = (o: number) => (le ? jpeg.readUInt16LE(o) : jpeg.readUInt16BE(o));
-      const u32 = (o: number) => (le ? jpeg.readUInt32LE(o) : jpeg.readUInt32BE(o));
-      const ifd = tiff + u32(tiff + 4);
-      for (let i = 0; i < u16(ifd); i++) {
-        const entry = ifd + 2 + i * 12;
-        if (u16(entry) === tag) return u16(entry + 8);
-      }
-    }
-    at += 2 + length;
-  }
-  return undefined;
-}
 
 describe('photo capture in Chromium', () => {
   let opened: OpenedPage;

@@ -6,7 +6,7 @@ import { DIO_MESSAGES } from '../src/app/network/dio_exception';
 import { routesSeen, waitForRoutePage } from './route_recorder';
 import { ownServerPerFile } from './support/own_server';
 import { expectDialog, noSecretInConsole, onlyRoute, openRoad, pressDialogButton, type Road } from './main_road/road';
-import { signsIn, startsOnWelcomeThenSignIn, typesInto } from './main_road/sign_in';
+import { arrivesHome, startsOnWelcomeThenSignIn, typesInto } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
 
 const server = ownServerPerFile();
@@ -24,9 +24,7 @@ const tapSync = (r: Road) => r.page.getByTestId('base-app-bar').getByRole('butto
 
 async function signedInWithShops(): Promise<Road> {
   road = await openRoad(server());
-  await startsOnWelcomeThenSignIn(road);
-  await typesInto(road, 'Tên đăng nhập', 'demo');
-  await signsIn(road);
+  await arrivesHome(road);
   await syncsTheDay(road);
   return road;
 }

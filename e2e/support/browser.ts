@@ -67,8 +67,13 @@ export async function openPage(url: string, options: BrowserContextOptions = {})
 }
 
 /** The control routes of the stand-in server (test mode only). */
-export async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(appUrl(`__control/${path.replace(/^\//, '')}`), {
+export function control(path: string, body?: unknown): Promise<unknown> {
+  return controlAt(appUrl(), path, body);
+}
+
+/** The control routes of the stand-in server at `base` (test mode only). */
+export async function controlAt(base: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path.replace(/^\//, '')}`, base), {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -52,7 +52,7 @@ const TABLE: Array<[string, string, string[], number]> = [
 ];
 
 /** Routes whose screens are built: they show their own page, not the notice. */
-const BUILT = new Set(['/login', '/main', '/menu_device', '/webview', '/history', '/manager_main', '/map_store']);
+const BUILT = new Set(['/login', '/main', '/shoppanel', '/attendant', '/image', '/menu_device', '/webview', '/history', '/manager_main', '/map_store']);
 
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
 class MemoryPreferences implements PreferenceManager {

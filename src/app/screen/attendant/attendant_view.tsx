@@ -1,7 +1,54 @@
-import { PendingScreenView } from '../pending/pending_screen_view';
+// The attendance screen: the shop and own-position card, the map, and the action button.
+import type { ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { BaseView } from '../../core/base/base_view';
+import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
+import { BaseCustomMap } from '../../core/component/map/base_custom_map';
 import { AttendantController } from './controller/attendant_controller';
+import { AttendantInfoElement } from './element/attendant_info_element';
 
-export class AttendantView extends PendingScreenView<AttendantController> {
+export class AttendantView extends BaseView<AttendantController> {
   protected override readonly controllerType = AttendantController;
-  protected override readonly title = 'Chấm công Realtime Map';
+
+  override appBar(): ReactNode {
+    return <BaseAppBar title="Chấm công Realtime Map" showBack onBack={() => this.controller.onBack()} roundedBottom />;
+  }
+
+  override body(): ReactNode {
+    const c = this.controller;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ height: 'calc(100vh / 2.5)', flex: 'none' }}>
+          <AttendantInfoElement shop={c.shop} distanceText={c.distanceText} position={c.position} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <BaseCustomMap
+            markers={c.markers}
+            circles={c.circles}
+            infoWindowController={c.infoWindowController}
+            initialCameraPosition={c.cameraPosition}
+            infoWindowSize={c.infoWindowSize}
+            showSearch={false}
+            showStore
+            onStore={() => c.onMoveOtherStore()}
+            onMapCreated={(m) => c.onMapCreated(m)}
+            onTap={(_, key) => c.onLocationTap(key)}
+            onLocation={(p) => c.onMyLocationChange(p)}
+            onError={(text) => c.onMapError(text)}
+          />
+        </Box>
+        <ButtonBase
+          data-testid="attendant-action"
+          onClick={() => void c.startAttendant()}
+          sx={{ minHeight: 55, width: '100%', flex: 'none', background: '#3267E3', color: '#FFFFFF', fontWeight: 700, fontSize: 17, borderRadius: '0 0 12px 12px' }}
+        >
+          {c.typeLabel}
+        </ButtonBase>
+      </Box>
+    );
+  }
+
+  override onWillPop(): Promise<boolean> {
+    return Promise.resolve(this.controller.onBack());
+  }
 }

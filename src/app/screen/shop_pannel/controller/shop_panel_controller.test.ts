@@ -168,20 +168,27 @@ describe('promotion notices', () => {
 describe('tabs, choice and back', () => {
   it('a bar tap selects exactly one page and makes the view jump; a swipe selects without a jump', async () => {
     const { panel } = await openPanel(await storeShop(rigOf().raw, { ShopCode: 'T1', WorkDate: TODAY }));
-    const jumps: number[] = [];
-    panel.jumpToPage = (i) => jumps.push(i);
     expect(panel.currentIndex).toBe(1);
     panel.onPageChange(0);
-    panel.onPageChange(2, true);
-    expect(jumps).toEqual([0]);
-    expect(panel.pages.map((p) => p.isSelected)).toEqual([false, false, true]);
-    expect(panel.selectedPage.title).toBe('Lịch sử');
-    expect(panel.pageChanging).toBe(false);
+    expect(panel.tabs.pageController.page).toBe(0);
+    // A swipe's report selects its page without a second change.
+    panel.tabs.pageController.swipeTo(2);
+    expect(panel.currentIndex).toBe(2);
+    expect(panel.tabs.pages.map((p) => p.isSelected)).toEqual([false, false, true]);
+    expect(panel.tabs.currentPage.title).toBe('Lịch sử');
+    expect(panel.tabs.isChangingFromBar).toBe(false);
   });
 
   it('trimKpiList removes every entry of the code not chosen', () => {
     expect(trimKpiList('OOS;STOCK;SOS;STOCK;', 'OOS')).toBe('OOS;SOS;');
     expect(trimKpiList('OOS;STOCK;OOS;', 'STOCK')).toBe('STOCK;');
+  });
+
+  it('the bell opens the ad hoc requests with the shop and the visit', async () => {
+    const { panel } = await openPanel(await storeShop(rigOf().raw, { ShopCode: 'T3', WorkDate: TODAY }));
+    panel.toAddHoc();
+    expect(AppNav.current?.name).toBe(AppRoutes.ADD_HOC);
+    expect(AppNav.arguments).toEqual({ SHOP: panel.shop, WORK: panel.visit });
   });
 
   it('the back key closes the panel with "syncShops"', async () => {

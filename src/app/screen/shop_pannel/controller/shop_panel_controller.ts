@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { TabShell } from '../../../core/component/tabbar/tab_shell';
 import { Get } from '../../../../platform/registry/service_registry';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { BaseController, errorText } from '../../../core/base/base_controller';
@@ -15,6 +16,7 @@ import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import { AppRoutes } from '../../../route/app_routes';
 import { GiftDialog, GiftDialogView } from '../element/gift_dialog';
+import { VISIT_SET_UP_MARK } from './visit_marks';
 
 export const PANEL_TAG = 'SHOP_PANEL: ';
 export const CREATE_VISIT_FAILED_TEXT = 'Không tạo được kết quả cửa hàng vui lòng rời khởi màn hình rồi vào lại !';
@@ -42,20 +44,15 @@ export function noticeAddress(token: string | undefined, kpiIds: readonly (numbe
  */
 export class ShopPanelController extends BaseController {
   user: UserInfo = new UserInfo();
-  currentIndex = WORK_TAB_INDEX;
-  pages: BaseMenuModel[] = [];
-  selectedPage: BaseMenuModel = new BaseMenuModel({ icon: '', isSelected: false, notifiCounter: 0 });
+  /** The three tab pages, the page view and the bar-change flag; the report tab first. */
+  readonly tabs = new TabShell({ initialIndex: WORK_TAB_INDEX });
   shop: ShopInfoEntity = new ShopInfoEntity();
   /** The one visit object of the panel; the tabs and the screens they open share it. */
   visit: WorkResultInfoEntity | null = new WorkResultInfoEntity();
   /** Counts in-place changes of the visit (a restored check-out locking it), so the tabs reload. */
   visitRevision = 0;
   promotions: KPIPromotionInfoEntity[] = [];
-  /** Set while a bar tap makes the page view jump, so its own page report is ignored. */
-  pageChanging = false;
   private noticeUrl = '';
-  /** The page view's jump, handed over by the view while it is shown. */
-  jumpToPage: ((index: number) => void) | null = null;
   /** The deferred visit set-up: true once it ran, false when the panel closed first. */
   setUp: Promise<boolean> = Promise.resolve(false);
   readonly db: DatabaseManager;
@@ -65,15 +62,11 @@ export class ShopPanelController extends BaseController {
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     makeObservable<ShopPanelController, 'holdVisit'>(this, {
       user: observableRef,
-      currentIndex: observable,
-      pages: observableRef,
-      selectedPage: observableRef,
       shop: observableRef,
       visit: observableRef,
       visitRevision: observable,
       promotions: observableRef,
       holdVisit: action,
-      onPageChange: action,
     });
   }
 
@@ -84,11 +77,7 @@ export class ShopPanelController extends BaseController {
 
   private async init(): Promise<void> {
     try {
-      const pages = BaseMenuModel.createShopPanelPages();
-      runInAction(() => {
-        this.pages = pages;
-        this.selectedPage = pages[this.currentIndex];
-      });
+      this.tabs.fill(BaseMenuModel.createShopPanelPages());
       const args = AppNav.arguments;
       const shop = args?.SHOP;
       const visit = args?.WORK;
@@ -105,7 +94,11 @@ export class ShopPanelController extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    this.setUp = this.deferStart(() => this.createWorkResult());
+    this.setUp = this.deferStart(async () => {
+      await this.createWorkResult();
+      // A timeline mark for profiling what follows the set-up (bench/shop_visit.bench.ts).
+      globalThis.performance?.mark?.(VISIT_SET_UP_MARK);
+    });
   }
 
   private holdVisit(visit: WorkResultInfoEntity | null): void {
@@ -202,19 +195,13 @@ export class ShopPanelController extends BaseController {
     void this.put(AppRoutes.ADD_HOC, { arguments: { SHOP: this.shop, WORK: this.visit } });
   }
 
-  /** `fromPageView`: the page view reports a swipe; otherwise the bar asks and the view jumps. */
-  onPageChange(index: number, fromPageView = false): void {
-    this.pageChanging = !fromPageView;
-    try {
-      this.currentIndex = index;
-      const pages = this.pages;
-      for (const page of pages) page.isSelected = page.index === index;
-      if (pages[index]) this.selectedPage = pages[index];
-      this.pages = [...pages];
-      if (!fromPageView) this.jumpToPage?.(index);
-    } finally {
-      this.pageChanging = false;
-    }
+  get currentIndex(): number {
+    return this.tabs.currentIndex;
+  }
+
+  /** `isFormPageView`: the page view reports a swipe; otherwise the bar asks and the view jumps. */
+  onPageChange(index: number, options: { isFormPageView?: boolean } = {}): void {
+    this.tabs.onPageChange(index, options);
   }
 
   /** The history tab shows a past visit in the report tab. */
