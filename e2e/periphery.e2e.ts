@@ -8,6 +8,8 @@ import { waitForRoutePage } from './route_recorder';
 import { ownServerPerFile } from './support/own_server';
 import { DEMO_PASSWORD, expectDialog, noSecretInConsole, onlyRoute, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { syncsTheDay } from './main_road/shop_list';
+import { arrivesHome } from './main_road/sign_in';
+import { aShopNeedsNothing, checksOutAShopWithNothingMissing, NOTHING_MISSING_INDEX, opensTheShop, shopOf } from './main_road/shop_visit';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -382,4 +384,44 @@ describe('store map', () => {
     await onlyRoute(road.page, '/main');
     await noSecretInConsole(road);
   }, 90_000);
+});
+
+describe('after a check-out', () => {
+  it('the store map shows the shop not sent, its history tab the visit, its information tab the shop', async () => {
+    road = await openRoad(server());
+    await aShopNeedsNothing(road);
+    await arrivesHome(road);
+    await syncsTheDay(road);
+    await checksOutAShopWithNothingMissing(road);
+    const code = shopOf(road, NOTHING_MISSING_INDEX).ShopCode;
+
+    await road.page.getByTestId('store-view').getByRole('button', { name: 'action' }).click();
+    await waitForRoutePage(road.page, '/map_store');
+    await expect.poll(() => road!.page.locator('[data-marker-id^="CH"]').count()).toBe(20);
+    const icons = await road.page.locator('[data-marker-id^="CH"]').evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-marker-id'), (e as HTMLImageElement).src ?? e.querySelector('img')?.src ?? e.innerHTML]),
+    );
+    const own = icons.find(([id]) => id === code)![1];
+    const others = new Set(icons.filter(([id]) => id !== code).map(([, icon]) => icon));
+    expect(others.size).toBe(1);
+    expect(others.has(own)).toBe(false);
+    await road.page.getByTestId('base-app-bar').getByRole('button', { name: 'back' }).click();
+    await onlyRoute(road.page, '/main');
+
+    await opensTheShop(road, NOTHING_MISSING_INDEX);
+    const panel = road.page.locator('[data-route="/shoppanel"]');
+    await panel.getByTestId('bottom-bar').getByRole('tab', { name: 'Lịch sử' }).click();
+    const row = panel.getByTestId('shop-history-item');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.getByTestId('shop-history-dot').getAttribute('data-color')).toBe('#EF6C00');
+    expect(await row.textContent()).toContain(`Cửa hàng: ${code}`);
+
+    await panel.getByTestId('bottom-bar').getByRole('tab', { name: 'Thông tin' }).click();
+    const box = panel.getByTestId('box-shop-info');
+    await box.waitFor();
+    expect(await box.getByTestId('box-shop-info-value').first().textContent()).toMatch(new RegExp(`^${code} - `));
+    await panel.getByRole('tab', { name: 'Ảnh bảng hiệu cửa hàng' }).click();
+    await panel.getByTestId('shop-overview').waitFor();
+    await noSecretInConsole(road);
+  }, 120_000);
 });

@@ -48,6 +48,8 @@ export class ShopHistoryController extends BaseController {
   }
 
   async loadNow(): Promise<void> {
+    // The panel sets the day's visit up on its own deferred start: read after it.
+    await this.panel?.setUp;
     await this.runAction(SHOP_HISTORY_TAG, async () => {
       const visit = this.visit;
       // Without a visit held (a shop of another day never visited) there is nothing to list.

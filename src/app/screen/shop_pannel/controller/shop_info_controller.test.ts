@@ -7,6 +7,7 @@ import { Dialogs } from '../../../core/dialog/dialog_service';
 import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
 import { openPanel, rows, storeShop, TODAY, visitRigPerFile, YESTERDAY } from '../shop_visit_test_rig';
 import { shopCodeLine } from '../element/box_shop_info_element';
+import { ShopPanelController } from './shop_panel_controller';
 import { LOCKED_DAY_TEXT, LOCKED_VISIT_TEXT, ShopInfoController, SIGN_PHOTO_FAILED_TEXT } from './shop_info_controller';
 
 const rigOf = visitRigPerFile();
@@ -144,5 +145,15 @@ describe('ShopInfoController: the map', () => {
     expect(c.currentTab).toBe(1);
     expect(c.subTabs.map((t) => t.title)).toEqual(['Toạ độ', 'Ảnh bảng hiệu cửa hàng']);
     expect(shopCodeLine(c.shop)).toBe('M3 - Quận 1');
+  });
+
+  it('its map runs only while the panel shows this page, so no position watch runs behind the others', async () => {
+    const c = await info({ ShopCode: 'M4', WorkDate: TODAY });
+    const panel = Get.find(ShopPanelController);
+    expect(c.isPageShown).toBe(false);
+    panel.onPageChange(0);
+    expect(c.isPageShown).toBe(true);
+    panel.onPageChange(1);
+    expect(c.isPageShown).toBe(false);
   });
 });

@@ -27,6 +27,8 @@ export const LOCKED_DAY_TEXT = 'Cửa hàng đã khoá !';
 export const SIGN_PHOTO_FAILED_TEXT = 'Chụp ảnh không thành công vui lòng thử lại !';
 export const SIGN_PHOTO_TYPE = 'OVERVIEW';
 const SHOP_ZOOM = 15;
+/** This page's place among the panel's pages. */
+const INFO_PAGE_INDEX = 0;
 
 /** The panel's information page: the shop's card, its map and its sign photo. */
 export class ShopInfoController extends BaseController {
@@ -76,6 +78,15 @@ export class ShopInfoController extends BaseController {
     this.panel = Get.find(ShopPanelController);
     this.loading = Promise.all([this.getOverView(), this.handlerMapMarker()]);
     super.onReady();
+  }
+
+  /**
+   * Whether the panel shows this page now. Its map runs only then: a map keeps a watch on the
+   * position, which must not run behind the panel's other pages and the screens they open.
+   */
+  get isPageShown(): boolean {
+    this.panel ??= Get.isLive(ShopPanelController) ? Get.find(ShopPanelController) : null;
+    return this.panel?.currentIndex === INFO_PAGE_INDEX;
   }
 
   /** The panel's shop and visit, followed as they change. */

@@ -27,6 +27,7 @@ export class ShopInfoView extends BaseView<ShopInfoController> {
         <SubTabView tabs={c.subTabs} selectedIndex={c.currentTab} onTap={(tab) => c.tabOnChange(tab)} />
         <div style={{ flex: 6, minHeight: 0, position: 'relative' }}>
           <div data-testid="shop-info-map" style={page(c.currentTab === 0)} aria-hidden={c.currentTab !== 0}>
+            {c.isPageShown ? (
             <Suspense fallback={null}>
               <BaseCustomMap
               markers={c.markers}
@@ -43,6 +44,7 @@ export class ShopInfoView extends BaseView<ShopInfoController> {
               onError={(text) => c.onMapError(text)}
               />
             </Suspense>
+            ) : null}
           </div>
           <div data-testid="shop-info-photo" style={page(c.currentTab === 1)} aria-hidden={c.currentTab !== 1}>
             <ShopOverviewElement path={c.overview} onCamera={() => void c.updateImageOverview()} />
