@@ -11,35 +11,8 @@ import { UserInfo } from '../src/app/core/model/user_info';
 import { ApiEndpoints } from '../src/app/network/api_config';
 import { DioClient } from '../src/app/network/dio_client';
 import { testHeaders } from '../src/app/network/test_support';
+import { compare } from './bench_support';
 
-const ROUNDS = 12;
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Alternates the two after a warm-up and prints their medians, the second as the baseline. */
-async function compare(name: string, measured: () => Promise<unknown>, baseName: string, baseline: () => Promise<unknown>): Promise<void> {
-  await baseline();
-  await measured();
-  const ours: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    base.push(await time(baseline));
-    ours.push(await time(measured));
-  }
-  const m = median(ours);
-  const b = median(base);
-  console.log(`${name}: ${m.toFixed(1)} ms (ratio ${(m / b).toFixed(2)} vs baseline)`);
-  console.log(`${baseName}: ${b.toFixed(1)} ms (ratio 1.00 vs baseline)`);
-}
 
 const server = await startDevServer({});
 const dir = mkdtempSync(join(tmpdir(), 'http-bench-'));

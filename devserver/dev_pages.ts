@@ -15,6 +15,10 @@ function page(title: string, body: string): string {
     `</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
+/** A file the working-plan page offers for download. */
+export const DOWNLOAD_PATH = '/MobilePage/PlanExport.ashx';
+export const DEMO_SUPPORT_PHONE = '0901234567';
+
 export const PAGE_PATHS = [
   '/MobilePage/WorkingPlan.aspx',
   '/MobilePage/EmployeeOff.aspx',
@@ -39,7 +43,11 @@ export function renderMobilePage(
     case '/MobilePage/WorkingPlan.aspx': {
       const shops = rowsOf('SHOPS');
       const rows = shops.map((s) => `<tr><td>${escapeHtml(s.ShopCode)}</td><td>${escapeHtml(s.ShopName)}</td><td>${escapeHtml(s.Address)}</td></tr>`).join('');
-      return { status: 200, html: page('Kế hoạch làm việc', `<p>${name}</p><table><tr><th>Mã</th><th>Cửa hàng</th><th>Địa chỉ</th></tr>${rows}</table>`) };
+      // A phone link and a download, as the firm's page has them.
+      const links =
+        `<p><a id="support-phone" href="tel:${DEMO_SUPPORT_PHONE}">Gọi hỗ trợ ${DEMO_SUPPORT_PHONE}</a></p>` +
+        `<p><a id="plan-download" href="${DOWNLOAD_PATH}?Token=${encodeURIComponent(query.Token ?? '')}" download>Tải kế hoạch (CSV)</a></p>`;
+      return { status: 200, html: page('Kế hoạch làm việc', `<p>${name}</p>${links}<table><tr><th>Mã</th><th>Cửa hàng</th><th>Địa chỉ</th></tr>${rows}</table>`) };
     }
     case '/MobilePage/EmployeeOff.aspx':
       return { status: 200, html: page('Đăng ký nghỉ phép', `<p>${name}</p><p>Bạn chưa có đơn nghỉ phép nào.</p>`) };
@@ -52,4 +60,13 @@ export function renderMobilePage(
       return { status: 200, html: page('Thông báo khuyến mãi', items ? `<ul>${items}</ul>` : '<p>Không có chương trình khuyến mãi.</p>') };
     }
   }
+}
+
+/** The working plan as CSV, for the holder of the session token. */
+export function renderPlanDownload(query: Record<string, string | undefined>, users: DemoUsers, protocol: DevProtocol, nowMs: number, baseUrl: string): string | null {
+  const user = users.bySession(query.Token);
+  if (!user) return null;
+  const shops = (protocol.contentOf('SHOPS', String(user.profile.EmployeeCode), baseUrl, nowMs) ?? []) as Record<string, unknown>[];
+  const cell = (v: unknown) => `"${String(v ?? '').replace(/"/g, '""')}"`;
+  return ['ShopCode,ShopName,Address', ...shops.map((s) => [s.ShopCode, s.ShopName, s.Address].map(cell).join(','))].join('\r\n');
 }

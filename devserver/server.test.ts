@@ -171,6 +171,24 @@ describe('mobile web pages', () => {
     expect(stranger).not.toContain('CH01001');
     await post('/__control/reset');
   });
+
+  it('the plan offers a phone link and a download of the holder\'s plan; faults hit a page by its path', async () => {
+    const user = (await (await post('/__control/session', { user: 'demo' })).json()) as { access_token: string };
+    const html = await (await fetch(`${server.url}/MobilePage/WorkingPlan.aspx?Token=${user.access_token}`)).text();
+    expect(html).toContain('href="tel:0901234567"');
+    const href = /id="plan-download" href="([^"]+)"/.exec(html)![1];
+    const file = await fetch(`${server.url}${href}`);
+    expect(file.headers.get('content-disposition')).toBe('attachment; filename="ke-hoach.csv"');
+    expect((await file.text()).split('\r\n')[0]).toBe('ShopCode,ShopName,Address');
+    expect((await fetch(`${server.url}/MobilePage/PlanExport.ashx?Token=forged`)).status).toBe(403);
+
+    await post('/__control/fault', { operation: '/MobilePage/WorkingPlan.aspx', status: 500, times: 1 });
+    expect((await fetch(`${server.url}/MobilePage/WorkingPlan.aspx?Token=${user.access_token}`)).status).toBe(500);
+    expect((await fetch(`${server.url}/MobilePage/WorkingPlan.aspx?Token=${user.access_token}`)).status).toBe(200);
+    await post('/__control/fault', { operation: '/MobilePage/EmployeeOff.aspx', drop: true });
+    await expect(fetch(`${server.url}/MobilePage/EmployeeOff.aspx?Token=${user.access_token}`)).rejects.toThrow();
+    await post('/__control/reset');
+  });
 });
 
 describe('control routes', () => {

@@ -13,7 +13,7 @@ import { DevClock } from './dev_clock';
 import { DemoUsers } from './dev_users';
 import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQuery, type Received, type ReceivedPart } from './dev_record';
 import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
-import { PAGE_PATHS, renderMobilePage } from './dev_pages';
+import { DOWNLOAD_PATH, PAGE_PATHS, renderMobilePage, renderPlanDownload } from './dev_pages';
 import { letThrough, passFirstOf, type PassingFault } from './dev_fault_pass';
 
 export interface DevServerOptions {
@@ -483,12 +483,39 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(fixtureImage(name));
   });
 
+  // A web page's fault is set under its path as the operation ("/MobilePage/WorkingPlan.aspx").
+  const pageFault = async (path: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const fault = state.takeFault(path);
+    if (!fault) return false;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(`<!doctype html><p>HTTP ${fault.status}</p>`);
+      return true;
+    }
+    return false;
+  };
   for (const path of PAGE_PATHS) {
-    app.get(path, (request, reply) => {
+    app.get(path, async (request, reply) => {
+      if (await pageFault(path, request, reply)) return reply;
       const page = renderMobilePage(path, request.query as Record<string, string | undefined>, state.users, state.protocol, state.clock.now(), originOf(request));
       return reply.code(page.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page.html);
     });
   }
+  app.get(DOWNLOAD_PATH, async (request, reply) => {
+    if (await pageFault(DOWNLOAD_PATH, request, reply)) return reply;
+    const csv = renderPlanDownload(request.query as Record<string, string | undefined>, state.users, state.protocol, state.clock.now(), originOf(request));
+    if (csv === null) return reply.code(403).type('text/plain; charset=utf-8').send('Phiên đăng nhập đã hết hạn');
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="ke-hoach.csv"')
+      .header('cache-control', 'no-store')
+      .send(csv);
+  });
 
   app.get('/*', (request, reply) => serveStatic(staticRoot, request, reply));
 

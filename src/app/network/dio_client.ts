@@ -33,12 +33,17 @@ const FIXED_HEADERS: [string, string][] = [
 
 export type RequestFields = Record<string, unknown>;
 
+/** What the log shows for a reply kept out of it. */
+export const UNLOGGED_BODY = '<not logged>';
+
 /** A file on the phone by its path, or one already in hand (the database export). */
 export type DioFile = string | File;
 
 export interface RequestOptions {
   /** Aborting it fails the request as cancelled. */
   signal?: AbortSignal;
+  /** The reply's body stays out of the log (it carries what must not be logged). */
+  unloggedReply?: boolean;
 }
 
 export interface DioClientOptions {
@@ -213,7 +218,7 @@ export class DioClient {
         : config.headers;
       log.request(logAddress, { ...config.timeouts, responseType: 'json' }, headers, describe);
       const reply = await this.transport(address, headers, body, typeof body !== 'string', config.timeouts, options.signal);
-      log.response(logAddress, reply.status, reply.body);
+      log.response(logAddress, reply.status, options.unloggedReply ? UNLOGGED_BODY : reply.body);
       return HttpResponseModel.fromJson(reply.body);
     } catch (error) {
       if (error instanceof TransportFailure) {

@@ -16,6 +16,9 @@ import { SOSChartController } from '../screen/kpi/sos/controller/sos_chart_contr
 import { SOSController } from '../screen/kpi/sos/controller/sos_controller';
 import { WebViewController } from '../screen/webview/controller/web_view_controller';
 import { AppPages } from './app_pages';
+import { RemoteSourceBindings } from '../binding/initial_binding';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../data/local/db/database_manager';
+import { DatabaseManagerImpl } from '../data/local/db/database_manager_impl';
 
 // route, controller its screen shows, controllers its binding registers, slide-in ms
 const TABLE: Array<[string, string, string[], number]> = [
@@ -47,6 +50,12 @@ const TABLE: Array<[string, string, string[], number]> = [
   ['/scan_barcode', 'ScanBarcodeController', ['ScanBarcodeController'], 500],
   ['/survey_shelf', 'SurveyShelfController', ['SurveyShelfController'], 500],
 ];
+
+/** Routes whose screens are built: they show their own page, not the notice. */
+const BUILT = new Set([
+  '/login', '/main', '/shoppanel', '/attendant', '/image', '/menu_device', '/webview', '/history', '/manager_main', '/map_store',
+  '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product',
+]);
 
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
 class MemoryPreferences implements PreferenceManager {
@@ -102,6 +111,9 @@ beforeEach(() => {
   setAppPermissions(new FakeAppPermissions());
   prefs = new MemoryPreferences();
   Get.put(PreferenceManagerToken, prefs as PreferenceManager, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+  // The data services the screens' controllers find, as the start-up binding registers them.
+  new RemoteSourceBindings().dependencies();
+  Get.lazyPut(DatabaseManagerToken, () => new DatabaseManagerImpl({ database: new Promise(() => {}) }), { tag: DATABASE_MANAGER_TAG, fenix: true });
   AppNav.setRoutes([{ name: '/base', page: () => <span>base</span> }, ...AppPages.routes]);
   render(<NavigatorHost navigator={AppNav} />);
   act(() => void AppNav.put('/base'));
@@ -131,8 +143,7 @@ describe('AppPages.routes', () => {
   });
 
   // The built screens have tests of their own.
-  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product'];
-  it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
+  it.each(TABLE.filter(([route]) => route !== '/welcome' && !BUILT.has(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));
@@ -172,17 +183,17 @@ describe('AppPages.routes', () => {
 
   it('gives the web-page controller an empty address and the title "WebView"', async () => {
     await act(async () => void AppNav.put('/webview'));
-    await screen.findByTestId('pending-screen');
+    await screen.findByTestId('base-in-app-web-view');
     const c = Get.find(WebViewController);
-    expect([c.url, c.pageName]).toEqual(['', 'WebView']);
+    expect([c.url, c.title]).toEqual(['', 'WebView']);
   });
 
-  it('"/manager_main" is the screen with a drawer, opened from its app bar', async () => {
+  it('"/manager_main" is the screen with a drawer, opened from its menu icon', async () => {
     await act(async () => void AppNav.put('/manager_main'));
-    await screen.findByTestId('pending-screen');
-    expect(screen.queryByTestId('pending-drawer')).toBeNull();
-    await act(async () => screen.getByRole('button', { name: 'action' }).click());
-    expect(await screen.findByTestId('pending-drawer')).toHaveAttribute('data-controller', 'ManagerMainController');
+    await screen.findByTestId('manager-main');
+    expect(screen.queryByTestId('manager-drawer')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'menu' }).click());
+    expect(await screen.findByTestId('manager-drawer')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /** The company's street address under the sign-in form: a deployment setting. */
-const COMPANY_ADDRESS: string = import.meta.env.VITE_COMPANY_ADDRESS ?? '';
+const COMPANY_ADDRESS: string = (import.meta.env?.VITE_COMPANY_ADDRESS as string | undefined) ?? '';
 
 /** The shared labels. Both locales show these Vietnamese texts. */
 export const TRANSLATIONS: Readonly<Record<string, string>> = Object.freeze({

@@ -1,13 +1,13 @@
 import type { HttpResponseModel } from '../../core/model/http_response_model';
-import { DioClient, type DioFile, type RequestFields } from '../../network/dio_client';
+import { DioClient, type DioFile, type RequestFields, type RequestOptions } from '../../network/dio_client';
 import type { ShopRepository } from '../repository/shop_repository';
 
 /** Posts the caller's fields as they are; what the reply means is the caller's business. */
 export class ShopRemoteImpl implements ShopRepository {
   constructor(private readonly client: DioClient = DioClient.instance) {}
 
-  download(fields: RequestFields): Promise<HttpResponseModel> {
-    return this.client.postWithHttpResponse(fields, this.client.endpoints.download);
+  download(fields: RequestFields, options?: RequestOptions): Promise<HttpResponseModel> {
+    return this.client.postWithHttpResponse(fields, this.client.endpoints.download, options);
   }
 
   getAttendantByType(fields: RequestFields): Promise<HttpResponseModel> {

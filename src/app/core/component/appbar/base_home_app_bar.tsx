@@ -56,3 +56,15 @@ export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedB
     </header>
   );
 }
+
+/** The screen's title as the home bars show it: white bold 18, on one line. */
+export function HomeAppBarTitle({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{ display: 'block', color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
+      {text}
+    </span>
+  );
+}

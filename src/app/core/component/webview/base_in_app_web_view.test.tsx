@@ -35,7 +35,7 @@ describe('BaseInAppWebView', () => {
 
   it('a page of the app origin runs sandboxed without that origin and without a referrer', () => {
     const { frame } = setup();
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-downloads allow-top-navigation-to-custom-protocols');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
@@ -43,7 +43,8 @@ describe('BaseInAppWebView', () => {
     const { frame } = setup('https://pages.example.test/base/');
     const tokens = frame.getAttribute('sandbox')!.split(' ');
     expect(tokens).toContain('allow-same-origin');
-    expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+    // Only phone links and the like may leave the frame, never for the app's own page.
+    expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual(['allow-top-navigation-to-custom-protocols']);
     expect(tokens).not.toContain('allow-popups');
   });
 
@@ -115,10 +116,12 @@ describe('resolveWebOrigin', () => {
     ['', 'http://app.test'],
     ['https://pages.example.test/a/b', 'https://pages.example.test'],
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:5173/x', 'http://localhost:5173'],
   ])('%j gives %s', (setting, want) => {
     expect(resolveWebOrigin(setting, 'http://app.test')).toBe(want);
   });
-  it.each(['ftp://x.test', 'not a url', 'javascript:alert(1)'])('refuses %j', (setting) => {
+  // Plain http off this machine would send the session token in the clear.
+  it.each(['ftp://x.test', 'not a url', 'javascript:alert(1)', 'http://pages.example.test'])('refuses %j', (setting) => {
     expect(() => resolveWebOrigin(setting, 'http://app.test')).toThrow();
   });
 });

@@ -50,7 +50,10 @@ export function BaseInAppWebView({ onPageLoading, onPageFinished, onCreated, onM
         (text) => callbacks.current.onMessage?.(text),
       );
       // A page of the app's own origin must not run as the app: it stays in an opaque origin.
-      const sandbox = origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+      // Phone links may leave for the dialer (the page stays), and files may be downloaded;
+      // the page can never navigate the app itself.
+      const shared = 'allow-scripts allow-forms allow-downloads allow-top-navigation-to-custom-protocols';
+      const sandbox = origin === appOrigin ? shared : `${shared} allow-same-origin`;
       return { controller, sandbox, error: null as string | null };
     } catch (e) {
       return { controller: null, sandbox: '', error: e instanceof Error ? e.message : String(e) };

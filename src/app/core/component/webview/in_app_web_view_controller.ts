@@ -2,9 +2,15 @@
 export function resolveWebOrigin(setting: string | undefined, pageOrigin: string): string {
   const value = setting?.trim();
   if (!value) return pageOrigin;
-  const origin = new URL(value).origin;
-  if (origin === 'null' || !/^https?:$/.test(new URL(value).protocol)) throw new Error(`Web-page host must be an http(s) address: ${value}`);
-  return origin;
+  const url = new URL(value);
+  if (url.origin === 'null' || !/^https?:$/.test(url.protocol)) throw new Error(`Web-page host must be an http(s) address: ${value}`);
+  // The pages get the session token: plain http only on this machine's own loopback.
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) throw new Error(`Web-page host must use https: ${url.origin}`);
+  return url.origin;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** The owner's handle on the frame: load an address, reload, read the address. */
@@ -34,7 +40,8 @@ export class InAppWebViewController {
     try {
       target = new URL(url, this.webOrigin);
     } catch {
-      this.onRefused(`Địa chỉ không hợp lệ: ${url}`);
+      // The address may carry the session token: it is never echoed.
+      this.onRefused('Địa chỉ trang không hợp lệ !');
       return false;
     }
     if (target.origin !== this.webOrigin) {

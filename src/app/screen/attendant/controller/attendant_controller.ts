@@ -29,6 +29,7 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '../../../data/repository/shop_repository';
 import { USER_REPOSITORY_TAG, UserRepositoryToken, type UserRepository } from '../../../data/repository/user_repository';
 import { StoreInfoWindow, type StoreAction } from '../element/store_info_window';
+import { runStoreAction, shopCodeHeading } from '../element/store_info_actions';
 
 export const ATTENDANT_TAG = 'ATTENDANT: ';
 export const ATTENDANT_BACK_RESULT = 'syncAttendant';
@@ -37,7 +38,7 @@ export const NO_POSITION_TEXT = 'Chưa tìm được vị trí hiện tại củ
 export const MOCKED_POSITION_TEXT =
   'Bạn đang sử dụng vị trí giả, vui lòng tắt phần mềm giả lập vị trí và khởi động lại máy để cập nhật vị trí hiện tại !';
 export const PHOTO_FAILED_TEXT = 'Chụp ảnh không thành công vui lòng thử lại !';
-export const COPY_SHOP_DONE_TEXT = 'Sao chép thông tin vị trí cửa hàng thành công !';
+export { COPY_SHOP_DONE_TEXT } from '../element/store_info_actions';
 export const SERVER_TIME_PATTERN = 'MM/dd/yyyy HH:mm:ss';
 export const SHOP_ZOOM = 15;
 
@@ -200,16 +201,8 @@ export class AttendantController extends BaseController {
     this.moveToShop();
   }
 
-  async onActionInfoWindowAction(shop: ShopInfoEntity, code: StoreAction): Promise<void> {
-    const { latitude, longitude } = shopPoint(shop);
-    try {
-      if (code === 'OPEN_GOOGLE_MAP') await MapUtils.openMap(shop.Address, latitude, longitude);
-      else if (code === 'COPY_SHOP_ADDRESS') {
-        await MapUtils.copyAddress(shop.Address ?? '', latitude, longitude, COPY_SHOP_DONE_TEXT, `Vị trí cửa hàng ${shop.ShopCode ?? ''}`);
-      }
-    } catch (e) {
-      this.alert(errorText(e));
-    }
+  onActionInfoWindowAction(shop: ShopInfoEntity, code: StoreAction): Promise<void> {
+    return runStoreAction(this, shop, code, { copyHeading: shopCodeHeading });
   }
 
   /** An error text of the map (it begins "MAP: "). */

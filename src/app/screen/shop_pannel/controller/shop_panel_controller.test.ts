@@ -8,6 +8,7 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import { AppRoutes } from '../../../route/app_routes';
 import { openPanel, rows, storeShop, TODAY, visitRigPerFile, YESTERDAY } from '../shop_visit_test_rig';
 import { CREATE_VISIT_FAILED_TEXT, noticeAddress, trimKpiList } from './shop_panel_controller';
+import { WebPages } from '../../../core/utils/web_pages';
 
 const rigOf = visitRigPerFile();
 
@@ -141,7 +142,7 @@ describe('promotion notices', () => {
     expect(panel.promotions.map((p) => p.KPIId)).toEqual([7, 9]);
     expect(Dialogs.top?.kind).toBe('custom');
     expect(noticeAddress(user.access_token, [7, 9])).toBe(
-      `/MobilePage/notify.html?Token=${encodeURIComponent(user.access_token!)}&RequestId=7,9,&IsPromotion=1`,
+      `${WebPages.origin()}/MobilePage/notify.html?Token=${encodeURIComponent(user.access_token!)}&RequestId=7,9,&IsPromotion=1`,
     );
 
     panel.onBack();
@@ -158,7 +159,8 @@ describe('promotion notices', () => {
     panel.onOpenGift();
     const loaded: string[] = [];
     panel.onWebViewCreated({ loadUrl: (url: string) => (loaded.push(url), true) } as never);
-    expect(loaded[0]).toMatch(/^\/MobilePage\/notify\.html\?Token=.+&RequestId=12,&IsPromotion=1$/);
+    expect(loaded[0].startsWith(`${WebPages.origin()}/MobilePage/notify.html?Token=`)).toBe(true);
+    expect(loaded[0]).toMatch(/^[^?]+\?Token=.+&RequestId=12,&IsPromotion=1$/);
     expect(Dialogs.loading).toBeDefined();
   });
 });

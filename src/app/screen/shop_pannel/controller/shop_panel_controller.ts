@@ -8,6 +8,7 @@ import { BaseMenuModel } from '../../../core/model/base_menu_model';
 import { UserInfo } from '../../../core/model/user_info';
 import { DateTimes } from '../../../core/utils/date_times';
 import { StringUtils } from '../../../core/utils/string_utils';
+import { WEB_PAGE_PATHS, WebPages } from '../../../core/utils/web_pages';
 import type { InAppWebViewController } from '../../../core/component/webview/in_app_web_view_controller';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
 import type { KPIPromotionInfoEntity } from '../../../data/local/entity/kpi_promotion_info_entity';
@@ -34,7 +35,7 @@ export function trimKpiList(kpiList: string, chosen: 'OOS' | 'STOCK'): string {
 /** The notice page of the given promotion ids, on the web-page host; it carries the access token. */
 export function noticeAddress(token: string | undefined, kpiIds: readonly (number | null)[]): string {
   const ids = kpiIds.map((id) => `${id ?? ''},`).join('');
-  return `/MobilePage/notify.html?Token=${encodeURIComponent(token ?? '')}&RequestId=${ids}&IsPromotion=1`;
+  return WebPages.withToken(WebPages.address(WEB_PAGE_PATHS.notify), token, `&RequestId=${ids}&IsPromotion=1`);
 }
 
 /**

@@ -104,6 +104,31 @@ describe('upload lists', () => {
     await expect(manager.getReportByShop(new WorkResultInfoEntity())).rejects.toThrow(/ShopCode must be set/);
   });
 
+  it('getUploaded reads every visit\'s counts at once, the same items in the same order as the per-visit read', async () => {
+    const { manager, raw } = await openManager();
+    const tables = ['OOSResult', 'SOSResult', 'OOLResult', 'PriceResult', 'PhotoDescription', 'NPDResult', 'Competitor', 'PromotionResult', 'OrderingResult', 'SelloutResult', 'ShelfResults'];
+    const visits: [number, string, number][] = [];
+    for (let v = 0; v < 6; v++) {
+      const shop = `S${v % 3}`;
+      const date = 20240501 + v;
+      const id = await insertRaw(raw, 'WorkResults', { ShopCode: shop, WorkDate: date, Locked: 1, Uploaded: 1 });
+      visits.push([id, shop, date]);
+      // A varied mix: some tables empty, some tied, some ahead.
+      for (const [i, table] of tables.entries()) for (let n = 0; n < (v * 7 + i * 3) % 4; n++) await insertRaw(raw, table, resultRow(table, id));
+      for (let n = 0; n < v % 3; n++) await insertRaw(raw, 'OrderResult', { ShopCode: shop, OrderDate: date });
+    }
+    // Rows of a visit not uploaded are not counted for the others.
+    const open = await insertRaw(raw, 'WorkResults', { ShopCode: 'S0', WorkDate: 20240501, Locked: 0 });
+    await insertRaw(raw, 'OOSResult', { WorkId: open });
+    const uploaded = await manager.getUploaded();
+    expect(uploaded).toHaveLength(6);
+    for (const model of uploaded) {
+      const [id, shop, date] = visits.find(([id]) => id === model.WorkId)!;
+      const one = await manager.getUploadItemModel(id, shop, date);
+      expect(model.items.map((i) => [i.ItemName, i.ItemId])).toEqual(one.map((i) => [i.ItemName, i.ItemId]));
+    }
+  });
+
   it('getReportByShop: when the first visit of a date is dropped, the others of that date have no caption', async () => {
     const { manager, raw } = await openManager();
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, WorkTime: 1 });

@@ -21,7 +21,7 @@ import { required } from './required';
 const UPLOAD_SQL =
   'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime,w.WorkResult from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
 
-const UPLOADED_SQL =
+export const UPLOADED_SQL =
   'select r.RowId as WorkId, r.ShopCode,r.ShopName,r.WorkDate,r.WorkTime,t.TargetPhoto,tt.ActualPhoto,d.AttendantPhoto,r.UploadTime from WorkResults r left join (select p.ShopCode,p.Date as WorkDate,count(*) as TargetPhoto from Photos p group by p.ShopCode,p.Date) t on t.ShopCode=r.ShopCode and t.WorkDate=r.WorkDate left join (select p.ShopCode,p.Date as WorkDate,count(*) as ActualPhoto from Photos p where p.SendFiled=1 group by p.ShopCode,p.Date) tt on tt.ShopCode=r.ShopCode and tt.WorkDate=r.WorkDate left join (select att.ShopCode,att.AttendantDate as WorkDate,count(*) as AttendantPhoto from Attendants att where att.Uploaded=1 group by att.ShopCode,att.AttendantDate) d on d.ShopCode = r.ShopCode and d.WorkDate=r.WorkDate where r.Uploaded = 1 ORDER BY r.WorkDate DESC';
 
 // As the uploaded list, but every photo and attendance row counts and any visit of the shop.
@@ -58,11 +58,18 @@ export async function getUploadItemModel(
   return rows.map((row) => UploadItemModel.fromMap(row));
 }
 
+type ItemsOf = (workId: number, shopCode: string, workDate: number) => Promise<UploadItemModel[]> | UploadItemModel[];
+
 /**
  * Builds the models in list order, with their items and the date caption on each date's first
  * row. Every model's reads are asked at once: the database answers them back to back.
  */
-async function withItems(db: AppDatabase, rows: readonly SqlRow[], counts?: (m: UploadModel) => Promise<void>): Promise<UploadModel[]> {
+async function withItems(
+  db: AppDatabase,
+  rows: readonly SqlRow[],
+  counts?: (m: UploadModel) => Promise<void>,
+  itemsOf: ItemsOf = (workId, shopCode, workDate) => getUploadItemModel(db, workId, shopCode, workDate),
+): Promise<UploadModel[]> {
   const models = rows.map((row) => UploadModel.fromMap(row));
   const dated = new Set<number>();
   for (const model of models) {
@@ -76,7 +83,7 @@ async function withItems(db: AppDatabase, rows: readonly SqlRow[], counts?: (m: 
     models.map(async (model) => {
       const workId = required(model.WorkId, 'WorkResults.RowId');
       const shopCode = required(model.ShopCode, 'WorkResults.ShopCode');
-      const [, items] = await Promise.all([counts?.(model), getUploadItemModel(db, workId, shopCode, model.WorkDate!)]);
+      const [, items] = await Promise.all([counts?.(model), itemsOf(workId, shopCode, model.WorkDate!)]);
       model.items.push(...items);
     }),
   );
@@ -95,8 +102,36 @@ export async function getUpload(db: AppDatabase): Promise<UploadModel[]> {
   });
 }
 
+// The per-visit counts of every uploaded visit at once: one grouped count per table.
+const UPLOADED_VISITS = 'select RowId from WorkResults where Uploaded = 1';
+const UPLOADED_ITEM_COUNTS_SQL = ITEM_COUNTS.map(([label, from]) => {
+  const table = from.split(' ')[0];
+  if (label === 'Sale Order') {
+    return `select '${label}' as ItemName, null as WorkId, ShopCode, OrderDate as WorkDate, count(*) as ItemId from ${table} where exists (select 1 from WorkResults w where w.Uploaded = 1 and w.ShopCode = ${table}.ShopCode and w.WorkDate = ${table}.OrderDate) group by ShopCode, OrderDate`;
+  }
+  return `select '${label}' as ItemName, WorkId, null as ShopCode, null as WorkDate, count(*) as ItemId from ${table} where WorkId in (${UPLOADED_VISITS}) group by WorkId`;
+}).join(' UNION ALL ');
+
+/**
+ * The twelve counts of one visit from the batched rows, ordered as the per-visit query gives
+ * them (its UNION sorts by count, then by name), zero counts included.
+ */
+function itemsOf(counts: Map<string, number>, workId: number, shopCode: string, workDate: number): UploadItemModel[] {
+  const items = ITEM_COUNTS.map(([label]) => {
+    const key = label === 'Sale Order' ? `${label}|${shopCode}|${workDate}` : `${label}|${workId}`;
+    return new UploadItemModel({ ItemName: label, ItemId: counts.get(key) ?? 0 });
+  });
+  return items.sort((a, b) => a.ItemId! - b.ItemId! || (a.ItemName! < b.ItemName! ? -1 : a.ItemName! > b.ItemName! ? 1 : 0));
+}
+
 export async function getUploaded(db: AppDatabase): Promise<UploadModel[]> {
-  return withItems(db, await db.database.query(UPLOADED_SQL));
+  const [rows, countRows] = await Promise.all([db.database.query(UPLOADED_SQL), db.database.query(UPLOADED_ITEM_COUNTS_SQL)]);
+  const counts = new Map<string, number>();
+  for (const row of countRows) {
+    const key = row.WorkId === null ? `${String(row.ItemName)}|${String(row.ShopCode)}|${String(row.WorkDate)}` : `${String(row.ItemName)}|${String(row.WorkId)}`;
+    counts.set(key, Number(row.ItemId));
+  }
+  return withItems(db, rows, undefined, (workId, shopCode, workDate) => itemsOf(counts, workId, shopCode, workDate));
 }
 
 export async function getReportByShop(db: AppDatabase, visit: WorkResultInfoEntity): Promise<UploadModel[]> {

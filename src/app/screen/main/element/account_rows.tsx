@@ -1,0 +1,45 @@
+// The rows the account tab and the manager home show: a user's detail and an action.
+import ButtonBase from '@mui/material/ButtonBase';
+import { SvgAsset } from '../../../core/component/image/svg_asset';
+
+const GREY = '#858B9B';
+
+/** One detail of the user: white icon on the blue gradient, label and value. */
+export function AccountDetailRow({ icon, label, value }: { icon: string; label: string; value?: string }) {
+  return (
+    <div
+      data-testid="account-detail"
+      style={{ height: 50, margin: '5px 10px', borderRadius: 10, background: '#2196F3', display: 'flex', overflow: 'hidden', flex: 'none' }}
+    >
+      <div style={{ padding: '0 15px', display: 'flex', alignItems: 'center', background: 'linear-gradient(90deg, #1976D2, #2196F3)' }}>
+        <SvgAsset asset={icon} width={25} height={25} color="#FFFFFF" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 5, paddingLeft: 5 }}>
+        <span style={{ color: '#000000', fontWeight: 'bold', fontSize: 17, whiteSpace: 'nowrap' }}>{label}</span>
+        <span data-testid="account-detail-value" style={{ color: GREY, fontWeight: 'bold', fontSize: 17, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {value ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One action of the account card: icon, title and the arrow; red for the logout. */
+export function AccountActionRow({ icon, title, danger = false, onTap }: { icon: string; title: string; danger?: boolean; onTap: () => void }) {
+  const color = danger ? '#F44336' : '#000000';
+  return (
+    <ButtonBase
+      data-testid="account-action"
+      onClick={onTap}
+      style={{ display: 'flex', width: '100%', alignItems: 'center', background: '#FFFFFF', marginTop: 10, justifyContent: 'flex-start' }}
+    >
+      <span style={{ background: '#EEEEEE', borderRadius: 10, padding: 10, margin: '0 15px 0 10px', display: 'flex' }}>
+        <SvgAsset asset={icon} width={25} height={25} color={color} />
+      </span>
+      <span style={{ fontWeight: 'bold', fontSize: 17, color, flex: 1, textAlign: 'left' }}>{title}</span>
+      <span style={{ marginRight: 10 }}>
+        <SvgAsset asset="assets/icons/ic_arrow_right.svg" width={25} height={25} color={color} />
+      </span>
+    </ButtonBase>
+  );
+}
