@@ -85,7 +85,7 @@ class MemoryPreferences implements PreferenceManager {
 
 /** Routes whose screens are built: they have tests of their own. */
 // The built screens have tests of their own.
-const BUILT_SCREENS = new Set(['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos']);
+const BUILT_SCREENS = new Set(['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/stock']);
 
 let prefs: MemoryPreferences;
 

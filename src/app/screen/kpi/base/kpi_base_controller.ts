@@ -183,7 +183,14 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     return row;
   }
 
+  /**
+   * Work on the rows about to be shown, after every read and filter (numbers and totals
+   * over what is shown); the rows are fresh from the store each time.
+   */
+  protected arrangeShown(_rows: R[]): void {}
+
   publish(rows: R[]): void {
+    this.arrangeShown(rows);
     this.data = rows;
     this.revision += 1;
   }
