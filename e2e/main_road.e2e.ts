@@ -3,6 +3,7 @@
 import { afterEach, describe, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { backAndAgreeEnds, backAsksAndStays } from './main_road/leave';
+import { auditsOutOfStock } from './main_road/oos_audit';
 import { noSecretInConsole, openRoad, type Road } from './main_road/road';
 import { searchesAShop, seesNoDataYet, syncsTheDay } from './main_road/shop_list';
 import { isToldWhatIsWrong, signsIn, startsOnWelcomeThenSignIn } from './main_road/sign_in';
@@ -42,6 +43,7 @@ describe('the main road', () => {
     await checksIn(road, BOTH_CHECKS_INDEX);
     await choosesOutOfStock(road);
     await opensTheKpi(road);
+    await auditsOutOfStock(road);
     await checkOutSaysWhatIsMissing(road);
     await backToTheList(road);
     await checksOutAShopWithNothingMissing(road);

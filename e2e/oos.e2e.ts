@@ -88,7 +88,12 @@ describe('"/oos" in Chromium', () => {
 
   it('a note typed and left at once by the back key is stored; the missing answers are asked about', async () => {
     const page = await openOOS(3);
-    await row(page, 'Sản phẩm 1').getByRole('textbox', { name: 'note' }).fill('Ghi chú gõ vội');
+    const note = row(page, 'Sản phẩm 1').getByRole('textbox', { name: 'note' });
+    // The note is two lines high and grows with what is typed.
+    const empty = await note.evaluate((e) => e.getBoundingClientRect().height);
+    await note.fill('một\nhai\nba\nbốn');
+    expect(await note.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(empty * 1.5);
+    await note.fill('Ghi chú gõ vội');
     await page.keyboard.press('Escape');
     const dialog = page.locator('[data-dialog="confirm1"]');
     await dialog.waitFor();
@@ -118,5 +123,22 @@ describe('"/oos" in Chromium', () => {
     expect(width).toBeGreaterThan(viewport.width);
     await sheet.getByRole('button', { name: 'close-chart' }).click();
     await expect.poll(() => page.getByTestId('chart-sheet').count()).toBe(0);
+  });
+
+  it('2,000 targets: a few rows are drawn at a time, and scrolling reaches the last one', async () => {
+    const page = await openOOS(2000);
+    const list = page.getByTestId('kpi-row-list');
+    expect(await list.getAttribute('data-count')).toBe('2000');
+    expect(await page.getByTestId('kpi-row').count()).toBeLessThan(40);
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect
+      .poll(async () => {
+        await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        return page.getByTestId('kpi-row-number').last().textContent();
+      })
+      .toBe('2000.2000');
+    expect(await page.getByTestId('kpi-row').count()).toBeLessThan(40);
+    await row(page, 'Sản phẩm 2000').getByRole('checkbox', { name: 'Hết hàng' }).click();
+    await expect.poll(async () => (await page.evaluate(() => window.__kpi.answers())).map((a) => [a.ProductCode, a.OOSValue])).toEqual([['P2000', 0]]);
   });
 });

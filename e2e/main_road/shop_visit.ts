@@ -45,7 +45,7 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
   }, route);
 }
 
-const topFrame = (page: Page) => page.locator('[data-route]').last();
+export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
 /** A 960 × 1280 grey JPEG with a red top-left corner, stored turned (orientation 6). */
 export async function turnedJpeg(page: Page): Promise<Buffer> {
@@ -164,8 +164,6 @@ export async function opensTheKpi(road: Road): Promise<void> {
   await expectDialog(road.page, /^Bạn muốn làm: .+ \?$/);
   await pressDialogButton(road.page, 'Xác nhận');
   await topRoute(road.page, '/oos');
-  await topFrame(road.page).getByRole('button', { name: 'back' }).click();
-  await topRoute(road.page, '/shoppanel');
 }
 
 /** With the opened KPI still unanswered, the check-out says what is missing. */

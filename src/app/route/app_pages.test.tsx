@@ -84,10 +84,6 @@ class MemoryPreferences implements PreferenceManager {
   }
 }
 
-/** Routes whose screens are built: they have tests of their own. */
-// The built screens have tests of their own.
-const BUILT_SCREENS = new Set(['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/stock', '/sos']);
-
 let prefs: MemoryPreferences;
 
 /** What each route's binding registers, recorded without running anything. */
@@ -135,7 +131,9 @@ describe('AppPages.routes', () => {
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
 
-  it.each(TABLE.filter(([route]) => !BUILT_SCREENS.has(route)))(
+  // The built screens have tests of their own.
+  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/stock', '/sos'];
+  it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
       await act(async () => void AppNav.put(route));

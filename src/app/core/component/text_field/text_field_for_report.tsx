@@ -32,6 +32,12 @@ export interface TextFieldForReportProps {
   onChanged?: (text: string) => void;
   onFocusChanged?: (hasFocus: boolean, text: string) => void;
   ariaLabel?: string;
+  /**
+   * Multi-line fields only: at least this many lines, growing with the text where the browser
+   * sizes fields to their content. Such a field reads no layout when drawn, so a long list of
+   * them opens fast; without it the field measures itself to fit its text.
+   */
+  minLines?: number;
 }
 
 const inputMode = { multiline: 'text', number: 'numeric', decimal: 'decimal' } as const;
@@ -50,6 +56,7 @@ export const TextFieldForReport = observer(function TextFieldForReport({
   onChanged,
   onFocusChanged,
   ariaLabel,
+  minLines,
 }: TextFieldForReportProps) {
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const pendingSelection = useRef<[number, number] | null>(null);
@@ -117,13 +124,20 @@ export const TextFieldForReport = observer(function TextFieldForReport({
       }}
       placeholder={hintText}
       disabled={!enabled}
-      multiline={multiline}
+      // A plain text area for `minLines`: the toolkit's multi-line field measures itself.
+      multiline={multiline && !minLines}
+      inputComponent={multiline && minLines ? 'textarea' : undefined}
+      rows={multiline && minLines ? minLines : undefined}
       fullWidth
       inputProps={{
         'aria-label': ariaLabel,
         inputMode: inputMode[keyboardType],
         enterKeyHint: 'next',
-        style: { textAlign: textAlign === 'center' ? 'center' : 'left', padding: 0 },
+        style: {
+          textAlign: textAlign === 'center' ? 'center' : 'left',
+          padding: 0,
+          ...(multiline && minLines ? ({ fieldSizing: 'content', height: 'auto', minHeight: `${minLines * 1.4375}em`, resize: 'none' } as object) : {}),
+        },
       }}
       sx={{
         background: FIELD_FILL,

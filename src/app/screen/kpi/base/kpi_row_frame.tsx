@@ -59,7 +59,7 @@ export function KPIRowFrame({ header, headerTotal, index, count, picture, onPict
 export function KPINoteField({ controller, focus, readOnly, onChanged }: { controller: TextEditingController; focus: FocusNode; readOnly: boolean; onChanged: (text: string) => void }) {
   return (
     <div style={{ marginTop: 6 }}>
-      <TextFieldForReport textController={controller} focusNode={focus} hintText={NOTE_HINT} keyboardType="multiline" enabled={!readOnly} onChanged={onChanged} ariaLabel="note" />
+      <TextFieldForReport textController={controller} focusNode={focus} hintText={NOTE_HINT} keyboardType="multiline" minLines={2} enabled={!readOnly} onChanged={onChanged} ariaLabel="note" />
     </div>
   );
 }

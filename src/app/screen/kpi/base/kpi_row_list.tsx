@@ -1,6 +1,6 @@
 // The KPI row list: draws only the rows in view (and a screen's height around them), placed by
 // their measured heights, so a list of thousands of rows opens and scrolls as fast as a short one.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export const ROW_ESTIMATE = 150;
 /** Drawn beyond each edge of the view, in pixels. */
@@ -33,16 +33,15 @@ interface RowSlotProps {
 const RowSlot = memo(
   function RowSlot({ rowKey, top, onHeight, children }: RowSlotProps) {
     const el = useRef<HTMLDivElement | null>(null);
-    useLayoutEffect(() => {
+    useEffect(() => {
       const node = el.current;
-      if (!node) return;
-      const report = () => {
-        const h = node.offsetHeight;
+      if (!node || typeof ResizeObserver === 'undefined') return;
+      // The observer reports after the browser's own layout (its first report too), so drawing
+      // a row never forces a layout of its own.
+      const observer = new ResizeObserver((entries) => {
+        const h = entries[entries.length - 1].borderBoxSize?.[0]?.blockSize ?? node.offsetHeight;
         if (h > 0) onHeight(rowKey, h);
-      };
-      report();
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(report);
+      });
       observer.observe(node);
       return () => observer.disconnect();
     }, [rowKey, onHeight]);
@@ -70,9 +69,13 @@ export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW
     return () => cancelAnimationFrame(frame);
   }, [hasRows, warm]);
 
+  const measured = useRef({ sum: 0, count: 0 });
   const onHeight = useCallback((key: string, height: number) => {
-    if (heights.current.get(key) === height) return;
+    const old = heights.current.get(key);
+    if (old === height) return;
     heights.current.set(key, height);
+    measured.current.sum += height - (old ?? 0);
+    if (old === undefined) measured.current.count += 1;
     if (pendingMeasure.current) return;
     pendingMeasure.current = true;
     queueMicrotask(() => {
@@ -100,12 +103,14 @@ export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW
   const count = rows.length;
   const keys = new Array<string>(count);
   const tops = new Array<number>(count);
+  // Rows not drawn yet count as the drawn rows' average height.
+  const guess = measured.current.count > 0 ? measured.current.sum / measured.current.count : estimate;
   let offset = 0;
   for (let i = 0; i < count; i++) {
     const key = keyOf(rows[i]);
     keys[i] = key;
     tops[i] = offset;
-    offset += heights.current.get(key) ?? estimate;
+    offset += heights.current.get(key) ?? guess;
   }
   const total = offset;
   const viewHeight = view.height || FALLBACK_VIEW;

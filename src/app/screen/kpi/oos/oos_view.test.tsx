@@ -8,7 +8,9 @@ import { Dialogs } from '../../../core/dialog/dialog_service';
 import { products, rows, shop, visit, locked, SITE } from '../../../data/local/db/manager/kpi_test_rows';
 import type { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import { kpiMaster, openKPI, openKPIApp, type KPIScreenFixture } from '../base/kpi_screen_test_support';
+import { Get } from '../../../../platform/registry/service_registry';
 import { OOSBinding } from './bindings/oos_binding';
+import { OOSController } from './controller/oos_controller';
 import { OOSView } from './oos_view';
 
 let f: KPIScreenFixture;
@@ -130,5 +132,16 @@ describe('OOSView', () => {
     await act(async () => fireEvent.click(appBarButton('back')));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Thoát ra' })));
     await vi.waitFor(() => expect(AppNav.stack.map((e) => e.name)).toEqual(['/base']));
+  });
+
+  it('a note being typed is stored when the page is hidden, without waiting for its timer', async () => {
+    await targets(1);
+    await openScreen();
+    const c = Get.find(OOSController);
+    await act(async () => fireEvent.change(within(rowOf('P1')).getByRole('textbox', { name: 'note' }), { target: { value: 'đang gõ' } }));
+    expect(c.debouncer.hasPending).toBe(true);
+    await act(async () => void window.dispatchEvent(new Event('pagehide')));
+    expect(c.debouncer.hasPending).toBe(false);
+    await vi.waitFor(async () => expect(await stored()).toEqual([{ ProductCode: 'P1', OOSValue: null, Comment: 'đang gõ' }]));
   });
 });
