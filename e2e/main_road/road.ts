@@ -23,8 +23,9 @@ export interface Road {
  * A phone that never ran the app, with location allowed unless told otherwise. Phone and
  * server keep the real time, the phone in the server's zone, so both see the same day.
  */
-export async function openRoad(server: OwnServer, options: BrowserContextOptions = {}): Promise<Road> {
-  await server.control('reset', {});
+export async function openRoad(server: OwnServer, options: BrowserContextOptions = {}, { keepServer = false } = {}): Promise<Road> {
+  // `keepServer`: another phone of the same user, against what the server already holds.
+  if (!keepServer) await server.control('reset', {});
   const opened = await openPage('about:blank', {
     timezoneId: 'Asia/Ho_Chi_Minh',
     permissions: ['geolocation'],

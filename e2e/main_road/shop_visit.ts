@@ -2,11 +2,11 @@
 // position, the KPI list with its questions, and check-out.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { exifBlock, withExif } from '../support/jpeg_exif';
+import { turnedJpeg } from '../support/jpeg_exif';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
 
-/** The fixture shop that lists both OOS and STOCK (the third of the day). */
-export const BOTH_CHECKS_INDEX = 2;
+/** The fixture shop that lists both OOS and STOCK (the second of the day). */
+export const BOTH_CHECKS_INDEX = 1;
 /** A shop given an empty KPI list and no location check: nothing can be missing at check-out. */
 export const NOTHING_MISSING_INDEX = 5;
 
@@ -47,23 +47,6 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
 
 export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
-/** A 960 × 1280 grey JPEG with a red top-left corner, stored turned (orientation 6). */
-export async function turnedJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(960, 1280);
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = 'rgb(128,128,128)';
-    ctx.fillRect(0, 0, 960, 1280);
-    ctx.fillStyle = 'rgb(255,0,0)';
-    ctx.fillRect(0, 0, 120, 120);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  });
-  return withExif(Buffer.from(base64, 'base64'), exifBlock(6));
-}
-
 /** Opens the shop at `index` from the list: the panel stands on its report tab. */
 export async function opensTheShop(road: Road, index: number): Promise<void> {
   const { page } = road;
@@ -88,23 +71,32 @@ export async function kpiNeedsCheckInFirst(road: Road): Promise<void> {
   await pressDialogButton(road.page, 'Đóng');
 }
 
-/** Stands at the shop, takes the tile's photo in the chooser and waits for the panel again. */
-async function attends(road: Road, type: 0 | 1, shop: DayShop): Promise<{ upload: Record<string, string>; url: string }> {
+/** Stands at the shop, opens the tile's attendance screen and takes its photo in the chooser. */
+export async function takesTheAttendancePhoto(road: Road, type: 0 | 1, shop: DayShop, position: Partial<DayShop> = {}): Promise<void> {
   const { page, opened } = road;
-  await opened.context.setGeolocation({ latitude: shop.Latitude, longitude: shop.Longitude, accuracy: 8 });
-  const before = ((await road.server.control('stored')) as { uploads: unknown[] }).uploads.length;
-  await topFrame(page).getByTestId(`attendant-tile-${type}`).click();
-  await topRoute(page, '/attendant');
+  await opened.context.setGeolocation({ latitude: position.Latitude ?? shop.Latitude, longitude: position.Longitude ?? shop.Longitude, accuracy: 8 });
+  if ((await page.locator('[data-route]').last().getAttribute('data-route')) !== '/attendant') {
+    await topFrame(page).getByTestId(`attendant-tile-${type}`).click();
+    await topRoute(page, '/attendant');
+  }
   const frame = topFrame(page);
   await frame.getByTestId('own-position').filter({ hasText: ':' }).waitFor();
   await frame.getByTestId('base-custom-map').waitFor();
   const photo = await turnedJpeg(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('attendant-action').click()]);
   await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await topRoute(page, '/shoppanel');
-  await page.getByText('Chấm công thành công !').waitFor();
-  const stored = (await road.server.control('stored')) as { uploads: { operation: string; fields: [string, string][]; size: number; url: string }[] };
-  const upload = stored.uploads.slice(before).find((u) => u.operation === 'ATTENDANCE')!;
+}
+
+type StoredUpload = { operation: string; fields: [string, string][]; size: number; url: string };
+const uploads = async (road: Road) => ((await road.server.control('stored')) as { uploads: StoredUpload[] }).uploads;
+
+/** An accepted attendance: the panel again, its toast, and what reached the server. */
+export async function attends(road: Road, type: 0 | 1, shop: DayShop): Promise<{ upload: Record<string, string>; url: string }> {
+  const before = (await uploads(road)).length;
+  await takesTheAttendancePhoto(road, type, shop);
+  await topRoute(road.page, '/shoppanel');
+  await road.page.getByText('Chấm công thành công !').waitFor();
+  const upload = (await uploads(road)).slice(before).find((u) => u.operation === 'ATTENDANCE')!;
   expect(upload.size).toBeGreaterThan(0);
   return { upload: Object.fromEntries(upload.fields), url: upload.url };
 }

@@ -23,6 +23,14 @@ const api = {
     return row.user_version as number;
   },
   datapath: () => provider.datapath,
+  /** Statements run as they are, for measuring the bare engine against the app's reads. */
+  async run(sql: string, params: unknown[] = []): Promise<void> {
+    const db = await provider.database;
+    await db.database.execute(sql, params as never);
+  },
+  async query(sql: string, params: unknown[] = []): Promise<number> {
+    return (await provider.getList(sql, params as never)).length;
+  },
   async failedTransaction(): Promise<string> {
     const db = await provider.database;
     const conn = db.database as import('../../src/platform/sqlite/sql_connection').SqlConnection;

@@ -1,4 +1,25 @@
 // JPEG test pictures: an EXIF block with a chosen orientation spliced in, and its tags read back.
+import type { Page } from 'playwright-core';
+
+/**
+ * A 960 × 1280 grey JPEG drawn in the page, with a red 120 square at its top left, stored
+ * turned (orientation 6): upright it is 1280 × 960 with the red corner at the top right.
+ */
+export async function turnedJpeg(page: Page, quality = 1): Promise<Buffer> {
+  const base64 = await page.evaluate(async (q) => {
+    const canvas = new OffscreenCanvas(960, 1280);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = 'rgb(128,128,128)';
+    ctx.fillRect(0, 0, 960, 1280);
+    ctx.fillStyle = 'rgb(255,0,0)';
+    ctx.fillRect(0, 0, 120, 120);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: q })).arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  }, quality);
+  return withExif(Buffer.from(base64, 'base64'), exifBlock(6));
+}
 /** An APP1 segment with the orientation and a resolution-unit tag, big-endian TIFF. */
 export function exifBlock(orientation: number): Buffer {
   const tiff = Buffer.from([

@@ -236,6 +236,27 @@ describe('refusals store nothing', () => {
     expect(visit.Locked).toBe(false);
   });
 
+  it('a time question that fails after the photo is passed over: the overlay stays up and the run goes on', async () => {
+    const { c, closed } = await open(0);
+    c.onMyLocationChange(fix());
+    const pick = picker.pickImage.bind(picker);
+    picker.willPick(fakePictureBytes({ width: 10, height: 10 }));
+    picker.pickImage = async (s, o) => {
+      rigOf().time.autoTimeZone = new Error('no settings service');
+      return pick(s, o);
+    };
+    const loadingAtUpload: boolean[] = [];
+    const upload = c.shopRepository.uploadAttendant.bind(c.shopRepository);
+    c.shopRepository.uploadAttendant = (fields, file) => {
+      loadingAtUpload.push(Dialogs.loading !== undefined);
+      return upload(fields, file);
+    };
+    await c.startAttendant();
+    expect(await closed).toBe('0');
+    expect(loadingAtUpload).toEqual([true]);
+    expect(await attendants()).toHaveLength(1);
+  });
+
   it('the time warning’s button opens the date settings', async () => {
     const { c } = await open(0);
     rigOf().time.autoDateTime = false;

@@ -1,7 +1,7 @@
 import { Box, Card, IconButton, SvgIcon, Typography } from '@mui/material';
 import type { LatLng } from '../../../../platform/map/map_types';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
-import { useNetworkImage, webAddress } from '../../../core/component/image/local_image';
+import { BasePhoto } from '../../../core/component/image/base_photo';
 import { MapUtils } from '../../../core/utils/map_utils';
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 
@@ -21,22 +21,6 @@ const DIRECTIONS_ICON =
   'M21.71 11.29l-9-9a.996.996 0 0 0-1.41 0l-9 9a.996.996 0 0 0 0 1.41l9 9c.39.39 1.02.39 1.41 0l9-9a.996.996 0 0 0 0-1.41zM14 14.5V12h-4v3H8v-4c0-.55.45-1 1-1h5V7.5l3.5 3.5-3.5 3.5z';
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function ShopPhoto({ url }: { url: string | null }) {
-  const state = useNetworkImage(webAddress(url));
-  if (state.status === 'ready') {
-    return <Box data-testid="store-info-photo" data-state="ready" sx={{ height: 100, backgroundImage: `url("${state.src}")`, backgroundSize: 'cover', backgroundPosition: 'center' }} />;
-  }
-  return (
-    <Box data-testid="store-info-photo" data-state={state.status} sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state.status === 'loading' ? (
-        <SvgAsset asset="assets/icons/ic_loading.svg" width={30} height={30} />
-      ) : (
-        <SvgAsset asset="assets/icons/ic_image_error.svg" color="#F44336" width={30} height={30} />
-      )}
-    </Box>
-  );
-}
-
 /** The shop's card over its marker: photo, code, name, distance, address and actions. */
 export function StoreInfoWindow({ shop, position, onAction, showOpenShop }: StoreInfoWindowProps) {
   const distance = MapUtils.calculatorDistance(position ?? { latitude: 0, longitude: 0 }, {
@@ -45,7 +29,9 @@ export function StoreInfoWindow({ shop, position, onAction, showOpenShop }: Stor
   });
   return (
     <Card data-testid="store-info-window" sx={{ width: 260, height: 180, borderRadius: '15px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <ShopPhoto url={shop.Photo} />
+      <Box sx={{ height: 100, flex: 'none' }}>
+        <BasePhoto path={shop.Photo} testId="store-info-photo" />
+      </Box>
       <Box sx={{ px: 1, py: 0.5, fontSize: 13, minHeight: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Mã CH: ${shop.ShopCode ?? ''}`}</Typography>
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Tên CH: ${shop.ShopName ?? ''}`}</Typography>

@@ -1,36 +1,18 @@
 // One page of the viewer: the photo fitted to the page, pinch to zoom (two fingers, or the
 // trackpad's pinch), "Ảnh không tồn tại !" when there is nothing to show.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
 import { Box, Typography } from '@mui/material';
-import { fileStore } from '../../../../platform/files/app_file_store';
-import { useLocalImage, useNetworkImage, webAddress } from '../../../core/component/image/local_image';
+import { usePhoto } from '../../../core/component/image/base_photo';
 import type { PhotoModel } from '../../../core/model/photo_model';
 
 export const MISSING_PHOTO_TEXT = 'Ảnh không tồn tại !';
 const MAX_SCALE = 4;
 
 function usePhotoSource(photo: PhotoModel): { status: 'loading' | 'ready' | 'missing'; src?: string } {
-  const remote = photo.isUrl();
-  const [exists, setExists] = useState<boolean | null>(remote ? true : null);
-  useEffect(() => {
-    if (remote) return;
-    let live = true;
-    photo.isExists(fileStore()).then(
-      (yes) => live && setExists(yes),
-      () => live && setExists(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [photo, remote]);
-  const network = useNetworkImage(remote ? webAddress(photo.path) : null);
-  const local = useLocalImage(!remote && exists ? photo.path! : null);
-  if (!remote && exists === false) return { status: 'missing' };
-  if (!remote && exists === null) return { status: 'loading' };
-  const state = remote ? network : local;
+  // A file that is not there reads as an error, as does a picture the server does not have.
+  const state = usePhoto(photo.path);
   if (state.status === 'error') return { status: 'missing' };
-  if (state.status === 'ready') return { status: 'ready', src: state.src };
-  return { status: 'loading' };
+  return state.status === 'ready' ? { status: 'ready', src: state.src } : { status: 'loading' };
 }
 
 export function ZoomablePhoto({ photo, onHold }: { photo: PhotoModel; onHold: (held: boolean) => void }) {

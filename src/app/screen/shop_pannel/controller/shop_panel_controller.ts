@@ -15,6 +15,7 @@ import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import { AppRoutes } from '../../../route/app_routes';
 import { GiftDialog, GiftDialogView } from '../element/gift_dialog';
+import { VISIT_SET_UP_MARK } from './visit_marks';
 
 export const PANEL_TAG = 'SHOP_PANEL: ';
 export const CREATE_VISIT_FAILED_TEXT = 'Không tạo được kết quả cửa hàng vui lòng rời khởi màn hình rồi vào lại !';
@@ -92,7 +93,11 @@ export class ShopPanelController extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    this.setUp = this.deferStart(() => this.createWorkResult());
+    this.setUp = this.deferStart(async () => {
+      await this.createWorkResult();
+      // A timeline mark for profiling what follows the set-up (bench/shop_visit.bench.ts).
+      globalThis.performance?.mark?.(VISIT_SET_UP_MARK);
+    });
   }
 
   private holdVisit(visit: WorkResultInfoEntity | null): void {

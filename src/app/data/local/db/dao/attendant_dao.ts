@@ -3,6 +3,8 @@ import type { SqlExecutor } from '../../../../../platform/sqlite/sql_connection'
 import { AttendantsEntity } from '../../entity/attendants_entity';
 import { IRepositoryDaoInterface } from './repository_dao_interface';
 
+export const ATTENDANT_BY_TYPE_SQL = 'SELECT * from Attendants a WHERE a.ShopCode = ?1 and a.AttendantDate= ?2 and AttendantType= ?3';
+
 export class AttendantsDao extends IRepositoryDaoInterface<AttendantsEntity> {
   constructor(db: SqlExecutor) {
     super(db, AttendantsEntity);
@@ -16,10 +18,7 @@ export class AttendantsDao extends IRepositoryDaoInterface<AttendantsEntity> {
   }
 
   getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null> {
-    return this.querySingle(
-      'SELECT * from Attendants a WHERE a.ShopCode = ?1 and a.AttendantDate= ?2 and AttendantType= ?3',
-      [shopCode, date, type],
-    );
+    return this.querySingle(ATTENDANT_BY_TYPE_SQL, [shopCode, date, type]);
   }
 
   getUpload(shopCode: string, date: number): Promise<AttendantsEntity[]> {

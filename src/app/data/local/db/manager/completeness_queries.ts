@@ -54,15 +54,13 @@ export async function getKPIHistory(db: AppDatabase, work: WorkResultInfoEntity)
 }
 
 /** Every KPI with the shop's done flag, the shop's frequency order first. */
+export const KPI_IN_DATE_SQL =
+  `SELECT ${KPI_COLUMNS}, CASE WHEN f.RowId IS NULL THEN 0 ELSE f.IsDone END AS IsDone FROM MasterList ms ` +
+  "LEFT JOIN KPIFrequencyInfo f ON f.KPI = ms.Code AND f.ShopCode = ?1 WHERE ms.ListCode = 'KPI' " +
+  'ORDER BY f.SortByFrequency ASC, ms.SortList ASC';
+
 export function getKPIInDate(db: AppDatabase, shopCode: string): Promise<MasterListEntity[]> {
-  return queryModels(
-    db,
-    `SELECT ${KPI_COLUMNS}, CASE WHEN f.RowId IS NULL THEN 0 ELSE f.IsDone END AS IsDone FROM MasterList ms ` +
-      "LEFT JOIN KPIFrequencyInfo f ON f.KPI = ms.Code AND f.ShopCode = ?1 WHERE ms.ListCode = 'KPI' " +
-      'ORDER BY f.SortByFrequency ASC, ms.SortList ASC',
-    [shopCode],
-    master,
-  );
+  return queryModels(db, KPI_IN_DATE_SQL, [shopCode], master);
 }
 
 /** The work screen's KPIs: those with data on a locked visit, the shop's own on an open one. */

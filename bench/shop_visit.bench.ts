@@ -1,0 +1,225 @@
+// The shop visit in Chromium against the stand-in server, each figure against a baseline
+// measured in the same browser in the same run:
+// - check-in: from the photo chosen in the file chooser to the check-in tile showing it (photo
+//   made upright, server time, upload, row stored, screen closed, tile drawn), against a bare
+//   multipart POST of the same file from the same page;
+// - the KPI list of a shop listing every KPI code: from the end of the panel's visit set-up to
+//   the list drawn, against the reads it needs stepped raw on the same engine (SQLite in the
+//   page's Worker).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { startStaticServer } from '../e2e/support/static_server';
+import { turnedJpeg } from '../e2e/support/jpeg_exif';
+import { KPI_IN_DATE_SQL } from '../src/app/data/local/db/manager/completeness_queries';
+import { ATTENDANT_BY_TYPE_SQL } from '../src/app/data/local/db/dao/attendant_dao';
+import { VISIT_SET_UP_MARK } from '../src/app/screen/shop_pannel/controller/visit_marks';
+
+const ROUNDS = 5;
+/** The demo shop that lists every KPI code. */
+const ALL_KPIS_INDEX = 0;
+const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'Demo@2026';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(join(tmpdir(), 'shop-visit-bench-'));
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const line = (name: string, value: number, baseline: number) =>
+  `${name}: ${value.toFixed(1)} ms (ratio ${(value / baseline).toFixed(2)} vs baseline ${baseline.toFixed(1)} ms)`;
+
+// Kept as text: the runner's transform would add helpers the page does not have.
+const WATCHERS = `(() => {
+  document.addEventListener('change', (e) => {
+    if (e.target && e.target.matches && e.target.matches('input[type=file]')) window.__chosenAt = performance.now();
+  }, true);
+  const obs = new MutationObserver(() => {
+    const top = [...document.querySelectorAll('[data-route]')].at(-1);
+    if (!top) return;
+    if (window.__chosenAt !== undefined && window.__tileAt === undefined &&
+        top.querySelector('[data-testid="attendant-tile-0"] [data-testid="attendant-photo"][data-state="ready"]')) {
+      requestAnimationFrame(() => { window.__tileAt = performance.now(); });
+    }
+    if (window.__kpiCount !== undefined && window.__kpiAt === undefined &&
+        top.querySelectorAll('[data-testid^="kpi-row-"]').length === window.__kpiCount) {
+      requestAnimationFrame(() => { window.__kpiAt = performance.now(); });
+    }
+  });
+  obs.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+const top = (page: Page) => page.locator('[data-route]').last();
+const waitTop = (page: Page, route: string) =>
+  page.waitForFunction((r) => {
+    const t = [...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1);
+    return t?.dataset.route === r && t.querySelector('[data-testid="page-frame"]') !== null;
+  }, route);
+
+async function signInAndSync(page: Page, server: DevServer): Promise<{ token: string; shops: Record<string, unknown>[] }> {
+  let token = '';
+  page.on('response', async (r) => {
+    if (!r.url().includes('LoginUpgrade.ashx')) return;
+    const body = (await r.json().catch(() => null)) as { Content?: { access_token?: string } } | null;
+    if (body?.Content?.access_token) token = body.Content.access_token;
+  });
+  await page.goto(server.url);
+  await page.getByRole('textbox', { name: 'Tên đăng nhập' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await waitTop(page, '/main');
+  await page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
+  await page.locator('[data-testid="shop-list"][data-count="20"]').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  const employee = String(server.state.users.find('demo')!.profile.EmployeeCode);
+  const shops = server.state.protocol.contentOf('SHOPS', employee, server.url.replace(/\/$/, '')) as Record<string, unknown>[];
+  return { token, shops };
+}
+
+async function openShop(page: Page, code: string): Promise<void> {
+  await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
+  await waitTop(page, '/shoppanel');
+  await top(page).getByTestId('kpi-header').waitFor();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'back' }).first().click();
+  await waitTop(page, '/main');
+}
+
+async function checkInTimes(browser: Browser, server: DevServer): Promise<{ app: number; bare: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Ho_Chi_Minh', permissions: ['geolocation'] });
+  await context.addInitScript(WATCHERS);
+  const page = await context.newPage();
+  const { token, shops } = await signInAndSync(page, server);
+  const photo = await turnedJpeg(page, 0.9);
+  const app: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const shop = shops[3 + i];
+    await context.setGeolocation({ latitude: shop.Latitude as number, longitude: shop.Longitude as number, accuracy: 8 });
+    await openShop(page, String(shop.ShopCode));
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.__chosenAt;
+      delete w.__tileAt;
+    });
+    await top(page).getByTestId('attendant-tile-0').click();
+    await waitTop(page, '/attendant');
+    await top(page).getByTestId('own-position').filter({ hasText: ':' }).waitFor();
+    await top(page).getByTestId('base-custom-map').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('attendant-action').click()]);
+    await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.waitForFunction(() => (window as unknown as { __tileAt?: number }).__tileAt !== undefined, undefined, { timeout: 60_000 });
+    app.push(await page.evaluate(() => {
+      const w = window as unknown as { __tileAt: number; __chosenAt: number };
+      return w.__tileAt - w.__chosenAt;
+    }));
+    await backToList(page);
+  }
+  const bare: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    bare.push(
+      await page.evaluate(
+        async ({ base64, accessToken }) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const started = performance.now();
+          const form = new FormData();
+          form.append('FUNCTION', 'IMAGE');
+          form.append('filename', 'camera.jpg');
+          form.append('file', new File([bytes], 'camera.jpg', { type: 'image/jpeg' }));
+          const reply = await fetch('/UploadFile.ashx', { method: 'POST', body: form, headers: { access_token: accessToken } });
+          await reply.text();
+          return performance.now() - started;
+        },
+        { base64: photo.toString('base64'), accessToken: token },
+      ),
+    );
+  }
+  await context.close();
+  return { app: median(app), bare: median(bare) };
+}
+
+async function kpiListTimes(browser: Browser, server: DevServer, pagesUrl: string): Promise<{ app: number; raw: number; count: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Ho_Chi_Minh', permissions: ['geolocation'] });
+  await context.addInitScript(WATCHERS);
+  const page = await context.newPage();
+  const { shops } = await signInAndSync(page, server);
+  const shop = shops[ALL_KPIS_INDEX];
+  const count = String(shop.KPIList)
+    .split(';')
+    .filter((c) => c !== '' && c !== 'SIX-PACK').length;
+  const app: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await page.evaluate((n) => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.__kpiAt;
+      w.__kpiCount = n;
+      performance.clearMarks();
+    }, count);
+    await openShop(page, String(shop.ShopCode));
+    await page.waitForFunction(() => (window as unknown as { __kpiAt?: number }).__kpiAt !== undefined);
+    app.push(
+      await page.evaluate((mark) => {
+        const at = performance.getEntriesByName(mark).at(-1)!.startTime;
+        return (window as unknown as { __kpiAt: number }).__kpiAt - at;
+      }, VISIT_SET_UP_MARK),
+    );
+    await backToList(page);
+  }
+  await context.close();
+
+  // The same reads stepped raw in a page's own SQLite Worker, over rows of the same shape.
+  const rawContext = await browser.newContext();
+  const raw = await rawContext.newPage();
+  await raw.goto(new URL('sqlite.html', pagesUrl).toString());
+  await raw.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const codes = String(shop.KPIList).split(';').filter(Boolean);
+  const times = await raw.evaluate(
+    async ({ codes, kpiSql, attendantSql, rounds }) => {
+      const api = (window as unknown as { __sqlite: { run(s: string, p?: unknown[]): Promise<void>; query(s: string, p?: unknown[]): Promise<number> } }).__sqlite;
+      for (const [i, code] of codes.entries()) {
+        await api.run("INSERT INTO MasterList (ListCode, Code, Name, Name_viVN, SortList) VALUES ('KPI', ?1, ?1, ?1, ?2)", [code, i]);
+        await api.run('INSERT INTO KPIFrequencyInfo (ShopCode, KPI, IsDone, SortByFrequency) VALUES (?1, ?2, 0, ?3)', ['S1', code, i]);
+      }
+      const out: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        const started = performance.now();
+        await Promise.all([api.query(attendantSql, ['S1', 20240510, 0]), api.query(attendantSql, ['S1', 20240510, 1])]);
+        await api.query(kpiSql, ['S1']);
+        out.push(performance.now() - started);
+      }
+      return out;
+    },
+    { codes, kpiSql: KPI_IN_DATE_SQL, attendantSql: ATTENDANT_BY_TYPE_SQL, rounds: ROUNDS },
+  );
+  await rawContext.close();
+  return { app: median(app), raw: median(times), count };
+}
+
+try {
+  const appDir = join(work, 'app');
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const pagesDir = join(work, 'pages');
+  await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir: pagesDir, emptyOutDir: true } });
+  const server = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: appDir, testMode: true });
+  const pages = await startStaticServer(pagesDir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const checkIn = await checkInTimes(browser, server);
+    console.log(line('check_in_file_to_tile', checkIn.app, checkIn.bare));
+    server.state.reset();
+    const kpis = await kpiListTimes(browser, server, pages.url);
+    console.log(line(`kpi_list_${kpis.count}_codes_set_up_to_drawn`, kpis.app, kpis.raw));
+  } finally {
+    await browser.close();
+    await pages.close();
+    await server.close();
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
