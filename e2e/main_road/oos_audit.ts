@@ -3,7 +3,8 @@
 // the question about what is missing.
 import { expect } from 'vitest';
 import { expectDialog, pressDialogButton, type Road } from './road';
-import { topFrame, topRoute, turnedJpeg } from './shop_visit';
+import { turnedJpeg } from '../support/jpeg_exif';
+import { topFrame, topRoute } from './shop_visit';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 
