@@ -57,8 +57,12 @@ export class StockController extends KPIBaseController<KPIOOSResultModel, PieCha
     this.setChips([], []);
     // The last finished visit's counts first, so the read below shows them.
     if (!this.readOnly) await this.db.createStockHistory(this.visit);
-    this.reasons = (await this.db.getMasterByListCode(REASON_LIST)).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
-    const rows = await this.getData();
+    // Both reads are queued at once (the store runs them in this order).
+    const masters = this.db.getMasterByListCode(REASON_LIST);
+    const read = this.getData();
+    read.catch(() => undefined);
+    this.reasons = (await masters).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
+    const rows = await read;
     if (rows.length > 0) {
       this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
       this.setChips(
