@@ -84,17 +84,30 @@ async function openShop(page: Page, code: string): Promise<void> {
 }
 
 async function backToList(page: Page): Promise<void> {
+  // A shop with promotion notices announces them first.
+  if ((await page.getByTestId('gift-dialog').count()) > 0) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
+  }
   await top(page).getByRole('button', { name: 'back' }).first().click();
   await waitTop(page, '/main');
 }
 
-async function checkInTimes(browser: Browser, server: DevServer): Promise<{ app: number; bare: number }> {
+interface CheckInTimes {
+  app: number;
+  bare: number;
+  /** Medians of where the time goes: photo made upright and stored, GETTIME, ATTENDANCE, row to tile. */
+  parts: { photo: number; serverTime: number; upload: number; toTile: number };
+}
+
+async function checkInTimes(browser: Browser, server: DevServer): Promise<CheckInTimes> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Ho_Chi_Minh', permissions: ['geolocation'] });
   await context.addInitScript(WATCHERS);
   const page = await context.newPage();
   const { token, shops } = await signInAndSync(page, server);
   const photo = await turnedJpeg(page, 0.9);
   const app: number[] = [];
+  const parts: { photo: number; serverTime: number; upload: number; toTile: number }[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const shop = shops[3 + i];
     await context.setGeolocation({ latitude: shop.Latitude as number, longitude: shop.Longitude as number, accuracy: 8 });
@@ -111,10 +124,26 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<{ app:
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('attendant-action').click()]);
     await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.waitForFunction(() => (window as unknown as { __tileAt?: number }).__tileAt !== undefined, undefined, { timeout: 60_000 });
-    app.push(await page.evaluate(() => {
+    const round = await page.evaluate(() => {
       const w = window as unknown as { __tileAt: number; __chosenAt: number };
-      return w.__tileAt - w.__chosenAt;
-    }));
+      // No named functions in here: the runner's transform would wrap them in a helper the page lacks.
+      const [time, upload] = ['LoginUpgrade.ashx', 'UploadFile.ashx'].map(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes(name) && e.startTime >= w.__chosenAt)
+            .at(-1) as PerformanceResourceTiming | undefined,
+      );
+      return {
+        total: w.__tileAt - w.__chosenAt,
+        photo: (time?.startTime ?? w.__chosenAt) - w.__chosenAt,
+        serverTime: time ? time.responseEnd - time.startTime : 0,
+        upload: upload ? upload.responseEnd - upload.startTime : 0,
+        toTile: upload ? w.__tileAt - upload.responseEnd : 0,
+      };
+    });
+    app.push(round.total);
+    parts.push(round);
     await backToList(page);
   }
   const bare: number[] = [];
@@ -137,7 +166,8 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<{ app:
     );
   }
   await context.close();
-  return { app: median(app), bare: median(bare) };
+  const part = (k: keyof (typeof parts)[number]) => median(parts.map((p) => p[k]));
+  return { app: median(app), bare: median(bare), parts: { photo: part('photo'), serverTime: part('serverTime'), upload: part('upload'), toTile: part('toTile') } };
 }
 
 async function kpiListTimes(browser: Browser, server: DevServer, pagesUrl: string): Promise<{ app: number; raw: number; count: number }> {
@@ -212,6 +242,11 @@ try {
   try {
     const checkIn = await checkInTimes(browser, server);
     console.log(line('check_in_file_to_tile', checkIn.app, checkIn.bare));
+    const p = checkIn.parts;
+    console.log(
+      `  of which: photo upright and stored ${p.photo.toFixed(1)} ms, GETTIME ${p.serverTime.toFixed(1)} ms, ` +
+        `ATTENDANCE upload ${p.upload.toFixed(1)} ms, row stored to tile drawn ${p.toTile.toFixed(1)} ms`,
+    );
     server.state.reset();
     const kpis = await kpiListTimes(browser, server, pages.url);
     console.log(line(`kpi_list_${kpis.count}_codes_set_up_to_drawn`, kpis.app, kpis.raw));

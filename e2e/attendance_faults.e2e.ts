@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
-import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
+import { arrivesHome } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
 import { BOTH_CHECKS_INDEX, attends, backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, topRoute } from './main_road/shop_visit';
 
@@ -18,9 +18,7 @@ afterEach(async () => {
 
 async function atTheShop(keepServer = false): Promise<Road> {
   const r = await openRoad(server(), {}, { keepServer });
-  await startsOnWelcomeThenSignIn(r);
-  await typesInto(r, 'Tên đăng nhập', 'demo');
-  await signsIn(r);
+  await arrivesHome(r);
   await syncsTheDay(r);
   await opensTheShop(r, BOTH_CHECKS_INDEX);
   return r;
@@ -88,9 +86,7 @@ describe('restoring the check-in', () => {
         Content: [{ AttendantId: 9, ShopCode: 'NOT-THIS-SHOP', EmployeeCode: 'E', AttendantType: 0, AttendantDate: '2020-01-01', AttendentTime: 1, AttendantPhoto: 'http://x/y.jpg', Latitude: 1, Longitude: 1, Accuracy: 1 }],
       }),
     });
-    await startsOnWelcomeThenSignIn(road);
-    await typesInto(road, 'Tên đăng nhập', 'demo');
-    await signsIn(road);
+    await arrivesHome(road);
     await syncsTheDay(road);
     await opensTheShop(road, BOTH_CHECKS_INDEX);
     await road.page.waitForTimeout(1000);

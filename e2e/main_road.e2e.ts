@@ -8,6 +8,7 @@ import { noSecretInConsole, openRoad, type Road } from './main_road/road';
 import { searchesAShop, seesNoDataYet, syncsTheDay } from './main_road/shop_list';
 import { isToldWhatIsWrong, signsIn, startsOnWelcomeThenSignIn } from './main_road/sign_in';
 import {
+  ALL_KPIS_INDEX,
   BOTH_CHECKS_INDEX,
   aShopNeedsNothing,
   backToTheList,
@@ -18,6 +19,7 @@ import {
   kpiNeedsCheckInFirst,
   opensTheKpi,
   opensTheShop,
+  seesThePromotionNotices,
 } from './main_road/shop_visit';
 
 const server = ownServerPerFile();
@@ -38,6 +40,8 @@ describe('the main road', () => {
     await aShopNeedsNothing(road);
     await syncsTheDay(road);
     await searchesAShop(road);
+    await seesThePromotionNotices(road, ALL_KPIS_INDEX);
+    await backToTheList(road);
     await opensTheShop(road, BOTH_CHECKS_INDEX);
     await kpiNeedsCheckInFirst(road);
     await checksIn(road, BOTH_CHECKS_INDEX);

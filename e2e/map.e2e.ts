@@ -182,7 +182,7 @@ describe('map component', () => {
   });
 
   it('without permission: the refusal is told and the progress stays', async () => {
-    opened = await openPage(pageUrl('map'), { geolocation: START });
+    opened = await openPage(pageUrl('map'), { geolocation: START, permissions: [] });
     const { page } = opened;
     await expect.poll(async () => (await report(page)).errors, { timeout: 30000 }).toHaveLength(1);
     // Headless Chromium refuses the prompt, and a browser keeps a refusal for the site.

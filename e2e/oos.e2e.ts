@@ -81,6 +81,12 @@ describe('"/oos" in Chromium', () => {
     expect(photo).toMatchObject({ PhotoType: 'KORVI', KPICode: 'OOS', ShopCode: 'S001', SendFiled: 0 });
     expect(await page.evaluate((p) => window.__kpi.fileSize(p), photo.PhotoPath)).toBeGreaterThan(1000);
 
+    // The photo card opens the viewer on it; its back returns to the audit.
+    await page.getByTestId('kpi-view-photos').click();
+    await expect.poll(() => page.evaluate(() => window.__kpi.routes())).toEqual(['/e2e_home', '/oos', '/image']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => window.__kpi.routes())).toEqual(['/e2e_home', '/oos']);
+
     // Every answer given: the arrow leaves at once.
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => page.evaluate(() => window.__kpi.routes())).toEqual(['/e2e_home']);

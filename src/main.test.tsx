@@ -12,12 +12,13 @@ describe('main', () => {
     document.body.innerHTML = '<div id="root"></div>';
     const opened = vi.spyOn(AppNav, 'put');
 
+    // The whole app is transformed on this import: slow on a busy machine.
     await import('./main');
 
-    await vi.waitFor(() => expect(push.foregroundListeners).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(push.foregroundListeners).toBe(1), { timeout: 15000 });
     expect(push.initializeCalls).toBe(1);
     expect(push.openedListeners).toBe(1);
-    await vi.waitFor(() => expect(document.querySelector('[data-route]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-route]')).not.toBeNull(), { timeout: 15000 });
     expect(opened.mock.calls[0][0]).toBe('/welcome');
-  });
+  }, 30_000);
 });

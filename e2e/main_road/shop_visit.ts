@@ -3,8 +3,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { turnedJpeg } from '../support/jpeg_exif';
+import { VISIT_SET_UP_MARK } from '../../src/app/screen/shop_pannel/controller/visit_marks';
+import { GIFT_NOTICE_TEXT } from '../../src/app/screen/shop_pannel/element/gift_text';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
 
+/** The fixture shop that lists every KPI, promotions with notices among them (the first of the day). */
+export const ALL_KPIS_INDEX = 0;
 /** The fixture shop that lists both OOS and STOCK (the second of the day). */
 export const BOTH_CHECKS_INDEX = 1;
 /** A shop given an empty KPI list and no location check: nothing can be missing at check-out. */
@@ -47,8 +51,13 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
 
 export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
-/** Opens the shop at `index` from the list: the panel stands on its report tab. */
-export async function opensTheShop(road: Road, index: number): Promise<void> {
+const setUpsDone = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).length, VISIT_SET_UP_MARK);
+
+/**
+ * Opens the shop at `index` from the list and waits for the day's visit set-up: the panel then
+ * stands on its report tab. A notices announcement is left open when `keepNotice` is set.
+ */
+export async function opensTheShop(road: Road, index: number, { keepNotice = false } = {}): Promise<void> {
   const { page } = road;
   const search = page.getByRole('textbox', { name: 'Tìm mã hoặc tên cửa hàng' });
   if ((await search.inputValue()) !== '') {
@@ -56,12 +65,36 @@ export async function opensTheShop(road: Road, index: number): Promise<void> {
     await page.waitForFunction(() => document.querySelector('[data-testid="shop-list"]')?.getAttribute('data-count') === '20');
   }
   const code = shopOf(road, index).ShopCode;
+  const before = await setUpsDone(page);
   await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
   await topRoute(page, '/shoppanel');
+  await page.waitForFunction(({ mark, n }) => performance.getEntriesByName(mark).length > n, { mark: VISIT_SET_UP_MARK, n: before });
   const frame = topFrame(page);
   expect(await frame.getByTestId('base-app-bar-title').first().textContent()).toMatch(new RegExp(`^${code}_`));
   await frame.getByRole('tab', { name: 'Báo cáo', selected: true }).waitFor();
-  await frame.getByTestId('kpi-header').waitFor();
+  await frame.locator('[data-testid="work-shop"][data-ready="true"]').waitFor();
+  if (!keepNotice && (await page.getByTestId('gift-dialog').count()) > 0) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
+  }
+}
+
+/** A shop with promotion notices announces them; the gift icon shows them in the web view. */
+export async function seesThePromotionNotices(road: Road, index: number): Promise<void> {
+  const { page } = road;
+  await opensTheShop(road, index, { keepNotice: true });
+  await page.getByTestId('gift-dialog').getByText(GIFT_NOTICE_TEXT).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
+  await topFrame(page).getByTestId('base-app-bar').getByRole('button', { name: 'action2' }).click();
+  const view = page.getByTestId('gift-dialog-view');
+  await view.waitFor();
+  const frame = view.frameLocator('iframe');
+  // The page lists the shop's notices: the token and the ids reached the server.
+  await frame.locator('li').filter({ hasText: /^Mua \d tặng 1/ }).first().waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await view.getByTestId('gift-dialog-close').click();
+  await view.waitFor({ state: 'detached' });
 }
 
 export async function kpiNeedsCheckInFirst(road: Road): Promise<void> {

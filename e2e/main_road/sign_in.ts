@@ -42,3 +42,14 @@ export async function signsIn(road: Road): Promise<void> {
   await waitForRoutePage(road.page, '/main');
   await onlyRoute(road.page, '/main');
 }
+
+/** From a fresh start to the home screen whose first shop load is over. */
+export async function arrivesHome(road: Road): Promise<void> {
+  await startsOnWelcomeThenSignIn(road);
+  await typesInto(road, 'Tên đăng nhập', DEMO_USER);
+  await signsIn(road);
+  await road.page.getByTestId('bottom-bar').waitFor();
+  // The shop tab's first load is over (its overlay takes the touches while shown).
+  await road.page.getByText('Chưa có dữ liệu', { exact: true }).waitFor();
+  await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+}

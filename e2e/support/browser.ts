@@ -44,10 +44,18 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** Opens `url` in a fresh browser and context (its own storage). */
+/**
+ * Opens `url` in a fresh browser and context (its own storage). Location is allowed, as the
+ * app's start-up asks for it (pass `permissions: []` for a user who refuses it).
+ */
 export async function openPage(url: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, ...options });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+    ...options,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -59,8 +67,13 @@ export async function openPage(url: string, options: BrowserContextOptions = {})
 }
 
 /** The control routes of the stand-in server (test mode only). */
-export async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(appUrl(`__control/${path.replace(/^\//, '')}`), {
+export function control(path: string, body?: unknown): Promise<unknown> {
+  return controlAt(appUrl(), path, body);
+}
+
+/** The control routes of the stand-in server at `base` (test mode only). */
+export async function controlAt(base: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(new URL(`__control/${path.replace(/^\//, '')}`, base), {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

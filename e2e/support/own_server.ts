@@ -2,6 +2,7 @@
 // a file sets then never reach the files running beside it.
 import { afterAll, beforeAll, inject } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { controlAt } from './browser';
 
 export interface OwnServer {
   server: DevServer;
@@ -18,16 +19,7 @@ export function ownServerPerFile(): () => OwnServer {
     own = {
       server,
       url,
-      async control(path, body) {
-        const res = await fetch(url(`__control/${path.replace(/^\//, '')}`), {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
-        const text = await res.text();
-        return text ? JSON.parse(text) : null;
-      },
+      control: (path, body) => controlAt(base, path, body),
     };
   });
   afterAll(() => own?.server.close());

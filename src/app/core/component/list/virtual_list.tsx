@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const ESTIMATED_ROW_HEIGHT = 110;
 /** Rows built beyond each edge of the view, in pixels. */
-export const OVERSCAN_PX = 600;
+export const OVERSCAN_PX = 300;
 /** Where a list has no height yet (not laid out), this many rows are built. */
 const UNMEASURED_ROWS = 20;
 

@@ -60,13 +60,13 @@ export function AnimatedBottomBar({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 6,
+              gap: 4,
               height: 44,
-              padding: '0 12px',
+              padding: '0 6px',
               borderRadius: itemCornerRadius,
               background: selected ? 'rgba(33, 150, 243, 0.2)' : 'transparent',
-              transition: `background-color ${animationMs}ms linear, flex-grow ${animationMs}ms linear`,
-              flex: selected ? '1.6 1 0' : '1 1 0',
+              transition: `background-color ${animationMs}ms linear`,
+              flex: '1 1 0',
               minWidth: 0,
             }}
           >

@@ -2,7 +2,7 @@
 // current one fills the view. A jump moves at once; a swipe follows the finger and settles on
 // the page it reached, which the controller then reports.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { TabPageController } from './tab_page_controller';
 
 /** How far, as a share of the view's width, a drag must go to turn the page. */
@@ -30,8 +30,15 @@ interface Drag {
 export const TabPageView = observer(function TabPageView({ controller, pages, padding = 0, style }: TabPageViewProps) {
   const drag = useRef<Drag | null>(null);
   const [dx, setDx] = useState(0);
-  const [settling, setSettling] = useState(false);
+  /** The page a released swipe slides to; only that slide animates, never a jump. */
+  const [settlingTo, setSettlingTo] = useState<number | null>(null);
   const page = Math.min(Math.max(controller.page, 0), Math.max(pages.length - 1, 0));
+  const settling = settlingTo !== null && settlingTo === page;
+  useEffect(() => {
+    if (settlingTo === null) return;
+    const timer = setTimeout(() => setSettlingTo(null), SWIPE_SETTLE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [settlingTo]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -51,7 +58,7 @@ export const TabPageView = observer(function TabPageView({ controller, pages, pa
     // No pulling past the first or the last page.
     const atStart = page === 0 && mx > 0;
     const atEnd = page === pages.length - 1 && mx < 0;
-    setSettling(false);
+    setSettlingTo(null);
     setDx(atStart || atEnd ? 0 : mx);
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -63,7 +70,7 @@ export const TabPageView = observer(function TabPageView({ controller, pages, pa
     let target = page;
     if (Math.abs(mx) > d.width * SWIPE_TURN_SHARE) target = mx < 0 ? page + 1 : page - 1;
     target = Math.min(Math.max(target, 0), pages.length - 1);
-    setSettling(true);
+    setSettlingTo(target);
     setDx(0);
     if (target !== page) controller.swipeTo(target);
   };
@@ -79,7 +86,9 @@ export const TabPageView = observer(function TabPageView({ controller, pages, pa
       style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', ...style }}
     >
       <div
-        onTransitionEnd={() => setSettling(false)}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) setSettlingTo(null);
+        }}
         style={{
           display: 'flex',
           height: '100%',

@@ -2,7 +2,7 @@
 // the deferred start under the overlay, the rows and the filters over them, one flushing
 // debounce timer, the photo bar, the sliding panel, the chart sheet and the leave check.
 // A screen adds its rows, its rules and its chart; it never copies what is here.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { Get } from '../../../../platform/registry/service_registry';
@@ -178,7 +178,8 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   rowReady(row: R): R {
     if (!this.prepared.has(row)) {
       this.prepared.add(row);
-      this.prepareRow(row);
+      // Made while the list draws: one action, so the new editors' state is set as MobX wants.
+      runInAction(() => this.prepareRow(row));
     }
     return row;
   }

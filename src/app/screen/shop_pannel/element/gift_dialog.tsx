@@ -2,10 +2,10 @@ import { Box, Card, Typography } from '@mui/material';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { BaseInAppWebView } from '../../../core/component/webview/base_in_app_web_view';
 import type { InAppWebViewController } from '../../../core/component/webview/in_app_web_view_controller';
+import { GIFT_NOTICE_TEXT } from './gift_text';
 
 const PRIMARY_ALPHA_200 = 'rgba(50, 103, 227, 0.784)';
 export const GIFT_ICON = 'assets/icons/ic_giftbox.svg';
-export const GIFT_NOTICE_TEXT = 'Có thông báo khuyến mãi mới. Click vào icon hộp quà gần báo cáo Addhoc để xem chi tiết !';
 
 /** Announces that the shop has new promotion notices. */
 export function GiftDialog() {

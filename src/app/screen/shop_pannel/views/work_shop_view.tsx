@@ -26,7 +26,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
   override body(): ReactNode {
     const c = this.controller;
     return (
-      <Box data-testid="work-shop" sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1, boxSizing: 'border-box', gap: 1 }}>
+      <Box data-testid="work-shop" data-ready={c.isReady} sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1, boxSizing: 'border-box', gap: 1 }}>
         <Box sx={{ height: '16.7vh', display: 'flex', gap: 1, flex: 'none' }}>
           <ItemAttendantElement record={c.checkIn} onTap={() => void c.onStartAttendant(c.checkIn)} />
           <ItemAttendantElement record={c.checkOut} onTap={() => void c.onStartAttendant(c.checkOut)} />
