@@ -304,6 +304,12 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.debouncer.schedule(SEARCH_KEY, SEARCH_DEBOUNCE_MS, text, () => this.overlay.run(() => this.filterNow()).then(() => undefined));
   }
 
+  /** A drop-down of the panel chose an item: the filter runs; nothing on a locked visit. */
+  onBrandChanged(): Promise<void> {
+    if (this.readOnly) return Promise.resolve();
+    return this.onFilter();
+  }
+
   /** The tick hiding answered rows; null counts as false. Like the panel's other ticks, it does nothing on a locked visit. */
   onSearchErrorChange(value: boolean | null | undefined): Promise<void> {
     if (this.readOnly) return Promise.resolve();

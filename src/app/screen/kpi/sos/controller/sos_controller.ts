@@ -247,11 +247,6 @@ export class SOSController extends KPIBaseController<KPISOSResultModel> {
     });
   }
 
-  onBrandChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
-
   /** The chart screen, on a locked visit too. */
   onOpenChart(): Promise<void> {
     return this.debouncer.flush().then(() => {

@@ -208,11 +208,6 @@ export class StockController extends KPIBaseController<KPIOOSResultModel, PieCha
     return this.onFilter();
   }
 
-  onBrandChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
-
   /** The doughnut: each answer type's share of the counted units, in the order read. */
   onOpenChart(): Promise<void> {
     return this.openChart(async () => {
