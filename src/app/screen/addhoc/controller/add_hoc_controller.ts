@@ -23,6 +23,7 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import type { RequestModel } from '../../../data/local/model/requestion_model';
 import { DioClient } from '../../../network/dio_client';
 import { AppRoutes } from '../../../route/app_routes';
+import { LeaveGuard } from '../../kpi/base/leave_guard';
 import { OverlayRunner } from '../../kpi/base/overlay_runner';
 import { NO_PHOTO_TEXT } from '../../kpi/base/kpi_photo_service';
 
@@ -62,15 +63,14 @@ export class AddHocController extends BaseController {
   readonly overlay = new OverlayRunner(this);
   /** One timer for every answer field; a pending answer is stored, never dropped. */
   readonly debouncer = new FlushingDebouncer((error) => this.alert(errorText(error)));
-  private readonly routeKey: string | null;
-  private leaving = false;
+  private readonly leave: LeaveGuard;
   private sending = false;
 
   constructor(deps: { client?: DioClient } = {}) {
     super();
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     this.client = deps.client ?? DioClient.instance;
-    this.routeKey = AppNav.current?.key ?? null;
+    this.leave = new LeaveGuard(this);
     makeObservable<AddHocController, 'publish'>(this, {
       shop: observableRef,
       visit: observableRef,
@@ -273,25 +273,16 @@ export class AddHocController extends BaseController {
   }
 
   /** Stores what is typed, then closes unless answers of the visit are unsent. One press at a time. */
-  async remindWhenBack(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    try {
-      await this.debouncer.flush();
-      await this.overlay.idle();
+  remindWhenBack(): Promise<void> {
+    return this.leave.run(async () => {
       const unsent = await this.db.getRequestResultUpload(this.visit);
       if (unsent.length > 0) this.alert(LEAVE_REFUSED_TEXT);
       else this.closeScreen();
-    } catch (error) {
-      this.alert(errorText(error));
-    } finally {
-      this.leaving = false;
-    }
+    });
   }
 
   closeScreen(): void {
-    if (this.routeKey) AppNav.remove(this.routeKey);
-    else AppNav.pop();
+    this.leave.close();
   }
 
   // ---- sending

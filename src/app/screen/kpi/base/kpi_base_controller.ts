@@ -18,6 +18,7 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import { FilterPanelState, PANEL_HIDE_DELAY_MS } from './filter_panel_state';
 import { KPIPhotoService, type KPIPhotoOptions } from './kpi_photo_service';
 import { filterRows, type FilterSpec } from './kpi_rows';
+import { LeaveGuard } from './leave_guard';
 import { OverlayRunner } from './overlay_runner';
 
 /** The search box's delay. */
@@ -76,9 +77,8 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   readonly debouncer: FlushingDebouncer;
   readonly kpiCode: string;
 
-  /** The route this screen stands on: closing removes it and nothing else. */
-  private readonly routeKey: string | null;
-  private leaving = false;
+  /** The leave check, one press at a time, and the close of this screen's route only. */
+  private readonly leave: LeaveGuard;
   private readonly prepared = new WeakSet<R>();
   private readonly keepListOnEmptyRead: boolean;
 
@@ -87,11 +87,11 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.kpiCode = options.kpiCode;
     this.keepListOnEmptyRead = options.keepListOnEmptyRead ?? true;
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
-    this.routeKey = AppNav.current?.key ?? null;
     this.panel = new FilterPanelState(options.panelHideDelayMs ?? PANEL_HIDE_DELAY_MS);
     this.overlay = new OverlayRunner(this);
     this.debouncer = new FlushingDebouncer((error) => this.alert(errorText(error)));
     this.photo = new KPIPhotoService(this, { kpiCode: options.kpiCode, ...options.photo });
+    this.leave = new LeaveGuard(this);
     makeObservable<KPIBaseController<R, C>, 'markStarted'>(this, {
       visit: observableRef,
       kpi: observableRef,
@@ -384,12 +384,8 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
    * Stores what is typed, asks the data layer what the KPI still lacks, then closes the screen
    * or asks. A press while this runs does nothing.
    */
-  async remindWhenBack(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    try {
-      await this.debouncer.flush();
-      await this.overlay.idle();
+  remindWhenBack(): Promise<void> {
+    return this.leave.run(async () => {
       if (this.readOnly) {
         this.closeScreen();
         return;
@@ -408,16 +404,11 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
         },
         { title: this.kpi.Name ?? '', confirmTitle: LEAVE_BUTTON, closeTitle: STAY_BUTTON },
       );
-    } catch (error) {
-      this.alert(errorText(error));
-    } finally {
-      this.leaving = false;
-    }
+    });
   }
 
   /** Closes this screen's route only. */
   closeScreen(): void {
-    if (this.routeKey) AppNav.remove(this.routeKey);
-    else AppNav.pop();
+    this.leave.close();
   }
 }
