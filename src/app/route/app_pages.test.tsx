@@ -15,9 +15,9 @@ import {
 import { SOSChartController } from '../screen/kpi/sos/controller/sos_chart_controller';
 import { SOSController } from '../screen/kpi/sos/controller/sos_controller';
 import { WebViewController } from '../screen/webview/controller/web_view_controller';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../data/local/db/database_manager';
 import { AppPages } from './app_pages';
 import { RemoteSourceBindings } from '../binding/initial_binding';
-import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../data/local/db/database_manager';
 import { DatabaseManagerImpl } from '../data/local/db/database_manager_impl';
 
 // route, controller its screen shows, controllers its binding registers, slide-in ms
@@ -54,7 +54,7 @@ const TABLE: Array<[string, string, string[], number]> = [
 /** Routes whose screens are built: they show their own page, not the notice. */
 const BUILT = new Set([
   '/login', '/main', '/shoppanel', '/attendant', '/image', '/menu_device', '/webview', '/history', '/manager_main', '/map_store',
-  '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product',
+  '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/stock', '/sos', '/addhoc',
 ]);
 
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
@@ -163,15 +163,16 @@ describe('AppPages.routes', () => {
   );
 
   it('opens "/sos_data" over "/sos" without losing the live SOSController', async () => {
+    // The audit reads an empty list.
+    const empty = () => Promise.resolve([]);
+    const none = () => Promise.resolve();
+    const db = { createSOSHistory: none, createSOS: none, getListSOS: empty, getKPIPhotos: empty, getPhotoAudit: empty };
+    Get.put(DatabaseManagerToken, db as unknown as DatabaseManager, { tag: DATABASE_MANAGER_TAG, permanent: true });
     await act(async () => void AppNav.put('/sos'));
-    await screen.findByTestId('pending-screen');
+    await screen.findByTestId('kpi-frame');
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen')).toHaveLength(2));
-    expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual([
-      'SOSController',
-      'SOSChartController',
-    ]);
+    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual(['SOSChartController']));
     expect(Get.find(SOSController)).toBe(sos);
     const chart = Get.find(SOSChartController);
     const closed = vi.spyOn(chart, 'onClose');

@@ -30,7 +30,8 @@ export const CreateEntryHeader = observer(function CreateEntryHeader({ form, tit
         </>
       )}
       <button type="button" aria-label={open ? 'save' : 'create'} data-testid="create-entry-button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer', flex: 'none' }}>
-        <SvgAsset asset={open ? SUCCESS_ICON : EDIT_ICON} width={30} height={30} />
+        {/* The tick is one shape, tinted here as the ad hoc screen tints it. */}
+        {open ? <SvgAsset asset={SUCCESS_ICON} color="#4CAF50" width={30} height={30} /> : <SvgAsset asset={EDIT_ICON} width={30} height={30} />}
       </button>
     </div>
   );

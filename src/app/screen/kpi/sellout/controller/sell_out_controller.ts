@@ -91,8 +91,4 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
     this.typedRowField(row, { key: noteKey(row), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t), save: this.save }, text);
   }
 
-  onBrandChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
 }
