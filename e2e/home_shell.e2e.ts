@@ -19,14 +19,31 @@ const selectedTab = (r: Road) =>
   r.page.getByTestId('bottom-bar').getByRole('tab').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
 const shownPage = (r: Road) => r.page.getByTestId('tab-page-view').getAttribute('data-page');
 
-async function swipe(r: Road, dx: number): Promise<void> {
-  const box = (await r.page.getByTestId('tab-page-view').boundingBox())!;
+/**
+ * A drag across the page view. It starts once nothing covers the page view at its start point
+ * (an overlay or a dialog shown late takes the touches); the events the view then received are
+ * answered, for a page that did not turn to say why.
+ */
+async function swipe(r: Road, dx: number): Promise<string[]> {
+  const view = r.page.getByTestId('tab-page-view');
+  const box = (await view.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
+  await r.page.waitForFunction(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="tab-page-view"]') != null,
+    [x, y],
+  );
+  await view.evaluate((v) => {
+    const seen: string[] = [];
+    (window as unknown as { swipeEvents: string[] }).swipeEvents = seen;
+    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'lostpointercapture'])
+      v.addEventListener(type, (e) => seen.push(`${type}@${Math.round((e as PointerEvent).clientX)}`), { capture: true });
+  });
   await r.page.mouse.move(x, y);
   await r.page.mouse.down();
   for (let i = 1; i <= 5; i++) await r.page.mouse.move(x + (dx * i) / 5, y);
   await r.page.mouse.up();
+  return r.page.evaluate(() => (window as unknown as { swipeEvents: string[] }).swipeEvents);
 }
 
 describe('home shell', () => {
@@ -35,8 +52,12 @@ describe('home shell', () => {
     await arrivesHome(road);
     expect([await title(road), await syncIcons(road), await selectedTab(road)]).toEqual(['Cửa hàng', 1, 0]);
 
-    await swipe(road, -200);
-    await road.page.waitForFunction(() => document.querySelector('[data-testid="base-app-bar-title"]')?.textContent === 'Upload');
+    const events = await swipe(road, -200);
+    await road.page
+      .waitForFunction(() => document.querySelector('[data-testid="base-app-bar-title"]')?.textContent === 'Upload', null, { timeout: 15_000 })
+      .catch((e: Error) => {
+        throw new Error(`the swipe did not turn the page; the page view received: ${events.join(' ')}`, { cause: e });
+      });
     expect([await shownPage(road), await syncIcons(road), await selectedTab(road)]).toEqual(['1', 0, 1]);
 
     await road.page.getByTestId('bottom-bar').getByRole('tab', { name: 'Tài khoản' }).click();

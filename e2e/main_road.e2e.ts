@@ -3,18 +3,23 @@
 import { afterEach, describe, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { backAndAgreeEnds, backAsksAndStays } from './main_road/leave';
-import { auditsOutOfStock } from './main_road/oos_audit';
+import { auditsOutOfStock, auditsOutOfStockInFull } from './main_road/oos_audit';
 import { noSecretInConsole, openRoad, type Road } from './main_road/road';
 import { searchesAShop, seesNoDataYet, syncsTheDay } from './main_road/shop_list';
 import { isToldWhatIsWrong, signsIn, startsOnWelcomeThenSignIn } from './main_road/sign_in';
+import { sendsTheDatabaseToSupport } from './main_road/tools';
+import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 import {
   ALL_KPIS_INDEX,
   BOTH_CHECKS_INDEX,
+  OOS_ONLY_INDEX,
+  aShopAsksOnlyOutOfStock,
   aShopNeedsNothing,
   backToTheList,
   checkOutSaysWhatIsMissing,
   checksIn,
   checksOutAShopWithNothingMissing,
+  checksOutAfterTheAudits,
   choosesOutOfStock,
   kpiNeedsCheckInFirst,
   opensTheKpi,
@@ -31,13 +36,14 @@ afterEach(async () => {
 });
 
 describe('the main road', () => {
-  it('a new user signs in, downloads the day, finds a shop, visits two and leaves', async () => {
+  it('a new user signs in, downloads the day, finds a shop, visits three, uploads them and leaves', async () => {
     road = await openRoad(server());
     await startsOnWelcomeThenSignIn(road);
     await isToldWhatIsWrong(road);
     await signsIn(road);
     await seesNoDataYet(road);
     await aShopNeedsNothing(road);
+    await aShopAsksOnlyOutOfStock(road);
     await syncsTheDay(road);
     await searchesAShop(road);
     await seesThePromotionNotices(road, ALL_KPIS_INDEX);
@@ -51,8 +57,18 @@ describe('the main road', () => {
     await checkOutSaysWhatIsMissing(road);
     await backToTheList(road);
     await checksOutAShopWithNothingMissing(road);
+    await opensTheShop(road, OOS_ONLY_INDEX);
+    await checksIn(road, OOS_ONLY_INDEX);
+    await opensTheKpi(road);
+    await auditsOutOfStockInFull(road);
+    await checksOutAfterTheAudits(road, OOS_ONLY_INDEX);
+    await backToTheList(road);
+    await uploadsTheDay(road);
+    const phone = await sendsTheDatabaseToSupport(road);
+    await serverHoldsWhatThePhoneHolds(road, phone, ['OOS', 'PHOTO']);
+    await phone.close();
     await backAsksAndStays(road);
     await noSecretInConsole(road);
     await backAndAgreeEnds(road);
-  }, 240_000);
+  }, 300_000);
 });

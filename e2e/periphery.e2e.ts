@@ -3,12 +3,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NodeSqliteDriver } from '../src/platform/sqlite/node_sqlite_driver';
 import { waitForRoutePage } from './route_recorder';
 import { ownServerPerFile } from './support/own_server';
 import { DEMO_PASSWORD, expectDialog, noSecretInConsole, onlyRoute, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { syncsTheDay } from './main_road/shop_list';
 import { arrivesHome } from './main_road/sign_in';
+import { openCopy, storedDatabase } from './main_road/tools';
 import { aShopNeedsNothing, checksOutAShopWithNothingMissing, NOTHING_MISSING_INDEX, opensTheShop, shopOf } from './main_road/shop_visit';
 
 const server = ownServerPerFile();
@@ -71,13 +71,6 @@ function ddmmyyyy(d: Date): string {
 }
 
 const daysBefore = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-
-async function storedExport(r: Road): Promise<Uint8Array> {
-  const stored = (await r.server.control('stored')) as { uploads: { operation: string; url: string; filename: string }[] };
-  const upload = stored.uploads.filter((u) => u.operation === 'EXPORTDB').at(-1)!;
-  expect(upload.filename).toBe('Vantoril_NV0001.db');
-  return new Uint8Array(await (await fetch(upload.url)).arrayBuffer());
-}
 
 describe('tools tab', () => {
   it('"demo" opens the working plan with the session token: its phone link leaves it in place, its download arrives, the token leaks nowhere', async () => {
@@ -161,10 +154,7 @@ describe('tools tab', () => {
     await tapTile(road.page, 1);
     await expectDialog(road.page, /./);
     await pressDialogButton(road.page, 'Đóng');
-    const bytes = await storedExport(road);
-    const reader = new NodeSqliteDriver();
-    reader.putFile('copy.db', bytes);
-    const copy = await reader.open('copy.db');
+    const copy = await openCopy(await storedDatabase(road));
     expect(await copy.query('select ShopCode from WorkResults order by WorkDate desc')).toEqual([{ ShopCode: a.ShopCode }, { ShopCode: b.ShopCode }]);
     await copy.close();
 

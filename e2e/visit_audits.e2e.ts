@@ -1,6 +1,6 @@
 // A shop visit with the day's other audits, walked in Chromium against the stand-in server as a
 // new user would: mid-shift leave and return, ordering, sell-out, a free display programme, a
-// competitor's programme and display-shelf photos, then the check-out.
+// competitor's programme and display-shelf photos, the check-out, then the upload.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile, type OwnServer } from './support/own_server';
@@ -8,7 +8,9 @@ import { turnedJpeg } from './support/jpeg_exif';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
-import { attends, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { attends, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { sendsTheDatabaseToSupport } from './main_road/tools';
+import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 import { DEMO_USER } from './main_road/road';
 
 const server = ownServerPerFile();
@@ -92,7 +94,7 @@ async function recordsMidShift(road: Road, type: 100 | 101, shop: { Latitude: nu
 }
 
 describe('a visit with the day\'s other audits', () => {
-  it('mid-shift, ordering, sell-out, free display, competitor and display shelf, then the check-out', async () => {
+  it('mid-shift, ordering, sell-out, free display, competitor and display shelf, the check-out, then the upload', async () => {
     const own = server();
     const road = await openRoad(own);
     roads.push(road);
@@ -218,5 +220,13 @@ describe('a visit with the day\'s other audits', () => {
     expect(await frame.getByTestId('photo-tile-empty').count()).toBe(0);
     expect(await frame.getByTestId('create-entry-header').count()).toBe(0);
     expect(code).toBeTruthy();
+
+    // The upload: the server holds each audit's rows and every photo as the phone stored them.
+    await leavesTheKpi(page);
+    await backToTheList(road);
+    await uploadsTheDay(road);
+    const phone = await sendsTheDatabaseToSupport(road);
+    await serverHoldsWhatThePhoneHolds(road, phone, ['ORDERING', 'SELLOUT', 'OOL', 'COMPETITOR', 'PHOTO']);
+    await phone.close();
   }, 240_000);
 });

@@ -8,7 +8,8 @@ import { topFrame, topRoute } from './shop_visit';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 
-export async function auditsOutOfStock(road: Road): Promise<void> {
+/** Everything on the shelf at once, then the first product out of stock with its reason, a note and a shelf photo. */
+async function answersTheShelf(road: Road): Promise<void> {
   const { page } = road;
   await topRoute(page, '/oos');
   const frame = topFrame(page);
@@ -32,6 +33,14 @@ export async function auditsOutOfStock(road: Road): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('kpi-take-photo').click()]);
   await chooser.setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
   await expect.poll(() => frame.getByTestId('kpi-view-photos').textContent()).toBe('Hình ảnh(1)');
+}
+
+export async function auditsOutOfStock(road: Road): Promise<void> {
+  const { page } = road;
+  await answersTheShelf(road);
+  const frame = topFrame(page);
+  const rows = frame.getByTestId('kpi-row');
+  const first = rows.first();
 
   // The second product's answer taken back: the audit is not complete.
   const second = rows.nth(1).getByRole('checkbox', { name: 'Còn hàng' });
@@ -47,4 +56,12 @@ export async function auditsOutOfStock(road: Road): Promise<void> {
   await expectDialog(page, /\n\nBạn có muốn thoát ra không \?$/);
   await pressDialogButton(page, 'Thoát ra');
   await topRoute(page, '/shoppanel');
+}
+
+/** The whole shelf answered: back leaves without a question. */
+export async function auditsOutOfStockInFull(road: Road): Promise<void> {
+  await answersTheShelf(road);
+  await topFrame(road.page).getByRole('button', { name: 'back' }).click();
+  await topRoute(road.page, '/shoppanel');
+  expect(await road.page.getByTestId('dialog-message').count()).toBe(0);
 }

@@ -13,6 +13,8 @@ export const ALL_KPIS_INDEX = 0;
 export const BOTH_CHECKS_INDEX = 1;
 /** A shop given an empty KPI list and no location check: nothing can be missing at check-out. */
 export const NOTHING_MISSING_INDEX = 5;
+/** A shop given the out-of-stock audit alone, which its check-out then requires. */
+export const OOS_ONLY_INDEX = 3;
 
 interface DayShop {
   ShopCode: string;
@@ -33,6 +35,13 @@ function dayShops(road: Road): ShopRow[] {
 export async function aShopNeedsNothing(road: Road): Promise<void> {
   const shops = dayShops(road);
   Object.assign(shops[NOTHING_MISSING_INDEX], { KPIList: '', KPIListCheck: '', CheckLocationV2: 0 });
+  await road.server.control('data', { downloads: { SHOPS: shops } });
+}
+
+/** Before the sync: one of the day's shops asks for the out-of-stock audit and nothing else. */
+export async function aShopAsksOnlyOutOfStock(road: Road): Promise<void> {
+  const shops = dayShops(road);
+  Object.assign(shops[OOS_ONLY_INDEX], { KPIList: 'OOS;', KPIListCheck: 'OOS;' });
   await road.server.control('data', { downloads: { SHOPS: shops } });
 }
 
@@ -221,4 +230,11 @@ export async function checksOutAShopWithNothingMissing(road: Road): Promise<void
     shop.ShopCode,
   );
   expect(await dot.getAttribute('aria-label')).toBe('Cửa hàng chưa gửi');
+}
+
+/** After its audits, the check-out finds nothing missing and locks the visit. */
+export async function checksOutAfterTheAudits(road: Road, index: number): Promise<void> {
+  const { upload } = await attends(road, 1, shopOf(road, index));
+  expect(upload.ImageType).toBe('1');
+  await topFrame(road.page).getByTestId('attendant-tile-1').locator('[data-testid="attendant-photo"][data-state="ready"]').waitFor();
 }

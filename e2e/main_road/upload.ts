@@ -1,0 +1,88 @@
+// The upload tab sends the day's locked visits; the server then holds what the phone holds: each
+// visit's work-data parts as its own rows say, and each photo byte for byte.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { HeldEmployee } from '../../devserver/dev_held';
+import { uploadFileName } from '../../src/app/data/local/entity/photo_info_entity';
+import type { SqlConnection } from '../../src/platform/sqlite/sql_connection';
+import { expectDialog, pressDialogButton, type Road } from './road';
+import { opensTheTab } from './tools';
+
+type Row = Record<string, unknown>;
+
+/** The rows of a visit each part carries, by the part's name (?1 is the visit's RowId). */
+export const PART_ROWS: Record<string, string> = {
+  OOS: 'select OOSType, ProductCode, OOSValue, OOSReason, SellOut, Comment from OOSResult where WorkId = ?1',
+  ORDERING: 'select ProductCode, Amount, NOOrder, Comment from OrderingResult where WorkId = ?1',
+  SELLOUT: 'select ProductCode, QuantityCase, Comment from SelloutResult where WorkId = ?1',
+  OOL:
+    'select Competitor, LocationCode, DateNumber, OOLValue, EffectiveDate, Comment, PriceMonth, Item, SixPack, AQF, Other, Cases ' +
+    'from OOLResult where WorkId = ?1 and OOLValue is not null',
+  COMPETITOR: 'select ProjectCode, ProjectName, ProjectDesc, ProjectType, StartDate, EndDate, Rating from Competitor where WorkId = ?1',
+};
+
+/** Opens the upload tab, taps Upload and waits for the success text: the list is empty after. */
+export async function uploadsTheDay(road: Road): Promise<void> {
+  const { page } = road;
+  await opensTheTab(road, 'Upload');
+  await page.getByTestId('upload-tab').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByTestId('upload-row').first().waitFor();
+  await page.getByTestId('upload-button').getByRole('button', { name: 'Upload' }).click();
+  await expectDialog(page, /Đẩy dữ liệu thành công !/);
+  await pressDialogButton(page, 'Đóng');
+  expect(await page.getByTestId('upload-row').count()).toBe(0);
+}
+
+const withoutNulls = (row: Row): Row => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null && v !== undefined));
+const sorted = (rows: Row[]): Row[] => [...rows].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+
+/** SHA-256 of a file of the app's store, read in the page from the origin-private file system. */
+function localHash(page: Page, key: string): Promise<string> {
+  return page.evaluate(async (path) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('files');
+    const segments = path.split('/');
+    for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+    const bytes = await (await (await dir.getFileHandle(segments.at(-1)!)).getFile()).arrayBuffer();
+    return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+  }, key);
+}
+
+/**
+ * Every locked visit on the phone is held once, marked sent on the phone; the parts named hold its
+ * rows; its "PHOTO" part names each of its photos, whose file the server holds byte for byte.
+ */
+export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnection, parts: string[]): Promise<void> {
+  const employee = String(road.server.server.state.users.find('demo')!.profile.EmployeeCode);
+  const held = ((await road.server.control(`held?employee=${employee}`)) as Record<string, HeldEmployee>)[employee];
+  const visits = (await local.query('select RowId, ShopCode, WorkDate, Uploaded from WorkResults where Locked = 1')) as Row[];
+  expect(visits.length).toBeGreaterThan(0);
+  expect(held.work).toHaveLength(visits.length);
+  const seen: Record<string, number> = Object.fromEntries(parts.map((p) => [p, 0]));
+  for (const visit of visits) {
+    const workId = Number(visit.RowId);
+    expect(visit.Uploaded, `${visit.ShopCode} marked sent`).toBe(1);
+    const work = held.work.find((w) => w.ShopCode === visit.ShopCode && w.WorkDate === visit.WorkDate);
+    expect(work?.accepted, `${visit.ShopCode} held once`).toBe(1);
+    for (const name of parts.filter((p) => p !== 'PHOTO')) {
+      const rows = ((await local.query(PART_ROWS[name], [workId])) as Row[]).map(withoutNulls);
+      expect(sorted((work!.parts[name] as Row[] | undefined) ?? []), `${visit.ShopCode} ${name}`).toEqual(sorted(rows));
+      seen[name] += rows.length;
+    }
+    const photos = (await local.query('select PhotoPath, ShopCode, KPICode, PhotoType, Date from Photos where WorkId = ?1', [workId])) as Row[];
+    const named = (work!.parts.PHOTO as Row[] | undefined) ?? [];
+    expect(named, `${visit.ShopCode} PHOTO`).toHaveLength(photos.length);
+    for (const photo of photos) {
+      const name = uploadFileName(employee, String(photo.PhotoPath).split('/').pop()!);
+      const entry = named.find((p) => p.PhotoName === name);
+      expect(entry, name).toMatchObject({ ShopCode: photo.ShopCode, KPICode: photo.KPICode, PhotoType: photo.PhotoType });
+      expect(String(entry!.PhotoPath).endsWith(`/Upload/Images/${photo.Date}/${name}`), `${name} address`).toBe(true);
+      const file = held.files.find((f) => f.ImageName === name);
+      expect(file?.accepted, `${name} held once`).toBe(1);
+      expect(file?.sha256, `${name} bytes`).toBe(await localHash(road.page, String(photo.PhotoPath)));
+    }
+    if ('PHOTO' in seen) seen.PHOTO += photos.length;
+  }
+  // Each part named was sent with rows by some visit.
+  for (const name of parts) expect(seen[name], `${name} rows`).toBeGreaterThan(0);
+}
