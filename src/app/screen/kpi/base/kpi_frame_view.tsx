@@ -47,7 +47,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   protected readonly hasSearch: boolean = true;
   protected readonly searchHint?: string;
   /** The filters as a card that always stands above the rows, in this colour (no panel icon). */
-  protected readonly fixedPanel?: { background: string };
+  protected readonly fixedPanel?: { background: string; title?: boolean };
   /** The KPI photo bar at the bottom. */
   protected readonly hasPhotoBar: boolean = true;
 
