@@ -3,10 +3,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile, type OwnServer } from './support/own_server';
-import { turnedJpeg } from './support/jpeg_exif';
 import { writeQrVideo } from './support/qr_video';
 import type { LaunchOptions } from './support/browser';
 import { DEMO_USER, expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
 import { attends, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
@@ -52,25 +52,8 @@ async function checkedIn(own: OwnServer, launch: LaunchOptions = {}): Promise<{ 
   return { road, cabinets };
 }
 
-async function opensKpi(page: Page, code: string, route: string): Promise<void> {
-  await topFrame(page).getByTestId(`kpi-row-${code}`).click();
-  await expectDialog(page, /^Bạn muốn làm: .+ \?$/);
-  await pressDialogButton(page, 'Xác nhận');
-  await topRoute(page, route);
-  await topFrame(page).locator('[data-testid="kpi-frame"][data-started="true"]').waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-}
 
-async function leavesTheKpi(page: Page): Promise<void> {
-  await topFrame(page).getByRole('button', { name: 'back' }).first().click();
-  await topRoute(page, '/shoppanel');
-}
 
-async function takesPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
-  const photo = await turnedJpeg(page, 0.8);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
-  await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
-}
 
 const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
@@ -92,6 +75,7 @@ async function answersEveryRow(page: Page, answer: 'Có' | 'Không'): Promise<vo
 /** The shelf survey with every listed cabinet photographed (they start as scanned). */
 async function photographsTheCabinets(page: Page, cabinets: string[]): Promise<void> {
   await opensKpi(page, 'SURVEY_SHELF', '/survey_shelf');
+  await idle(page);
   for (const code of cabinets) {
     const card = topFrame(page).locator(`[data-testid="kpi-row"][data-code="${code}"]`);
     expect(await card.getByTestId('shelf-qr-mark').getAttribute('data-scanned')).toBe('true');
@@ -112,6 +96,7 @@ describe('new products, promotions and the shelf survey', () => {
 
     // New products: one product in two options; a photo on one row counts there only.
     await opensKpi(page, 'NPD', '/npd');
+    await idle(page);
     let frame = topFrame(page);
     const titles = await frame.getByTestId('kpi-group-header').allTextContents();
     const names = titles.map((t) => t.replace(/ \(.*\)$/, ''));
@@ -125,6 +110,7 @@ describe('new products, promotions and the shelf survey', () => {
 
     // Promotions: the rest answered "Có", one photo for the answers that differ from history.
     await opensKpi(page, 'PROMOTION', '/promotion');
+    await idle(page);
     frame = topFrame(page);
     await frame.getByTestId('kpi-row').first().waitFor();
     await answersEveryRow(page, 'Có');

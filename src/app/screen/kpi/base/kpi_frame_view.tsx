@@ -2,11 +2,11 @@
 // filter panel, the virtualised row list, the chart sheet and the photo bar. A screen gives its
 // rows, its filters and its chart.
 import { Observer, observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
 import { ChartSheet } from '../../../core/component/chart/chart_sheet';
-import { CollapseIcon, ExpandIcon } from '../../../core/component/image/app_icons';
+import { CollapseIcon, ExpandIcon, type IconProps } from '../../../core/component/image/app_icons';
 import type { KPIBaseController } from './kpi_base_controller';
 import { KPIFilterPanel } from './kpi_filter_panel';
 import { KPIRowList } from './kpi_row_list';
@@ -81,17 +81,25 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
     return this.controller.onBack();
   }
 
+  /** The app bar's right icon: the panel's by default (none with a fixed panel). */
+  protected appBarAction(): { icon: ComponentType<IconProps>; onTap: () => void } | null {
+    const c = this.controller;
+    if (!this.hasPanel || this.fixedPanel) return null;
+    return { icon: c.panel.hidden ? ExpandIcon : CollapseIcon, onTap: () => c.onChangeFilterStatus() };
+  }
+
   override appBar(): ReactNode {
     const c = this.controller;
+    const action = this.appBarAction();
     return (
       <BaseAppBar
         title={c.kpi.Name ?? ''}
         subTitle={c.kpi.Name_viVN}
         showBack
         onBack={() => void c.onBack()}
-        showAction={this.hasPanel && !this.fixedPanel}
-        actionIcon={c.panel.hidden ? ExpandIcon : CollapseIcon}
-        onAction={() => c.onChangeFilterStatus()}
+        showAction={action !== null}
+        actionIcon={action?.icon}
+        onAction={action?.onTap}
       />
     );
   }

@@ -1,7 +1,6 @@
 // The shelf survey: the frame's app bar with a QR icon that adds a cabinet, the tool card
 // always shown (two drop-downs and the search box), and the cabinets.
 import type { ReactNode } from 'react';
-import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
 import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import { QrCodeIcon } from '../../../core/component/image/app_icons';
 import type { KPIShelfResultModel } from '../../../data/local/model/kpi_shelf_result_model';
@@ -17,19 +16,9 @@ export class SurveyShelfView extends KPIFrameView<SurveyShelfController, KPIShel
   protected override readonly fixedPanel = { background: '#FFFFFF', title: true };
   protected override readonly searchHint = SHELF_SEARCH_HINT;
 
-  override appBar(): ReactNode {
-    const c = this.controller;
-    return (
-      <BaseAppBar
-        title={c.kpi.Name ?? ''}
-        subTitle={c.kpi.Name_viVN}
-        showBack
-        onBack={() => void c.onBack()}
-        showAction
-        actionIcon={QrCodeIcon}
-        onAction={() => void c.onScanNewQRCode()}
-      />
-    );
+  /** The QR icon adds a cabinet. */
+  protected override appBarAction() {
+    return { icon: QrCodeIcon, onTap: () => void this.controller.onScanNewQRCode() };
   }
 
   protected rowKey(row: KPIShelfResultModel): string {
