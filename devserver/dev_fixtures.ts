@@ -305,14 +305,15 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
     { RequestId: 2, RequestTitle: 'Vật phẩm quảng cáo', RequestDescription: 'Tình trạng bảng hiệu và poster' },
     { RequestId: 3, RequestTitle: 'Giá đối thủ', RequestDescription: 'Ghi nhận giá bán của đối thủ' },
   ];
+  // Every item asks yes or no first: a quantity, a text or photos are answers to that question.
   const requestItem: Row[] = [
     { ItemId: 1, RequestId: 1, RequestName: 'Cửa hàng có trưng bày Tết?', BooleanField: true, TextField: false, ValueField: 0, ImageField: 1 },
-    { ItemId: 2, RequestId: 1, RequestName: 'Số thùng trưng bày', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
-    { ItemId: 3, RequestId: 1, RequestName: 'Ghi chú', BooleanField: false, TextField: true, ValueField: 0, ImageField: 0 },
+    { ItemId: 2, RequestId: 1, RequestName: 'Có thùng trưng bày? Số thùng', BooleanField: true, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 3, RequestId: 1, RequestName: 'Có ghi chú? Nội dung', BooleanField: true, TextField: true, ValueField: 0, ImageField: 0 },
     { ItemId: 4, RequestId: 2, RequestName: 'Bảng hiệu còn tốt?', BooleanField: true, TextField: false, ValueField: 0, ImageField: 2 },
-    { ItemId: 5, RequestId: 2, RequestName: 'Số poster', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
-    { ItemId: 6, RequestId: 3, RequestName: 'Giá Coca lon 330ml', BooleanField: false, TextField: false, ValueField: 1, ImageField: 0 },
-    { ItemId: 7, RequestId: 3, RequestName: 'Nhận xét', BooleanField: false, TextField: true, ValueField: 0, ImageField: 1 },
+    { ItemId: 5, RequestId: 2, RequestName: 'Có poster? Số poster', BooleanField: true, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 6, RequestId: 3, RequestName: 'Có bán Coca lon 330ml? Giá', BooleanField: true, TextField: false, ValueField: 1, ImageField: 0 },
+    { ItemId: 7, RequestId: 3, RequestName: 'Có nhận xét? Nội dung', BooleanField: true, TextField: true, ValueField: 0, ImageField: 1 },
   ];
   // Items 4 and 5 go to a few shops only; the others to every shop.
   const requestTarget = shopCodes.slice(0, 5).flatMap((code) => [{ ItemId: 4, ShopCode: code }, { ItemId: 5, ShopCode: code }]);

@@ -15,6 +15,7 @@ import {
 import { SOSChartController } from '../screen/kpi/sos/controller/sos_chart_controller';
 import { SOSController } from '../screen/kpi/sos/controller/sos_controller';
 import { WebViewController } from '../screen/webview/controller/web_view_controller';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../data/local/db/database_manager';
 import { AppPages } from './app_pages';
 
 // route, controller its screen shows, controllers its binding registers, slide-in ms
@@ -131,7 +132,7 @@ describe('AppPages.routes', () => {
   });
 
   // The built screens have tests of their own.
-  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf'];
+  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/stock', '/sos', '/addhoc'];
   it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
@@ -152,15 +153,16 @@ describe('AppPages.routes', () => {
   );
 
   it('opens "/sos_data" over "/sos" without losing the live SOSController', async () => {
+    // The audit reads an empty list.
+    const empty = () => Promise.resolve([]);
+    const none = () => Promise.resolve();
+    const db = { createSOSHistory: none, createSOS: none, getListSOS: empty, getKPIPhotos: empty, getPhotoAudit: empty };
+    Get.put(DatabaseManagerToken, db as unknown as DatabaseManager, { tag: DATABASE_MANAGER_TAG, permanent: true });
     await act(async () => void AppNav.put('/sos'));
-    await screen.findByTestId('pending-screen');
+    await screen.findByTestId('kpi-frame');
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen')).toHaveLength(2));
-    expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual([
-      'SOSController',
-      'SOSChartController',
-    ]);
+    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual(['SOSChartController']));
     expect(Get.find(SOSController)).toBe(sos);
     const chart = Get.find(SOSChartController);
     const closed = vi.spyOn(chart, 'onClose');

@@ -19,6 +19,7 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import { FilterPanelState, PANEL_HIDE_DELAY_MS } from './filter_panel_state';
 import { KPIPhotoService, type KPIPhotoOptions } from './kpi_photo_service';
 import { filterRows, type FilterSpec } from './kpi_rows';
+import { LeaveGuard } from './leave_guard';
 import { OverlayRunner } from './overlay_runner';
 
 /** The search box's delay. */
@@ -79,9 +80,8 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   readonly debouncer: FlushingDebouncer;
   readonly kpiCode: string;
 
-  /** The route this screen stands on: closing removes it and nothing else. */
-  private readonly routeKey: string | null;
-  private leaving = false;
+  /** The leave check, one press at a time, and the close of this screen's route only. */
+  private readonly leave: LeaveGuard;
   private readonly prepared = new WeakSet<R>();
   private readonly keepListOnEmptyRead: boolean;
   private readonly searchOverlay: boolean;
@@ -92,11 +92,11 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.keepListOnEmptyRead = options.keepListOnEmptyRead ?? true;
     this.searchOverlay = options.searchOverlay ?? true;
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
-    this.routeKey = AppNav.current?.key ?? null;
     this.panel = new FilterPanelState(options.panelHideDelayMs ?? PANEL_HIDE_DELAY_MS);
     this.overlay = new OverlayRunner(this);
     this.debouncer = new FlushingDebouncer((error) => this.alert(errorText(error)));
     this.photo = new KPIPhotoService(this, { kpiCode: options.kpiCode, ...options.photo });
+    this.leave = new LeaveGuard(this);
     makeObservable<KPIBaseController<R, C>, 'markStarted'>(this, {
       visit: observableRef,
       kpi: observableRef,
@@ -189,7 +189,14 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     return row;
   }
 
+  /**
+   * Work on the rows about to be shown, after every read and filter (numbers and totals
+   * over what is shown); the rows are fresh from the store each time.
+   */
+  protected arrangeShown(_rows: R[]): void {}
+
   publish(rows: R[]): void {
+    this.arrangeShown(rows);
     this.data = rows;
     this.revision += 1;
   }
@@ -331,6 +338,12 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.debouncer.schedule(SEARCH_KEY, SEARCH_DEBOUNCE_MS, text, () => (this.searchOverlay ? this.overlay.run(() => this.filterNow()).then(() => undefined) : this.quietly(() => this.filterNow())));
   }
 
+  /** A drop-down of the panel chose an item: the filter runs; nothing on a locked visit. */
+  onBrandChanged(): Promise<void> {
+    if (this.readOnly) return Promise.resolve();
+    return this.onFilter();
+  }
+
   /** The tick hiding answered rows; null counts as false. Like the panel's other ticks, it does nothing on a locked visit. */
   onSearchErrorChange(value: boolean | null | undefined): Promise<void> {
     if (this.readOnly) return Promise.resolve();
@@ -413,12 +426,8 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
    * Stores what is typed, asks the data layer what the KPI still lacks, then closes the screen
    * or asks. A press while this runs does nothing.
    */
-  async remindWhenBack(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    try {
-      await this.debouncer.flush();
-      await this.overlay.idle();
+  remindWhenBack(): Promise<void> {
+    return this.leave.run(async () => {
       if (this.readOnly) {
         this.closeScreen();
         return;
@@ -437,16 +446,11 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
         },
         { title: this.kpi.Name ?? '', confirmTitle: LEAVE_BUTTON, closeTitle: STAY_BUTTON },
       );
-    } catch (error) {
-      this.alert(errorText(error));
-    } finally {
-      this.leaving = false;
-    }
+    });
   }
 
   /** Closes this screen's route only. */
   closeScreen(): void {
-    if (this.routeKey) AppNav.remove(this.routeKey);
-    else AppNav.pop();
+    this.leave.close();
   }
 }

@@ -47,7 +47,7 @@ export function KPIRowFrame({ header, headerTotal, index, count, picture, onPict
           <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 15, flex: 'none' }}>
             {rowNumber(index, count)}
           </span>
-          <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600 }}>{title}</span>
+          <span data-testid="kpi-row-title" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600 }}>{title}</span>
           {trailing}
         </div>
         {children}

@@ -60,6 +60,8 @@ export function selected<R>(item: BaseItemModel | undefined, valueOf: (row: R) =
 export interface FilterSpec<R> {
   /** Set while the tick hiding answered rows is on. */
   unanswered?: ((row: R) => boolean) | null;
+  /** In place of `unanswered`: the screen's own pick of unanswered rows, in its order. */
+  unansweredPick?: ((rows: readonly R[]) => R[]) | null;
   /** The search box's text and the screen's search (`SearchUtility.search…`). */
   search?: { text: string; hits: (text: string, rows: readonly R[]) => R[] };
   /** The screen's selections (drop-downs, chips); null ones keep every row. */
@@ -71,7 +73,7 @@ export interface FilterSpec<R> {
  * text keeps all), then each selection, in that order.
  */
 export function filterRows<R>(rows: readonly R[], spec: FilterSpec<R>): R[] {
-  let shown: R[] = spec.unanswered ? rows.filter(spec.unanswered) : [...rows];
+  let shown: R[] = spec.unansweredPick ? spec.unansweredPick(rows) : spec.unanswered ? rows.filter(spec.unanswered) : [...rows];
   const search = spec.search;
   if (search && !StringUtils.isNullOrWhiteSpace(search.text)) {
     shown = search.hits(search.text, shown);

@@ -32,7 +32,7 @@ export class NPDView extends KPIFrameView<NPDController, KPINPDResultInfo> {
     return (
       <KPIFilterLine
         divider
-        dropDown={<BaseDropDownOutlineLabel controller={c.categories} label={CATEGORY_LABEL} readOnly={readOnly} onChanged={() => void c.onCategoryChanged()} />}
+        dropDown={<BaseDropDownOutlineLabel controller={c.categories} label={CATEGORY_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />}
         ticks={<BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />}
       />
     );

@@ -46,10 +46,10 @@ export class SurveyShelfView extends KPIFrameView<SurveyShelfController, KPIShel
     return (
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.source} label={SOURCE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onDropDownChanged()} />
+          <BaseDropDownOutlineLabel controller={c.source} label={SOURCE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.state} label={STATE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onDropDownChanged()} />
+          <BaseDropDownOutlineLabel controller={c.state} label={STATE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
         </div>
       </div>
     );

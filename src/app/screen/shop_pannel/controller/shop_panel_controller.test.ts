@@ -182,6 +182,13 @@ describe('tabs, choice and back', () => {
     expect(trimKpiList('OOS;STOCK;OOS;', 'STOCK')).toBe('STOCK;');
   });
 
+  it('the bell opens the ad hoc requests with the shop and the visit', async () => {
+    const { panel } = await openPanel(await storeShop(rigOf().raw, { ShopCode: 'T3', WorkDate: TODAY }));
+    panel.toAddHoc();
+    expect(AppNav.current?.name).toBe(AppRoutes.ADD_HOC);
+    expect(AppNav.arguments).toEqual({ SHOP: panel.shop, WORK: panel.visit });
+  });
+
   it('the back key closes the panel with "syncShops"', async () => {
     const { panel, closed } = await openPanel(await storeShop(rigOf().raw, { ShopCode: 'T2', WorkDate: TODAY }));
     expect(panel.onBack()).toBe(false);

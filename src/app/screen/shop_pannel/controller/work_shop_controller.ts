@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { action, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController, errorText } from '../../../core/base/base_controller';
 import { AttendantModel } from '../../../core/model/attendant_model';
@@ -15,6 +15,8 @@ import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_inf
 import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '../../../data/repository/shop_repository';
 import { AppRoutes } from '../../../route/app_routes';
 import { CHOOSE_KPI_TITLE, ChooseKPIDialog, type ChooseResult } from '../element/choose_kpi_dialog';
+import { removeStoredFiles } from '../../../core/utils/stored_files';
+import { KPIPhotoService } from '../../kpi/base/kpi_photo_service';
 import { kpiRoute } from './kpi_route_table';
 import { ShopPanelController } from './shop_panel_controller';
 
@@ -24,6 +26,15 @@ export const STORE_LOCKED_NO_ACTION_TEXT = 'Cửa hàng đã khoá không thể 
 export const NO_CHECK_IN_TEXT = 'Bạn chưa chấm công đầu vào !';
 export const CHOOSE_OOS_REQUIRED_TEXT = 'Bạn phải chọn 1 loại báo cáo để kiểm tra !';
 export const CHOOSE_STOCK_MODE_REQUIRED_TEXT = 'Bạn phải chọn 1 loại để kiểm tra !';
+export const NO_REASON_TEXT = 'Bạn chưa chọn lý do không thành công !';
+export const FAILED_LIST = 'WORKRESULT';
+export const FAILED_REF = 'Failed';
+/** The photo type of an unsuccessful visit's photos. */
+export const FAILED_PHOTO_TYPE = 'WORKRESULT';
+export const switchOnQuestion = (names: string) =>
+  `Nếu bạn CHUYỂN TRẠNG THÁI CỬA HÀNG sang 'KHÔNG THÀNH CÔNG' dữ liệu và hình ảnh các KPI: ${names} sẽ bị xóa, bạn có muốn tiếp tục không ?`;
+export const SWITCH_OFF_QUESTION = 'Nếu bạn CHUYỂN TRẠNG THÁI CỬA HÀNG, dữ liệu và hình ảnh trước đó sẽ bị xóa, bạn có muốn tiếp tục không ?';
+export const CHANGE_REASON_QUESTION = 'Nếu bạn thay đổi LÝ DO KHÔNG THÀNH CÔNG, dữ liệu và hình ảnh trước đó sẽ bị xóa, bạn có muốn tiếp tục không ?';
 export const CHECK_IN = 0;
 export const CHECK_OUT = 1;
 
@@ -44,9 +55,13 @@ export class WorkShopController extends BaseController {
   checkOut: AttendantsEntity = new AttendantsEntity({ AttendantType: CHECK_OUT });
   shop: ShopInfoEntity = new ShopInfoEntity();
   kpis: MasterListEntity[] = [];
-  /** The unsuccessful-visit reasons and photos; they come with the unsuccessful-visit switch. */
+  /** The unsuccessful-visit reasons ("WORKRESULT", "Failed"), built once per panel. */
   reasons: BaseItemModel[] = [];
   auditPhotos: PhotoInfoEntity[] = [];
+  /** The unsuccessful visit's photos: type "WORKRESULT", `ItemId` the reason at capture. */
+  readonly failedPhotos: KPIPhotoService;
+  /** Bumped when the switch or the reasons must be drawn again. */
+  failedRevision = 0;
   oosItems: BaseItemModel[] = [];
   stockItems: BaseItemModel[] = [];
   readonly db: DatabaseManager;
@@ -60,7 +75,14 @@ export class WorkShopController extends BaseController {
     super();
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     this.shopRepository = Get.find(ShopRepositoryToken, SHOP_REPOSITORY_TAG);
-    makeObservable<WorkShopController, 'setAttendant'>(this, {
+    this.failedPhotos = new KPIPhotoService(this, {
+      kpiCode: '',
+      extra: () => ({ PhotoType: FAILED_PHOTO_TYPE, KPICode: null, ItemId: this.visit.WorkResult ?? null }),
+      read: (db, visit) => db.getPhotoWithType(visit.RowId as number, FAILED_PHOTO_TYPE),
+    });
+    makeObservable<WorkShopController, 'setAttendant' | 'redrawFailed'>(this, {
+      failedRevision: observable,
+      redrawFailed: action,
       visit: observableRef,
       checkIn: observableRef,
       checkOut: observableRef,
@@ -132,6 +154,8 @@ export class WorkShopController extends BaseController {
     runInAction(() => (this.visit = visit));
     await Promise.all([this.getAttendant(CHECK_IN), this.getAttendant(CHECK_OUT)]);
     await this.loadKPIs({ workResult: this.panel.visit ?? visit });
+    await this.getAuditFailed();
+    await this.getPhotoAuditFailed();
   }
 
   private setAttendant(type: number, record: AttendantsEntity): void {
@@ -345,5 +369,205 @@ export class WorkShopController extends BaseController {
     }
     const route = kpiRoute(kpi.Code);
     if (route) void this.put(route, { arguments: { SHOP: this.shop, WORK: visit, MASTER: kpi } });
+  }
+
+  // ---- the unsuccessful visit
+
+  private redrawFailed(): void {
+    this.failedRevision += 1;
+  }
+
+  /** The reasons, once per panel, each checked when it is the visit's reason. */
+  async getAuditFailed(): Promise<void> {
+    try {
+      const list = await this.db.getMasterByCode(FAILED_LIST, FAILED_REF);
+      if (list.length === 0 || this.reasons.length > 0) return;
+      const reasons = list.map(
+        (m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '', isSelected: m.ID != null && m.ID === this.visit.WorkResult }),
+      );
+      runInAction(() => (this.reasons = reasons));
+    } catch (e) {
+      this.alert(WORK_SHOP_TAG + errorText(e));
+    }
+  }
+
+  async getPhotoAuditFailed(): Promise<void> {
+    if (!isStoredVisit(this.visit)) return;
+    try {
+      const photos = await this.failedPhotos.load();
+      runInAction(() => (this.auditPhotos = photos));
+    } catch (e) {
+      this.alert(WORK_SHOP_TAG + errorText(e));
+    }
+  }
+
+  /** The switch "Không thành công". */
+  async onChangedWorkResult(value: boolean): Promise<void> {
+    if (!this.isReady || this.visit.isLocked()) return;
+    if (this.checkIn.AttendantPhoto == null) {
+      this.alert(NO_CHECK_IN_TEXT);
+      return;
+    }
+    await this.handleWorkResult(value);
+  }
+
+  /** Asks before a switch that deletes something; "Đóng" leaves the visit as it was. */
+  async handleWorkResult(value: boolean): Promise<void> {
+    const visit = this.visit;
+    const kept = { AuditFailed: visit.AuditFailed, WorkResult: visit.WorkResult };
+    const names = await this.runAction(WORK_SHOP_TAG, () => this.getKPIHistoryName());
+    if (names === undefined) return;
+    const ask = value ? names !== '' : visit.WorkResult != null || this.auditPhotos.length > 0;
+    if (!ask) {
+      await this.handleConfirmWorkResult(value);
+      return;
+    }
+    this.confirm(
+      value ? switchOnQuestion(names) : SWITCH_OFF_QUESTION,
+      (close) => {
+        close();
+        Object.assign(visit, kept);
+        this.redrawFailed();
+      },
+      (close) => {
+        close();
+        void this.handleConfirmWorkResult(value);
+      },
+    );
+  }
+
+  /** The names of the KPIs holding data of this visit, joined with ",". */
+  async getKPIHistoryName(): Promise<string> {
+    const kpis = await this.db.getKPIHistory(this.visit);
+    return kpis.map((k) => k.Name ?? '').join(',');
+  }
+
+  /**
+   * Applies the switch: the visit stored first; on, the data and photos of every KPI listed or
+   * holding data are deleted; off, the unsuccessful visit's photos.
+   */
+  async handleConfirmWorkResult(value: boolean): Promise<void> {
+    const visit = this.visit;
+    const kept = { AuditFailed: visit.AuditFailed, WorkResult: visit.WorkResult };
+    this.showLoading();
+    await this.runAction(WORK_SHOP_TAG, async () => {
+      visit.AuditFailed = value;
+      visit.WorkResult = value ? null : 0;
+      try {
+        await this.db.updateWorkResult(visit);
+      } catch (e) {
+        Object.assign(visit, kept);
+        throw e;
+      } finally {
+        this.unselectReasons();
+      }
+      if (value) await this.removeKPIData();
+      else await this.removeFailedPhotos();
+      this.dismissLoading();
+    });
+  }
+
+  /** The KPIs shown and those the question named (data of a KPI no longer listed included). */
+  private async removeKPIData(): Promise<void> {
+    const visit = this.visit;
+    const kpis = new Map<string, MasterListEntity>();
+    for (const k of [...this.kpis, ...(await this.db.getKPIHistory(visit))]) if (!kpis.has(k.Code ?? '')) kpis.set(k.Code ?? '', k);
+    const codes = new Set(kpis.keys());
+    const photos = (await this.db.getAllPhotosByWorkResult(visit.RowId as number)).filter((p) => codes.has(p.KPICode ?? ''));
+    await this.db.removeAllDataByWorkResult(visit, [...kpis.values()]);
+    await removeStoredFiles(photos.map((p) => p.PhotoPath));
+  }
+
+  /** Deletes the unsuccessful visit's photo rows, then their files. */
+  private async removeFailedPhotos(): Promise<void> {
+    const rowId = this.visit.RowId as number;
+    const photos = await this.db.getPhotoWithType(rowId, FAILED_PHOTO_TYPE);
+    await this.db.deletePhotoWithType(rowId, FAILED_PHOTO_TYPE);
+    runInAction(() => (this.auditPhotos = []));
+    await this.failedPhotos.load();
+    await removeStoredFiles(photos.map((p) => p.PhotoPath));
+  }
+
+  private unselectReasons(): void {
+    for (const r of this.reasons) r.isSelected = false;
+    this.redrawFailed();
+  }
+
+  /** A reason checked or unchecked; a change that deletes photos or replaces a reason asks first. */
+  onWorkResultItemChanged(item: BaseItemModel, checked: boolean): void {
+    const visit = this.visit;
+    if (!this.isReady || visit.isLocked()) return;
+    const current = visit.WorkResult;
+    const otherReason = current != null && current !== 0 && String(current) !== item.id;
+    if (!otherReason && this.auditPhotos.length === 0) {
+      void this.onHandelWorkResultListWhenChange(item.id ?? '', checked);
+      return;
+    }
+    this.confirm1(
+      CHANGE_REASON_QUESTION,
+      (close) => {
+        close();
+        this.redrawFailed();
+      },
+      (close) => {
+        close();
+        void this.onHandelWorkResultListWhenChange(item.id ?? '', checked);
+      },
+      { confirmTitle: 'Xác nhận', closeTitle: 'Đóng' },
+    );
+  }
+
+  /** Applies a reason: stored with the visit; the photos of the former reason are deleted. */
+  async onHandelWorkResultListWhenChange(id: string, checked: boolean): Promise<void> {
+    if (this.reasons.length === 0) return;
+    const visit = this.visit;
+    const kept = visit.WorkResult;
+    const selection = this.reasons.map((r) => r.isSelected);
+    this.showLoading();
+    await this.runAction(WORK_SHOP_TAG, async () => {
+      for (const r of this.reasons) r.isSelected = checked && r.id === id;
+      visit.WorkResult = checked ? Number(id) : null;
+      try {
+        await this.db.updateWorkResult(visit);
+      } catch (e) {
+        visit.WorkResult = kept;
+        this.reasons.forEach((r, i) => (r.isSelected = selection[i]));
+        throw e;
+      } finally {
+        this.redrawFailed();
+      }
+      await this.removeFailedPhotos();
+      this.dismissLoading();
+    });
+  }
+
+  /** "Chụp hình": needs a reason; the photo carries it. */
+  async startCamera(): Promise<void> {
+    const visit = this.visit;
+    if (!this.isReady || visit.isLocked()) return;
+    if (visit.WorkResult == null) {
+      this.alert(NO_REASON_TEXT);
+      return;
+    }
+    const file = await this.runAction(WORK_SHOP_TAG, () => this.failedPhotos.capture());
+    if (!file) return;
+    this.showLoading();
+    await this.runAction(WORK_SHOP_TAG, async () => {
+      await this.failedPhotos.store(file);
+      runInAction(() => (this.auditPhotos = this.failedPhotos.photos));
+      this.dismissLoading();
+    });
+  }
+
+  /** The photo tile: the photos read again, shown in the viewer; works on a locked visit too. */
+  async viewImage(): Promise<void> {
+    await this.runAction(WORK_SHOP_TAG, async () => {
+      await this.failedPhotos.view();
+      runInAction(() => (this.auditPhotos = this.failedPhotos.photos));
+    });
+  }
+
+  getPhotoSize(): string {
+    return this.failedPhotos.label;
   }
 }

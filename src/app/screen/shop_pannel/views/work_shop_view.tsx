@@ -3,9 +3,22 @@ import type { ReactNode } from 'react';
 import { Box, Card, Switch, Typography } from '@mui/material';
 import { BaseView } from '../../../core/base/base_view';
 import { tr } from '../../../core/values/localization_service';
+import { BaseListCheckBox } from '../../../core/component/checkbox/base_list_check_box';
+import { TakePhotoKPIElement } from '../../kpi/base/take_photo_kpi_element';
 import { WorkShopController } from '../controller/work_shop_controller';
 import { ItemAttendantElement } from '../element/item_attendant_element';
 import { ItemKPIElement } from '../element/item_kpi_element';
+
+/** 70 × 30, knob 18, round ends, blue when on, grey when off, 200 ms. */
+const SWITCH_LOOK = {
+  width: 70,
+  height: 30,
+  padding: 0,
+  '& .MuiSwitch-switchBase': { padding: '6px', transitionDuration: '200ms', '&.Mui-checked': { transform: 'translateX(40px)', color: '#FFFFFF' } },
+  '& .MuiSwitch-thumb': { width: 18, height: 18, boxShadow: 'none', color: '#FFFFFF' },
+  '& .MuiSwitch-track': { borderRadius: 15, opacity: 1, background: '#BDBDBD' },
+  '& .Mui-checked + .MuiSwitch-track': { opacity: '1 !important', background: '#3267E3 !important' },
+} as const;
 
 export class WorkShopView extends BaseView<WorkShopController> {
   protected override readonly controllerType = WorkShopController;
@@ -20,12 +33,32 @@ export class WorkShopView extends BaseView<WorkShopController> {
         </Box>
         <Card sx={{ p: 1, flex: 'none' }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            {/* The unsuccessful-visit switch is shown; what it does comes with its own screen part. */}
-            <Switch checked={c.visit.AuditFailed === true} slotProps={{ input: { 'aria-label': tr('unsuccessful') } }} />
+            <Switch
+              data-revision={c.failedRevision}
+              checked={c.visit.AuditFailed === true}
+              disabled={c.visit.isLocked()}
+              onChange={(e) => void c.onChangedWorkResult(e.target.checked)}
+              slotProps={{ input: { 'aria-label': tr('unsuccessful') } }}
+              sx={SWITCH_LOOK}
+            />
             <Typography sx={{ fontWeight: 700 }}>{tr('unsuccessful')}</Typography>
           </Box>
           <Typography sx={{ fontSize: 13, color: '#858B9B' }}>{tr('choose_vt_store')}</Typography>
         </Card>
+        {c.visit.AuditFailed === true && (
+          <Card data-testid="failed-reasons" data-revision={c.failedRevision} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+              <BaseListCheckBox data={c.reasons} readOnly={c.visit.isLocked()} onChanged={(item, checked) => c.onWorkResultItemChanged(item, checked)} noScroll />
+            </Box>
+            <TakePhotoKPIElement
+              compact
+              readOnly={c.visit.isLocked()}
+              photoLabel={c.getPhotoSize()}
+              onTakePhoto={() => void c.startCamera()}
+              onViewPhotos={() => void c.viewImage()}
+            />
+          </Card>
+        )}
         {c.visit.AuditFailed !== true && (
           <Card sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <Box sx={{ background: '#3267E3', color: '#FFFFFF', p: 1 }}>

@@ -54,7 +54,7 @@ const STOCK_TOTAL_LOCKED_SQL =
   `SELECT 'STOCK' AS OOSType, 'Chấm theo kho tổng' AS TypeName, p.ProductCode, ${PRODUCT_COLUMNS}, ${STOCK_ANSWER_COLUMNS}, r.KeyLevel ` +
   `FROM OOSResult r LEFT JOIN Products p ON p.ProductCode = r.ProductCode WHERE r.WorkId = ?1 ORDER BY ${PRODUCT_ORDER}`;
 
-const STOCK_AREA_OPEN_SQL =
+export const STOCK_AREA_OPEN_SQL =
   `SELECT ml.Code AS OOSType, ml.Name AS TypeName, k.ProductCode, ${PRODUCT_COLUMNS}, ${STOCK_ANSWER_COLUMNS}, k.KeyLevel ` +
   "FROM KPIOOS k JOIN MasterList ml ON ml.ListCode = 'STOCK' " +
   'LEFT JOIN OOSResult r ON r.OOSType = ml.Code AND r.ProductCode = k.ProductCode AND r.WorkId = ?1 ' +

@@ -8,7 +8,6 @@ import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity'
 import { CheckRequestItem } from '../../model/check_request_item';
 import { RequestModel } from '../../model/requestion_model';
 import type { AttendantsEntity } from '../../entity/attendants_entity';
-import { WorkResultInfoEntity as VisitRow } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
 import { inTransaction } from './kpi_query_support';
 import { required } from './required';
@@ -113,19 +112,20 @@ export async function saveOrUpdateRequestResult(
 /**
  * Stores a check-out and locks its visit in one transaction, so a kill between the two can never
  * leave a checked-out visit that is open (never uploaded). The row is inserted only when the
- * visit's shop and date hold no record of its type yet. The given visit is set locked only once
- * both writes are committed. Returns the new row's id, or 0 when a record was stored already.
+ * visit's shop and date hold no record of its type yet. Only the lock is written: the caller's
+ * copy of the visit may be older than the stored row (an unsuccessful-visit reason chosen since),
+ * and must not be written back over it. The given visit is set locked only once both writes are
+ * committed. Returns the new row's id, or 0 when a record was stored already.
  */
 export async function saveCheckOut(db: AppDatabase, attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
   const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
   required(visit.RowId, 'WorkResults.RowId');
   const date = visit.WorkDate ?? DateTimes.today();
   const type = required(attendant.AttendantType, 'Attendants.AttendantType');
-  const locked = Object.assign(new VisitRow(), visit, { Locked: true });
   const id = await inTransaction(db, async (tx) => {
     const stored = await tx.attendantDAO.getAttendantsByType(shopCode, date, type);
     const rowId = stored ? 0 : await tx.attendantDAO.insertItem(attendant);
-    await tx.workDAO.updateItem(locked);
+    await tx.database.execute('UPDATE WorkResults SET Locked = 1 WHERE RowId = ?1', [visit.RowId]);
     return rowId;
   });
   visit.Locked = true;

@@ -170,10 +170,10 @@ describe('filters and photos', () => {
   it('the category item keeps its pair only; "Tất cả" every row', async () => {
     const c = await open();
     c.categories.setSelectedItem(c.categories.data.find((i) => i.text === 'Nước-Lavie') as BaseItemModel);
-    await c.onCategoryChanged();
+    await c.onBrandChanged();
     expect(c.data.map((r) => r.ProductCode)).toEqual(['B']);
     c.categories.setSelectedItem(c.categories.data[0]);
-    await c.onCategoryChanged();
+    await c.onBrandChanged();
     expect(c.data).toHaveLength(4);
   });
 

@@ -125,11 +125,6 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
     );
   }
 
-  onCategoryChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
-
   onImageHandel(row: KPINPDResultInfo, action: NPDImageAction | string): Promise<void> {
     switch (action) {
       case 'VIEW_PRODUCT_IMAGE':

@@ -160,11 +160,6 @@ export class OOSController extends KPIBaseController<KPIOOSResultModel, KPIOOSRe
     return this.onFilter();
   }
 
-  onBrandChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
-
   /** The chart button: the out-of-stock share per category, "Total" first. */
   onOpenChart(): Promise<void> {
     const v = this.visit;

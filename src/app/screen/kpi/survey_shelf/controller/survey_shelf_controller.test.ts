@@ -165,7 +165,7 @@ describe('adding and wrong cabinets', () => {
     await photograph(c, '7654321');
     // "Tạo mới" only: the listed cabinet is hidden, still its code is refused.
     c.source.setSelectedItem(c.source.data.find((i) => i.id === '0')!);
-    await c.onDropDownChanged();
+    await c.onBrandChanged();
     expect(c.data.map((r) => r.QRCode)).toEqual(['7654321']);
     await scanning(c, () => c.onScanNewQRCode(), '1111111');
     expect(Dialogs.top?.message).toBe(WRONG_CABINET_TEXT);
@@ -176,7 +176,7 @@ describe('adding and wrong cabinets', () => {
     await cabinets('1111111');
     const c = await open();
     c.state.setSelectedItem(c.state.data.find((i) => i.id === '1')!);
-    await c.onDropDownChanged();
+    await c.onBrandChanged();
     expect(c.data).toEqual([]);
   });
 });

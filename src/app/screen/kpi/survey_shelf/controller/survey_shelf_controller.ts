@@ -194,10 +194,4 @@ export class SurveyShelfController extends KPIBaseController<KPIShelfResultModel
       },
     });
   }
-
-  /** A choice in either drop-down. */
-  onDropDownChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
-  }
 }

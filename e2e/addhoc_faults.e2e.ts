@@ -1,0 +1,102 @@
+// The ad hoc send when the server refuses, fails or cannot be reached: the user is told, no
+// answer is marked sent, leaving stays refused, and a later send goes. A refused photo leaves
+// its answers sent and the photo for the next send.
+import { afterEach, describe, expect, it } from 'vitest';
+import { ownServerPerFile } from './support/own_server';
+import { turnedJpeg } from './support/jpeg_exif';
+import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
+import { syncsTheDay } from './main_road/shop_list';
+import { BOTH_CHECKS_INDEX, opensTheShop, topFrame, topRoute } from './main_road/shop_visit';
+
+const server = ownServerPerFile();
+let road: Road | null = null;
+
+afterEach(async () => {
+  await road?.opened.close();
+  road = null;
+});
+
+const LEAVE_REFUSED = 'Đã có dữ liệu ADHOC, Bạn cần phải bấm gửi báo cáo AHDOC để được quay trở lại cửa hàng làm việc !';
+const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
+type Stored = { data: { operation: string }[]; uploads: { operation: string; size: number }[] };
+const stored = async (r: Road) => (await r.server.control('stored')) as Stored;
+
+async function atTheRequests(): Promise<Road> {
+  const r = await openRoad(server());
+  await startsOnWelcomeThenSignIn(r);
+  await typesInto(r, 'Tên đăng nhập', 'demo');
+  await signsIn(r);
+  await syncsTheDay(r);
+  await opensTheShop(r, BOTH_CHECKS_INDEX);
+  await topFrame(r.page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+  await topRoute(r.page, '/addhoc');
+  await topFrame(r.page).getByTestId('addhoc-item').first().waitFor();
+  await r.page.waitForFunction(NO_OVERLAY);
+  return r;
+}
+
+async function send(r: Road): Promise<string> {
+  await topFrame(r.page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+  const text = await expectDialog(r.page, /[\s\S]*/);
+  await pressDialogButton(r.page, 'Đóng');
+  return text;
+}
+
+async function leaveIsRefused(r: Road): Promise<void> {
+  await topFrame(r.page).getByRole('button', { name: 'back' }).click();
+  await expectDialog(r.page, LEAVE_REFUSED);
+  await pressDialogButton(r.page, 'Đóng');
+  await topRoute(r.page, '/addhoc');
+}
+
+describe('ad hoc send faults', () => {
+  it('a refusal, HTTP 500 and a dropped connection mark nothing; a later send goes', async () => {
+    road = await atTheRequests();
+    const first = topFrame(road.page).getByTestId('addhoc-item').first();
+    await first.getByRole('checkbox', { name: 'Có' }).click();
+    await road.page.waitForFunction(NO_OVERLAY);
+    const faults: [Record<string, unknown>, RegExp][] = [
+      [{ refusal: 'Hệ thống đang bảo trì' }, /^Hệ thống đang bảo trì$/],
+      [{ status: 500 }, /500/],
+      [{ drop: true }, /.+/],
+    ];
+    for (const [fault, text] of faults) {
+      // Every request while it stands: the browser tries a dropped request again by itself.
+      await road.server.control('fault', { operation: 'REQUESTDATA', ...fault });
+      expect(await send(road)).toMatch(text);
+      await road.server.control('fault', { clear: true });
+      expect(await first.getAttribute('data-sent')).toBe('false');
+      await leaveIsRefused(road);
+    }
+    expect((await stored(road)).data).toEqual([]);
+    await send(road);
+    expect((await stored(road)).data.map((d) => d.operation)).toEqual(['REQUESTDATA']);
+    await expectSent(road);
+  }, 180_000);
+
+  it('a refused photo leaves the answer sent and the photo for the next send', async () => {
+    road = await atTheRequests();
+    const { page } = road;
+    const first = topFrame(page).getByTestId('addhoc-item').first();
+    await first.getByRole('checkbox', { name: 'Có' }).click();
+    await page.waitForFunction(NO_OVERLAY);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
+    await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+    await first.getByTestId('addhoc-photo').waitFor();
+    await road.server.control('fault', { operation: 'IMAGE', refusal: 'Ảnh không hợp lệ', times: 1 });
+    expect(await send(road)).toBe('Ảnh không hợp lệ');
+    await expectSent(road);
+    expect((await stored(road)).uploads.filter((u) => u.operation === 'IMAGE')).toEqual([]);
+    // Its answer went: leaving is allowed; the next send takes the photo.
+    await send(road);
+    const images = (await stored(road)).uploads.filter((u) => u.operation === 'IMAGE');
+    expect(images).toHaveLength(1);
+    expect(images[0]!.size).toBeGreaterThan(1000);
+  }, 180_000);
+});
+
+async function expectSent(r: Road): Promise<void> {
+  const first = topFrame(r.page).getByTestId('addhoc-item').first();
+  await expect.poll(() => first.getAttribute('data-sent')).toBe('true');
+}
