@@ -132,7 +132,7 @@ describe('AppPages.routes', () => {
   });
 
   // The built screens have tests of their own.
-  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/stock', '/sos', '/addhoc'];
+  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/ool', '/stock', '/sos', '/addhoc'];
   it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {

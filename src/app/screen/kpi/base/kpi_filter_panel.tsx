@@ -17,6 +17,8 @@ export interface KPIFilterPanelProps {
   search?: { controller: TextEditingController; onChanged: (text: string) => void; hint?: string };
   /** A card that always stands above the rows (no slide), in this colour; the strip only with `title`. */
   fixed?: { background: string; title?: boolean };
+  /** The sliding panel as a card in this colour, without the title strip. */
+  card?: { background: string };
 }
 
 function PanelContent({ children, search }: Pick<KPIFilterPanelProps, 'children' | 'search'>) {
@@ -40,7 +42,7 @@ function PanelStrip() {
   return <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>;
 }
 
-export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed }: KPIFilterPanelProps) {
+export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed, card }: KPIFilterPanelProps) {
   const out = panel.target === 'end';
   // Laid out again while sliding in: start from outside, then run to the place.
   const [entered, setEntered] = useState(!panel.moving);
@@ -62,8 +64,8 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
   return (
     <div data-testid="kpi-filter-panel" data-slide={panel.target} style={{ flex: 'none', overflow: 'hidden' }}>
       <div style={{ transform: `translateX(${shift})`, transition: `transform ${PANEL_SLIDE_MS}ms ease` }}>
-        <div style={{ background: '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
-          <PanelStrip />
+        <div style={{ background: card?.background ?? '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
+          {!card && <PanelStrip />}
           <PanelContent search={search}>{children}</PanelContent>
         </div>
       </div>

@@ -48,6 +48,8 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   protected readonly searchHint?: string;
   /** The filters as a card that always stands above the rows, in this colour (no panel icon). */
   protected readonly fixedPanel?: { background: string; title?: boolean };
+  /** The sliding panel as a card in this colour, without its title strip. */
+  protected readonly panelCard?: { background: string };
   /** The KPI photo bar at the bottom. */
   protected readonly hasPhotoBar: boolean = true;
 
@@ -110,7 +112,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
       <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <FlushWhenHidden onHidden={this.flushTyped} />
         {this.hasPanel && (
-          <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
+          <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} card={this.panelCard} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
             {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
             <Observer>{() => <>{this.filters()}</>}</Observer>
           </KPIFilterPanel>
