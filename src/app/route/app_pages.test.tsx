@@ -132,7 +132,7 @@ describe('AppPages.routes', () => {
   });
 
   // The built screens have tests of their own.
-  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/ool', '/stock', '/sos', '/addhoc'];
+  const BUILT = ['/welcome', '/login', '/main', '/shoppanel', '/attendant', '/image', '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/ool', '/sos_data', '/stock', '/sos', '/addhoc'];
   it.each(TABLE.filter(([route]) => !BUILT.includes(route)))(
     '%s: the screen shows %s, its route and the not-built notice, and the route drops it on leaving',
     async (route, own, names) => {
@@ -162,7 +162,7 @@ describe('AppPages.routes', () => {
     await screen.findByTestId('kpi-frame');
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual(['SOSChartController']));
+    await screen.findByTestId('sos-table');
     expect(Get.find(SOSController)).toBe(sos);
     const chart = Get.find(SOSChartController);
     const closed = vi.spyOn(chart, 'onClose');
