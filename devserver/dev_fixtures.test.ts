@@ -12,6 +12,13 @@ describe('demo day', () => {
     expect(new Set(codes).size).toBe(codes.length);
   });
 
+  it('each shop with share-of-shelf targets has one whole-store target', () => {
+    const targets = rowsOf('SOSTARGET');
+    const shops = new Set(targets.map((r) => r.ShopCode));
+    expect(shops.size).toBeGreaterThan(0);
+    for (const shop of shops) expect(targets.filter((r) => r.ShopCode === shop && r.Category === 'TotalLRB')).toHaveLength(1);
+  });
+
   it('each shop with new products lists one of them in two display options', () => {
     const npd = rowsOf('KPINPD');
     const shops = new Set(npd.map((r) => r.ShopCode));

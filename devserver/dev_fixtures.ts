@@ -273,6 +273,9 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
   }));
   const sosTarget = perShop('SOS', (_s, code) =>
     CATEGORIES.slice(0, 4).map(([catId, catName]) => ({ ShopCode: code, Category: catId, Company: 'KORVI', Target: rnd.pick([35, 40, 45.5, 50]), CateName: catName, WorkDate: today })),
+  ).flatMap((t, i, all) =>
+    // Each shop's whole-store target follows its category targets.
+    i === all.length - 1 || all[i + 1].ShopCode !== t.ShopCode ? [t, { ShopCode: t.ShopCode, Category: 'TotalLRB', Company: 'KORVI', Target: 40, CateName: 'TotalLRB', WorkDate: today }] : [t],
   );
 
   const locations = ['Đầu kệ', 'Quầy thu ngân', 'Tủ mát', 'Cửa ra vào', 'Kệ giữa'];
