@@ -24,24 +24,24 @@ const NEW_CODE = '7654321';
 
 type Row = Record<string, unknown>;
 
-/** The shop lists these three audits only; gives its listed cabinet codes. */
-async function arrangeTheShop(own: OwnServer): Promise<string[]> {
+/** The shop lists these audits only (new products, promotions, shelf survey by default); gives its listed cabinet codes. */
+async function arrangeTheShop(own: OwnServer, kpis = 'NPD;PROMOTION;SURVEY_SHELF;'): Promise<string[]> {
   const { state } = own.server;
   const employee = String(state.users.find(DEMO_USER)!.profile.EmployeeCode);
   const origin = own.url('').replace(/\/$/, '');
   const content = (code: string) => structuredClone(state.protocol.contentOf(code, employee, origin)) as Row[];
   const shops = content('SHOPS');
   const code = String(shops[SHOP_INDEX].ShopCode);
-  Object.assign(shops[SHOP_INDEX], { KPIList: 'NPD;PROMOTION;SURVEY_SHELF;', KPIListCheck: '', CheckLocationV2: 0 });
+  Object.assign(shops[SHOP_INDEX], { KPIList: kpis, KPIListCheck: '', CheckLocationV2: 0 });
   await own.control('data', { downloads: { SHOPS: shops } });
   return content('KPISHELF').filter((r) => r.ShopCode === code).map((r) => String(r.QRCode));
 }
 
 /** A phone signed in with the day synced, checked in at the shop. */
-async function checkedIn(own: OwnServer, launch: LaunchOptions = {}): Promise<{ road: Road; cabinets: string[] }> {
+async function checkedIn(own: OwnServer, launch: LaunchOptions = {}, kpis?: string): Promise<{ road: Road; cabinets: string[] }> {
   const road = await openRoad(own, { viewport: { width: 390, height: 2400 } }, { launch });
   roads.push(road);
-  const cabinets = await arrangeTheShop(own);
+  const cabinets = await arrangeTheShop(own, kpis);
   await road.page.goto(road.server.url());
   await road.page.getByRole('textbox', { name: 'Tên đăng nhập' }).waitFor();
   await typesInto(road, 'Tên đăng nhập', DEMO_USER);
@@ -166,5 +166,49 @@ describe('new products, promotions and the shelf survey', () => {
     await topFrame(page).getByRole('button', { name: 'back' }).first().click();
     await topRoute(page, '/survey_shelf');
     expect(await topFrame(page).getByTestId('kpi-row').count()).toBe(cabinets.length);
+  }, 180_000);
+
+  it('display locations pre-filled, typed, the bulk tick under a search, the doughnut; the share-of-shelf chart tabs', async () => {
+    const own = server();
+    const { road } = await checkedIn(own, {}, 'OOL;SOS;');
+    const { page } = road;
+    await opensKpi(page, 'OOL', '/ool');
+    await idle(page);
+    const frame = topFrame(page);
+    const quantities = frame.getByRole('textbox', { name: 'quantity' });
+    await quantities.first().waitFor();
+    const before = await quantities.evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+    expect(before.some((v) => /^\d+\.\d$/.test(v))).toBe(true);
+    // The search flushes the typed quantity first.
+    await quantities.first().fill('2.5');
+    await frame.getByRole('textbox', { name: 'search' }).fill('Tủ mát');
+    await expect.poll(() => frame.getByTestId('kpi-row').count()).toBeLessThan(before.length);
+    await frame.getByRole('checkbox', { name: 'Không có hạng mục thuê mướn nào cả' }).click();
+    await idle(page);
+    await expect.poll(() => frame.getByTestId('kpi-row').count()).toBe(before.length);
+    expect(await quantities.first().inputValue()).toBe('2.5');
+    await frame.getByRole('button', { name: 'chart' }).click();
+    await page.getByTestId('ool-chart').waitFor();
+    expect(await page.getByTestId('ool-chart').getByRole('list', { name: 'slices' }).textContent()).toContain('KORVI');
+    await page.getByRole('button', { name: 'close-chart' }).click();
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    // Not every location is counted: leave anyway.
+    await expectDialog(page, /Bạn có muốn thoát ra không \?$/);
+    await pressDialogButton(page, 'Thoát ra');
+    await topRoute(page, '/shoppanel');
+
+    // The share-of-shelf chart: the table with the whole-store row, then the pie tab.
+    await opensKpi(page, 'SOS', '/sos');
+    await idle(page);
+    await topFrame(page).getByRole('button', { name: 'chart' }).click();
+    await topRoute(page, '/sos_data');
+    const chart = topFrame(page);
+    await expect.poll(() => chart.getByTestId('sos-table-row').last().textContent()).toContain('TotalLRB');
+    expect(await chart.getByTestId('sos-date').first().textContent()).toMatch(/^Dữ liệu ngày: \d{4}-\d\d-\d\d$/);
+    await chart.getByRole('tab', { name: 'TPTB KRMX với đối thủ' }).click();
+    await expect.poll(() => chart.getByRole('tab', { selected: true }).textContent()).toBe('TPTB KRMX với đối thủ');
+    expect(await chart.getByRole('list', { name: 'slices' }).textContent()).toMatch(/KORVI .*%COCA .*%OTHER .*%/);
+    await chart.getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/sos');
   }, 180_000);
 });
