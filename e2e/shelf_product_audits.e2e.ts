@@ -6,7 +6,7 @@ import { ownServerPerFile, type OwnServer } from './support/own_server';
 import { writeQrVideo } from './support/qr_video';
 import type { LaunchOptions } from './support/browser';
 import { DEMO_USER, expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
-import { leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
+import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
 import { attends, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
@@ -22,14 +22,9 @@ afterEach(async () => {
 const SHOP_INDEX = 0;
 const NEW_CODE = '7654321';
 
-type Row = Record<string, unknown>;
-
 /** The shop lists these audits only (new products, promotions, shelf survey by default); gives its listed cabinet codes. */
 async function arrangeTheShop(own: OwnServer, kpis = 'NPD;PROMOTION;SURVEY_SHELF;'): Promise<string[]> {
-  const { state } = own.server;
-  const employee = String(state.users.find(DEMO_USER)!.profile.EmployeeCode);
-  const origin = own.url('').replace(/\/$/, '');
-  const content = (code: string) => structuredClone(state.protocol.contentOf(code, employee, origin)) as Row[];
+  const content = (code: string) => dayContent(own, code);
   const shops = content('SHOPS');
   const code = String(shops[SHOP_INDEX].ShopCode);
   Object.assign(shops[SHOP_INDEX], { KPIList: kpis, KPIListCheck: '', CheckLocationV2: 0 });
@@ -139,11 +134,8 @@ describe('new products, promotions and the shelf survey', () => {
 
   it('a listed code played from the app bar is the wrong cabinet; nothing is added', async () => {
     const own = server();
-    const { state } = own.server;
-    const employee = String(state.users.find(DEMO_USER)!.profile.EmployeeCode);
-    const origin = own.url('').replace(/\/$/, '');
-    const shops = state.protocol.contentOf('SHOPS', employee, origin) as Row[];
-    const listed = (state.protocol.contentOf('KPISHELF', employee, origin) as Row[]).find((r) => r.ShopCode === shops[SHOP_INDEX].ShopCode)!;
+    const shops = dayContent(own, 'SHOPS');
+    const listed = dayContent(own, 'KPISHELF').find((r) => r.ShopCode === shops[SHOP_INDEX].ShopCode)!;
     const { road, cabinets } = await checkedIn(own, { extraArgs: [`--use-file-for-fake-video-capture=${writeQrVideo(String(listed.QRCode))}`] });
     const { page } = road;
     await photographsTheCabinets(page, cabinets);

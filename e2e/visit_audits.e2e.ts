@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile, type OwnServer } from './support/own_server';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
-import { leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
+import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
 import { attends, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
@@ -26,10 +26,7 @@ type Row = Record<string, unknown>;
 
 /** The shop lists this visit's audits, and has an ordering and a sell-out list of its own. */
 async function arrangeTheShop(own: OwnServer): Promise<string> {
-  const { state } = own.server;
-  const employee = String(state.users.find(DEMO_USER)!.profile.EmployeeCode);
-  const origin = own.url('').replace(/\/$/, '');
-  const content = (code: string) => structuredClone(state.protocol.contentOf(code, employee, origin)) as Row[];
+  const content = (code: string) => dayContent(own, code);
   const shops = content('SHOPS');
   const code = String(shops[SHOP_INDEX].ShopCode);
   Object.assign(shops[SHOP_INDEX], { KPIList: KPIS.map((k) => `${k};`).join(''), KPIListCheck: '' });
