@@ -273,6 +273,9 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
   }));
   const sosTarget = perShop('SOS', (_s, code) =>
     CATEGORIES.slice(0, 4).map(([catId, catName]) => ({ ShopCode: code, Category: catId, Company: 'KORVI', Target: rnd.pick([35, 40, 45.5, 50]), CateName: catName, WorkDate: today })),
+  ).flatMap((t, i, all) =>
+    // Each shop's whole-store target follows its category targets.
+    i === all.length - 1 || all[i + 1].ShopCode !== t.ShopCode ? [t, { ShopCode: t.ShopCode, Category: 'TotalLRB', Company: 'KORVI', Target: 40, CateName: 'TotalLRB', WorkDate: today }] : [t],
   );
 
   const locations = ['Đầu kệ', 'Quầy thu ngân', 'Tủ mát', 'Cửa ra vào', 'Kệ giữa'];
@@ -322,18 +325,23 @@ export function buildDayFixtures(employeeCode: string, nowMs: number, baseUrl: s
     kpisOf(s).split(';').filter((k) => k && k !== 'SIX-PACK').map((kpi, k) => ({ ShopCode: s.ShopCode, KPI: kpi, IsDone: rnd.chance(0.2) ? 1 : 0, SortByFrequency: k + 1 })),
   );
 
+  // Cabinet codes are seven digits, as printed on the cabinets: 1, the shop code's digits, the cabinet's number.
+  const cabinetCode = (shopCode: string, k: number) => `1${shopCode.replace(/\D/g, '').padStart(5, '0').slice(-5)}${k}`;
   // The server's own ids travel with the shelves and are kept.
   let shelfId = 7000;
   const shelf = perShop('SURVEY_SHELF', (s, code) =>
     [1, 2].map((k) => ({
       RowId: ++shelfId,
-      ShopCode: code, QRCode: `QR-${code}-${k}`, ShelfTypeCode: rnd.pick(['TU-MAT', 'KE-SAT']), ShelfSizeCode: rnd.pick(['S', 'M', 'L']),
+      ShopCode: code, QRCode: cabinetCode(code, k), ShelfTypeCode: rnd.pick(['TU-MAT', 'KE-SAT']), ShelfSizeCode: rnd.pick(['S', 'M', 'L']),
       LocationId: k, ActualCompartment: rnd.int(2, 6), SiteCode: s.SiteCode, ArchieveRate: rnd.pick([70, 85, 92.5]), FromDate: from, ToDate: to,
     })),
   );
 
   const npd = perShop('NPD', (s, code) =>
     rnd.sample(korviProducts, 4).map((p) => ({ ProductCode: p.ProductCode, SiteCode: s.SiteCode, EffectiveDate: from, Description: 'Sản phẩm mới quý này', ShopCode: code, OptionNPD: rnd.int(1, 3) })),
+  ).flatMap((n, i, all) =>
+    // The shop's first new product is also listed in a second display option.
+    i === 0 || all[i - 1].ShopCode !== n.ShopCode ? [n, { ...n, OptionNPD: (Number(n.OptionNPD) % 3) + 1 }] : [n],
   );
   const npdHistory = npd.filter(() => rnd.chance(0.5)).map((n) => ({
     ShopCode: n.ShopCode, ProductCode: n.ProductCode, ProductName: products.find((p) => p.ProductCode === n.ProductCode)?.ProductName ?? null,

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile, type OwnServer } from './support/own_server';
-import { turnedJpeg } from './support/jpeg_exif';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
 import { attends, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
@@ -28,10 +28,7 @@ type Row = Record<string, unknown>;
 
 /** The shop lists this visit's audits, and has an ordering and a sell-out list of its own. */
 async function arrangeTheShop(own: OwnServer): Promise<string> {
-  const { state } = own.server;
-  const employee = String(state.users.find(DEMO_USER)!.profile.EmployeeCode);
-  const origin = own.url('').replace(/\/$/, '');
-  const content = (code: string) => structuredClone(state.protocol.contentOf(code, employee, origin)) as Row[];
+  const content = (code: string) => dayContent(own, code);
   const shops = content('SHOPS');
   const code = String(shops[SHOP_INDEX].ShopCode);
   Object.assign(shops[SHOP_INDEX], { KPIList: KPIS.map((k) => `${k};`).join(''), KPIListCheck: '' });
@@ -54,28 +51,8 @@ async function signsInAndSyncs(road: Road): Promise<void> {
   await syncsTheDay(road);
 }
 
-/** A KPI of the visit's list: confirmed on an open visit, then its screen started. */
-async function opensKpi(page: Page, code: string, route: string, { locked = false } = {}): Promise<void> {
-  await topFrame(page).getByTestId(`kpi-row-${code}`).click();
-  if (!locked) {
-    await expectDialog(page, /^Bạn muốn làm: .+ \?$/);
-    await pressDialogButton(page, 'Xác nhận');
-  }
-  await topRoute(page, route);
-  if (route.startsWith('/attendant')) return;
-  await topFrame(page).locator('[data-testid="kpi-frame"][data-started="true"]').waitFor();
-}
 
-async function leavesTheKpi(page: Page): Promise<void> {
-  await topFrame(page).getByRole('button', { name: 'back' }).first().click();
-  await topRoute(page, '/shoppanel');
-}
 
-async function takesPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
-  const photo = await turnedJpeg(page, 0.8);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()]);
-  await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
-}
 
 const tileTypes = (page: Page) =>
   topFrame(page).locator('[data-testid^="attendant-tile-"]').evaluateAll((tiles) => tiles.map((t) => `${t.getAttribute('data-testid')!.slice(15)}:${t.textContent}`));

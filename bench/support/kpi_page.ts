@@ -15,15 +15,16 @@ export interface KPIPage {
   close(): Promise<void>;
 }
 
-export async function openKPIPage(workPrefix: string): Promise<KPIPage> {
+/** A test page (e2e/pages/<name>.html) built and opened in Chromium; `args` are added to its flags. */
+export async function openKPIPage(workPrefix: string, { name = 'kpi', args = [] }: { name?: string; args?: readonly string[] } = {}): Promise<KPIPage> {
   const work = mkdtempSync(join(tmpdir(), workPrefix));
   const outDir = join(work, 'pages');
   process.env.NODE_ENV = 'production';
   await build({ configFile: join(root, 'e2e', 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await startStaticServer(outDir);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu', ...args] });
   const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
-  await page.goto(new URL('kpi.html', server.url).toString());
+  await page.goto(new URL(`${name}.html`, server.url).toString());
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   return {
     page,

@@ -3,7 +3,7 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { recordRoutes } from '../route_recorder';
-import { openPage, type OpenedPage } from '../support/browser';
+import { openPage, type LaunchOptions, type OpenedPage } from '../support/browser';
 import type { OwnServer } from '../support/own_server';
 
 export const DEMO_USER = 'demo';
@@ -23,7 +23,7 @@ export interface Road {
  * A phone that never ran the app, with location allowed unless told otherwise. Phone and
  * server keep the real time, the phone in the server's zone, so both see the same day.
  */
-export async function openRoad(server: OwnServer, options: BrowserContextOptions = {}, { keepServer = false } = {}): Promise<Road> {
+export async function openRoad(server: OwnServer, options: BrowserContextOptions = {}, { keepServer = false, launch = {} }: { keepServer?: boolean; launch?: LaunchOptions } = {}): Promise<Road> {
   // `keepServer`: another phone of the same user, against what the server already holds.
   if (!keepServer) await server.control('reset', {});
   const opened = await openPage('about:blank', {
@@ -31,7 +31,7 @@ export async function openRoad(server: OwnServer, options: BrowserContextOptions
     permissions: ['geolocation'],
     geolocation: { latitude: 10.7769, longitude: 106.7009 },
     ...options,
-  });
+  }, launch);
   await recordRoutes(opened.context);
   const road: Road = { opened, page: opened.page, server, consoleLines: [], secrets: [DEMO_PASSWORD] };
   opened.page.on('console', (m) => road.consoleLines.push(m.text()));

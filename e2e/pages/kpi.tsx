@@ -9,7 +9,9 @@ import { Dialogs } from '../../src/app/core/dialog/dialog_service';
 import { UserInfo } from '../../src/app/core/model/user_info';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../src/app/data/local/db/database_manager';
 import { databaseProvider } from '../../src/app/data/local/db/app_database_provider';
-import { OOS_OPEN_SQL, ORDERING_OPEN_SQL } from '../../src/app/data/local/db/manager/kpi_read_queries';
+import { NPD_OPEN_SQL, OOS_OPEN_SQL, ORDERING_OPEN_SQL } from '../../src/app/data/local/db/manager/kpi_read_queries';
+import { KPINPDEntity } from '../../src/app/data/local/entity/kpi_npd_entity';
+import { PhotoInfoEntity } from '../../src/app/data/local/entity/photo_info_entity';
 import { KPIOrderingInfoEntity } from '../../src/app/data/local/entity/kpi_ordering_info_entity';
 import { KPIOrderingResultInfo } from '../../src/app/data/local/model/kpi_ordering_result_model';
 import { OrderingController } from '../../src/app/screen/kpi/ordering/controller/ordering_controller';
@@ -74,8 +76,40 @@ const api = {
     const master =
       route === '/ordering'
         ? new MasterListEntity({ ListCode: 'KPI', Code: 'ORDERING', Name: 'Ordering', Name_viVN: 'Đặt hàng' })
-        : new MasterListEntity({ ListCode: 'KPI', Code: 'OOS', Name: 'Out of stock', Name_viVN: 'Kiểm tra hết hàng' });
+        : route === '/npd'
+          ? new MasterListEntity({ ListCode: 'KPI', Code: 'NPD', Name: 'NPD', Name_viVN: 'Phân phối sản phẩm mới' })
+          : new MasterListEntity({ ListCode: 'KPI', Code: 'OOS', Name: 'Out of stock', Name_viVN: 'Kiểm tra hết hàng' });
     void AppNav.put(route, { SHOP: shop, WORK: visit, MASTER: master });
+  },
+  /** After `seed`: every product a new product of the shop in option 1, each row with one photo. */
+  async seedNPD(targets: number): Promise<number> {
+    const db = manager();
+    const products = Array.from({ length: targets }, (_, i) => ({ ProductCode: `P${String(i + 1).padStart(4, '0')}` }));
+    await db.replaceKPINPD(products.map((p) => new KPINPDEntity({ ProductCode: p.ProductCode, SiteCode: SITE, ShopCode: SHOP, OptionNPD: 1 })));
+    await db.replaceMasters([
+      new MasterListEntity({ ListCode: 'KPI', Code: 'NPD', Name: 'NPD', Name_viVN: 'Phân phối sản phẩm mới', SortList: 1 }),
+      new MasterListEntity({ ListCode: 'OptionNPD', ID: 1, Code: 'K', Name: 'Kệ' }),
+    ]);
+    for (const p of products) {
+      await db.insertPhoto(
+        new PhotoInfoEntity({ PhotoPath: `picker/${p.ProductCode}.jpg`, PhotoType: 'KORVI', KPICode: 'NPD', SubKey: `1${p.ProductCode}`, WorkId: visit!.RowId, ShopCode: SHOP, Date: DateTimes.today(), Time: Date.now(), SendFiled: 0 }),
+      );
+    }
+    return products.length;
+  },
+  /** The NPD rows and their photos read raw in one statement, median of `rounds`. */
+  async npdRawRead(rounds: number): Promise<{ ms: number; rows: number }> {
+    const db = await databaseProvider().database;
+    const sql = `SELECT n.*, ph.PhotoPath FROM (${NPD_OPEN_SQL}) n LEFT JOIN Photos ph ON ph.WorkId = ?1 AND ph.KPICode = 'NPD' AND ph.SubKey = CAST(n.OptionNPD AS TEXT) || n.ProductCode`;
+    const times: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < rounds; i++) {
+      const t = performance.now();
+      rows = (await db.database.query(sql, [visit!.RowId, visit!.SiteCode, visit!.ShopCode])).length;
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)], rows };
   },
   routes: () => AppNav.stack.map((e) => e.name),
   close(): void {

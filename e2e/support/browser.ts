@@ -19,8 +19,16 @@ export function chromiumPath(): string {
   return path;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+export interface LaunchOptions {
+  /** Flags added to the usual ones (a video file for the fake camera). */
+  extraArgs?: readonly string[];
+  /** Without the fake permission UI, a camera request is refused. */
+  fakeMediaUi?: boolean;
+}
+
+export async function launchBrowser({ extraArgs = [], fakeMediaUi = true }: LaunchOptions = {}): Promise<Browser> {
+  const flags = FLAGS.filter((f) => fakeMediaUi || f !== '--use-fake-ui-for-media-stream');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...flags, ...extraArgs] });
 }
 
 /** Where the built app is served (the stand-in server, same origin as its API). */
@@ -48,8 +56,8 @@ export interface OpenedPage {
  * Opens `url` in a fresh browser and context (its own storage). Location is allowed, as the
  * app's start-up asks for it (pass `permissions: []` for a user who refuses it).
  */
-export async function openPage(url: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
-  const browser = await launchBrowser();
+export async function openPage(url: string, options: BrowserContextOptions = {}, launch: LaunchOptions = {}): Promise<OpenedPage> {
+  const browser = await launchBrowser(launch);
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     permissions: ['geolocation'],

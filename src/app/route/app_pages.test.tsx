@@ -55,6 +55,7 @@ const TABLE: Array<[string, string, string[], number]> = [
 const BUILT = new Set([
   '/login', '/main', '/shoppanel', '/attendant', '/image', '/menu_device', '/webview', '/history', '/manager_main', '/map_store',
   '/oos', '/attendant_work', '/ordering', '/sellout', '/oolfree', '/competitor', '/fill_product', '/stock', '/sos', '/addhoc',
+  '/npd', '/promotion', '/scan_barcode', '/survey_shelf', '/ool', '/sos_data',
 ]);
 
 /** Preferences in memory, enough for the controllers' bases and the welcome screen. */
@@ -172,7 +173,7 @@ describe('AppPages.routes', () => {
     await screen.findByTestId('kpi-frame');
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('pending-screen').map((e) => e.dataset.controller)).toEqual(['SOSChartController']));
+    await screen.findByTestId('sos-table');
     expect(Get.find(SOSController)).toBe(sos);
     const chart = Get.find(SOSChartController);
     const closed = vi.spyOn(chart, 'onClose');

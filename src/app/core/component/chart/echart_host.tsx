@@ -17,7 +17,13 @@ export function EChartHost({ options, width, height, testId }: { options: EChart
       // A page without a drawing surface shows an empty box rather than failing the screen.
       void new ErrorLogger().logError({ error });
     }
-    return () => chart?.dispose();
+    return () => {
+      try {
+        chart?.dispose();
+      } catch {
+        // Nothing was drawn (no drawing surface): nothing to free.
+      }
+    };
   }, [options]);
   return <div ref={host} data-testid={testId} style={{ width, height }} />;
 }

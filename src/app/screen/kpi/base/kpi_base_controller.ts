@@ -4,6 +4,7 @@
 // A screen adds its rows, its rules and its chart; it never copies what is here.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
+import type { PickedFile } from '../../../../platform/camera/photo_picker';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController, errorText } from '../../../core/base/base_controller';
@@ -361,7 +362,15 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   }
 
   /** The card "Chụp hình": camera, then the photo stored under the overlay. */
-  async startCamera(): Promise<void> {
+  startCamera(): Promise<void> {
+    return this.takePhoto((file) => this.photo.store(file));
+  }
+
+  /**
+   * The camera for a write control: what is typed is stored first, a camera failure is shown,
+   * and `store` runs under the overlay with the picture taken (nothing when cancelled).
+   */
+  protected async takePhoto(store: (file: PickedFile) => Promise<void>): Promise<void> {
     if (!this.canWrite) return;
     await this.debouncer.flush();
     let file;
@@ -373,7 +382,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
       return;
     }
     if (!file) return;
-    await this.overlay.run(() => this.photo.store(file));
+    await this.overlay.run(() => store(file));
   }
 
   /** The photo card: works on a locked visit too. */

@@ -15,8 +15,10 @@ export interface KPIFilterPanelProps {
   children?: ReactNode;
   /** The search box; none on screens without one. */
   search?: { controller: TextEditingController; onChanged: (text: string) => void; hint?: string };
-  /** A card that always stands above the rows (no strip, no slide), in this colour. */
-  fixed?: { background: string };
+  /** A card that always stands above the rows (no slide), in this colour; the strip only with `title`. */
+  fixed?: { background: string; title?: boolean };
+  /** The sliding panel as a card in this colour, without the title strip. */
+  card?: { background: string };
 }
 
 function PanelContent({ children, search }: Pick<KPIFilterPanelProps, 'children' | 'search'>) {
@@ -36,7 +38,11 @@ function PanelContent({ children, search }: Pick<KPIFilterPanelProps, 'children'
   );
 }
 
-export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed }: KPIFilterPanelProps) {
+function PanelStrip() {
+  return <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>;
+}
+
+export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed, card }: KPIFilterPanelProps) {
   const out = panel.target === 'end';
   // Laid out again while sliding in: start from outside, then run to the place.
   const [entered, setEntered] = useState(!panel.moving);
@@ -47,7 +53,8 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
   }, [entered]);
   if (fixed) {
     return (
-      <div data-testid="kpi-filter-panel" data-slide="fixed" style={{ flex: 'none', background: fixed.background, margin: 0, borderRadius: '0 0 10px 10px' }}>
+      <div data-testid="kpi-filter-panel" data-slide="fixed" style={{ flex: 'none', background: fixed.background, margin: 0, borderRadius: '0 0 10px 10px', overflow: 'hidden' }}>
+        {fixed.title && <PanelStrip />}
         <PanelContent search={search}>{children}</PanelContent>
       </div>
     );
@@ -57,8 +64,8 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
   return (
     <div data-testid="kpi-filter-panel" data-slide={panel.target} style={{ flex: 'none', overflow: 'hidden' }}>
       <div style={{ transform: `translateX(${shift})`, transition: `transform ${PANEL_SLIDE_MS}ms ease` }}>
-        <div style={{ background: '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
-          <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>
+        <div style={{ background: card?.background ?? '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
+          {!card && <PanelStrip />}
           <PanelContent search={search}>{children}</PanelContent>
         </div>
       </div>

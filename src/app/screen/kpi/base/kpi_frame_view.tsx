@@ -2,11 +2,11 @@
 // filter panel, the virtualised row list, the chart sheet and the photo bar. A screen gives its
 // rows, its filters and its chart.
 import { Observer, observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
 import { ChartSheet } from '../../../core/component/chart/chart_sheet';
-import { CollapseIcon, ExpandIcon } from '../../../core/component/image/app_icons';
+import { CollapseIcon, ExpandIcon, type IconProps } from '../../../core/component/image/app_icons';
 import type { KPIBaseController } from './kpi_base_controller';
 import { KPIFilterPanel } from './kpi_filter_panel';
 import { KPIRowList } from './kpi_row_list';
@@ -47,7 +47,9 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   protected readonly hasSearch: boolean = true;
   protected readonly searchHint?: string;
   /** The filters as a card that always stands above the rows, in this colour (no panel icon). */
-  protected readonly fixedPanel?: { background: string };
+  protected readonly fixedPanel?: { background: string; title?: boolean };
+  /** The sliding panel as a card in this colour, without its title strip. */
+  protected readonly panelCard?: { background: string };
   /** The KPI photo bar at the bottom. */
   protected readonly hasPhotoBar: boolean = true;
 
@@ -81,17 +83,25 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
     return this.controller.onBack();
   }
 
+  /** The app bar's right icon: the panel's by default (none with a fixed panel). */
+  protected appBarAction(): { icon: ComponentType<IconProps>; onTap: () => void } | null {
+    const c = this.controller;
+    if (!this.hasPanel || this.fixedPanel) return null;
+    return { icon: c.panel.hidden ? ExpandIcon : CollapseIcon, onTap: () => c.onChangeFilterStatus() };
+  }
+
   override appBar(): ReactNode {
     const c = this.controller;
+    const action = this.appBarAction();
     return (
       <BaseAppBar
         title={c.kpi.Name ?? ''}
         subTitle={c.kpi.Name_viVN}
         showBack
         onBack={() => void c.onBack()}
-        showAction={this.hasPanel && !this.fixedPanel}
-        actionIcon={c.panel.hidden ? ExpandIcon : CollapseIcon}
-        onAction={() => c.onChangeFilterStatus()}
+        showAction={action !== null}
+        actionIcon={action?.icon}
+        onAction={action?.onTap}
       />
     );
   }
@@ -102,7 +112,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
       <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <FlushWhenHidden onHidden={this.flushTyped} />
         {this.hasPanel && (
-          <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
+          <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} card={this.panelCard} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
             {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
             <Observer>{() => <>{this.filters()}</>}</Observer>
           </KPIFilterPanel>

@@ -63,6 +63,14 @@ export class KPIPhotoService {
 
   /** Stores a taken picture as the visit's photo of the KPI, then reads the photos again. */
   async store(file: PickedFile): Promise<void> {
+    if (await this.insert(file)) await this.load();
+  }
+
+  /**
+   * Stores a taken picture as the visit's photo of the KPI with `extra` fields (a row's own
+   * `SubKey`); whether the store took it. The screen's photo list is not read again.
+   */
+  async insert(file: PickedFile, extra: Partial<PhotoInfoEntity> = {}): Promise<boolean> {
     const { db, visit } = this.host;
     const photo = new PhotoInfoEntity({
       SendFiled: 0,
@@ -74,13 +82,18 @@ export class KPIPhotoService {
       WorkId: visit.RowId,
       Date: DateTimes.today(),
       ...this.options.extra?.(),
+      ...extra,
     });
-    if ((await db.insertPhoto(photo)) > 0) await this.load();
+    return (await db.insertPhoto(photo)) > 0;
   }
 
   /** Opens the viewer on the photos read anew; says so when there are none. Nothing is awaited. */
   async view(): Promise<void> {
-    const photos = await this.load();
+    this.show(await this.load());
+  }
+
+  /** Opens the viewer on `photos` as given (a row's own list); says so when there are none. */
+  show(photos: readonly PhotoInfoEntity[]): void {
     if (photos.length === 0) {
       this.host.alert(NO_PHOTO_TEXT);
       return;

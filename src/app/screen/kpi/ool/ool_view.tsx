@@ -1,7 +1,47 @@
-import { PendingScreenView } from '../../pending/pending_screen_view';
+// The rented display-location screen: the blue panel card with the bulk tick and the
+// unanswered tick, the rows, the photo bar with the doughnut button.
+import type { ReactNode } from 'react';
+import type { PieChartModel } from '../../../core/component/chart/pie_chart_model';
+import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
+import type { KPIOOLResultModel } from '../../../data/local/model/kpi_ool_result_model';
+import { KPIFrameView } from '../base/kpi_frame_view';
 import { OOLController } from './controller/ool_controller';
+import { OOLChartView } from './element/ool_chart_view';
+import { OOLItemView } from './element/ool_item_view';
 
-export class OOLView extends PendingScreenView<OOLController> {
+export const NO_RENTAL_TEXT = 'Không có hạng mục thuê mướn nào cả';
+export const UNSCORED_TEXT = 'Khu vực chưa chấm';
+export const OOL_SEARCH_HINT = 'Tìm tên khu vực gần đúng...';
+
+export class OOLView extends KPIFrameView<OOLController, KPIOOLResultModel, PieChartModel[]> {
   protected override readonly controllerType = OOLController;
-  protected override readonly title = 'OOL';
+  protected override readonly hasChart = true;
+  protected override readonly panelCard = { background: '#039BE5' };
+  protected override readonly searchHint = OOL_SEARCH_HINT;
+
+  protected rowKey(row: KPIOOLResultModel): string {
+    return `${row.Competitor ?? ''}|${row.LocationCode ?? ''}`;
+  }
+
+  protected renderRow(row: KPIOOLResultModel, index: number, count: number): ReactNode {
+    return <OOLItemView controller={this.controller} row={row} index={index} count={count} />;
+  }
+
+  protected override filters(): ReactNode {
+    const c = this.controller;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <BaseCheckBox label={NO_RENTAL_TEXT} value={c.noRental} readOnly={c.readOnly} fontSize={15} onChanged={(v) => void c.onIsNoRentalChanged(v)} />
+        <BaseCheckBox label={UNSCORED_TEXT} value={c.unansweredOnly} readOnly={c.readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
+      </div>
+    );
+  }
+
+  protected override openChart(): void {
+    void this.controller.onOpenChart();
+  }
+
+  protected override chartContent(data: PieChartModel[], size: { width: number; height: number }): ReactNode {
+    return <OOLChartView slices={data} width={size.width} height={size.height} />;
+  }
 }

@@ -1,7 +1,57 @@
-import { PendingScreenView } from '../../pending/pending_screen_view';
-import { SurveyShelfController } from './controller/survey_shelf_controller';
+// The shelf survey: the frame's app bar with a QR icon that adds a cabinet, the tool card
+// always shown (two drop-downs and the search box), and the cabinets.
+import type { ReactNode } from 'react';
+import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
+import { QrCodeIcon } from '../../../core/component/image/app_icons';
+import type { KPIShelfResultModel } from '../../../data/local/model/kpi_shelf_result_model';
+import { KPIFrameView } from '../base/kpi_frame_view';
+import { SOURCE_LABEL, STATE_LABEL, SurveyShelfController } from './controller/survey_shelf_controller';
+import { ItemSurveyShelf } from './element/item_survey_shelf';
 
-export class SurveyShelfView extends PendingScreenView<SurveyShelfController> {
+export const SHELF_SEARCH_HINT = 'Tìm mã QRCode tủ gần đúng...';
+
+export class SurveyShelfView extends KPIFrameView<SurveyShelfController, KPIShelfResultModel> {
   protected override readonly controllerType = SurveyShelfController;
-  protected override readonly title = 'SURVEY_SHELF';
+  protected override readonly hasPhotoBar = false;
+  protected override readonly fixedPanel = { background: '#FFFFFF', title: true };
+  protected override readonly searchHint = SHELF_SEARCH_HINT;
+
+  /** The QR icon adds a cabinet. */
+  protected override appBarAction() {
+    return { icon: QrCodeIcon, onTap: () => void this.controller.onScanNewQRCode() };
+  }
+
+  protected rowKey(row: KPIShelfResultModel): string {
+    return row.QRCode ?? '';
+  }
+
+  protected renderRow(row: KPIShelfResultModel, index: number, count: number): ReactNode {
+    const c = this.controller;
+    return (
+      <ItemSurveyShelf
+        row={row}
+        index={index}
+        count={count}
+        readOnly={c.readOnly}
+        onScan={() => void c.onScanQRCode(row)}
+        onComment={(t) => c.onCommentChanged(row, t)}
+        onTile={(p) => void c.onHandelImage(p, row)}
+        onScanFailed={(on) => void c.onScanFailedChanged(row, on)}
+      />
+    );
+  }
+
+  protected override filters(): ReactNode {
+    const c = this.controller;
+    return (
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <BaseDropDownOutlineLabel controller={c.source} label={SOURCE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <BaseDropDownOutlineLabel controller={c.state} label={STATE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
+        </div>
+      </div>
+    );
+  }
 }

@@ -1,4 +1,111 @@
-import { BaseController } from '../../../../core/base/base_controller';
+// The rented display-location audit: units counted at each display location of the shop's
+// list (the client's rented ones with their target, the common ones of the local firm and the
+// competitors), a note, the bulk tick for shops without rented locations and the doughnut of
+// the units by competitor.
+import { action, makeObservable, observable } from 'mobx';
+import { PieChartModel, paletteColor } from '../../../../core/component/chart/pie_chart_model';
+import { SearchUtility } from '../../../../core/component/search/search_utility';
+import { TypedNumber } from '../../../../core/utils/typed_number';
+import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
+import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
+import { markFirstOfGroup, type FilterSpec } from '../../base/kpi_rows';
 
-/** Holds no state yet: the screen's behaviour comes with the screen itself. */
-export class OOLController extends BaseController {}
+export const OOL_CODE = 'OOL';
+export const QUANTITY_DEBOUNCE_MS = 400;
+export const SHARED_SUFFIX = ' (Hạn mục thuê mướn và miễn phí) ';
+const FREE_PROGRAMME = 'KORVI_NEW';
+export type OOLField = 1 | 2;
+
+const keyOf = (row: KPIOOLResultModel) => `${row.Competitor ?? ''}|${row.LocationCode ?? ''}`;
+const fieldKey = (row: KPIOOLResultModel, kind: OOLField) => `${kind}|${keyOf(row)}`;
+
+/** A quantity as the field shows it: at least one decimal (2.0, 2.5), empty when none. */
+export function quantityText(value: number | null | undefined): string {
+  if (value == null) return '';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The header of a competitor's first row; the competitors' shared locations say so. */
+export function groupHeader(code: string): string {
+  const upper = code.toUpperCase();
+  return upper === 'COCA' || upper === 'OTHER' ? code + SHARED_SUFFIX : code;
+}
+
+export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChartModel[]> {
+  /** "Không có hạng mục thuê mướn nào cả": not stored, off at every opening. */
+  noRental = false;
+
+  constructor() {
+    super({ kpiCode: OOL_CODE, photo: { read: (db, visit) => db.getPhotoAudit(visit.RowId as number, OOL_CODE) } });
+    makeObservable<OOLController, 'setNoRental'>(this, { noRental: observable, setNoRental: action });
+  }
+
+  protected async load(): Promise<void> {
+    await this.photo.load();
+    if (!this.readOnly) await this.db.createHistoryOOL(this.visit);
+    this.publish(await this.getData());
+  }
+
+  protected readRows(): Promise<KPIOOLResultModel[]> {
+    return this.db.getListOOL(this.visit);
+  }
+
+  protected override rowsRead(rows: KPIOOLResultModel[]): void {
+    markFirstOfGroup(rows, (r) => r.Competitor, (r, header) => (r.GroupBy = header === null ? null : groupHeader(header)));
+    for (const row of rows) {
+      const quantity = this.pendingText(fieldKey(row, 1));
+      if (quantity !== undefined) row.OOLValue = TypedNumber.decimalOrNull(quantity);
+      const note = this.pendingText(fieldKey(row, 2));
+      if (note !== undefined) row.Comment = note;
+    }
+  }
+
+  protected override prepareRow(row: KPIOOLResultModel): void {
+    row.valueController.setText(this.fieldText(fieldKey(row, 1), quantityText(row.OOLValue)));
+    row.commentController.setText(this.fieldText(fieldKey(row, 2), row.Comment));
+  }
+
+  protected filterSpec(): FilterSpec<KPIOOLResultModel> {
+    return {
+      unanswered: this.unansweredOnly ? (r) => r.Competitor != null && r.Competitor !== FREE_PROGRAMME && r.OOLValue == null : null,
+      search: { text: this.search.text, hits: (text, rows) => SearchUtility.searchOOL(text, rows) },
+    };
+  }
+
+  private save = (row: KPIOOLResultModel) => this.db.saveOrUpdateOOLResult(row);
+
+  /**
+   * The quantity (kind 1, 400 ms) or the note (kind 2, 500 ms). A quantity that is not a
+   * number is not saved; blank clears it.
+   */
+  onValueChanged(row: KPIOOLResultModel, text: string, kind: OOLField): void {
+    if (kind === 2) {
+      this.typedRowField(row, { key: fieldKey(row, 2), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t.trim() === '' ? null : t), save: this.save }, text);
+      return;
+    }
+    const blank = text.trim() === '';
+    const value = TypedNumber.decimalOrNull(text);
+    if (!blank && value === null) return;
+    this.typedRowField(row, { key: fieldKey(row, 1), delayMs: QUANTITY_DEBOUNCE_MS, keyOf, set: (r) => (r.OOLValue = value), save: this.save }, text);
+  }
+
+  private setNoRental(value: boolean): void {
+    this.noRental = value;
+  }
+
+  /** 0.0 (ticked) or no quantity (unticked) on every listed row, saved; then every row is shown. */
+  onIsNoRentalChanged(value: boolean | null | undefined): Promise<void> {
+    if (!this.canWrite) return Promise.resolve();
+    const ticked = value ?? false;
+    this.setNoRental(ticked);
+    return this.runBulk(this.data, (row) => (row.OOLValue = ticked ? 0 : null), this.save);
+  }
+
+  /** The doughnut: the units counted per competitor, as raw sums, slice i in palette colour i. */
+  onOpenChart(): Promise<void> {
+    return this.openChart(async () => {
+      const sums = await this.db.getListOOLByCompetitor(this.visit.RowId as number);
+      return sums.map((r, i) => new PieChartModel(r.Competitor ?? '', r.OOLValue ?? 0, paletteColor(i)));
+    });
+  }
+}

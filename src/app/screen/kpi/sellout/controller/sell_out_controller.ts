@@ -90,5 +90,4 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
   onCommentChanged(row: KPISellOutResultModel, text: string): void {
     this.typedRowField(row, { key: noteKey(row), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t), save: this.save }, text);
   }
-
 }

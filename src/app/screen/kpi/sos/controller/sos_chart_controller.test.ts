@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNav } from '../../../../../platform/navigation/navigator';
+import { Get } from '../../../../../platform/registry/service_registry';
+import { KPISOSResultModel } from '../../../../data/local/model/kpi_sos_result_model';
+import { visit } from '../../../../data/local/db/manager/kpi_test_rows';
+import { openKPIApp, type KPIScreenFixture } from '../../base/kpi_screen_test_support';
+import { SOSBinding } from '../bindings/sos_binding';
+import { SOSChartController, achievementRows, pieSlices } from './sos_chart_controller';
+
+type In = { Company: string | null; Category: string | null; CateName?: string; SOSValue?: number | null; Target?: number | null };
+const model = (r: In) => Object.assign(new KPISOSResultModel(), { CateName: r.CateName ?? r.Category, SOSValue: null, Target: null, ...r });
+const table = (rows: In[]) => achievementRows(rows.map(model)).map((r) => [r.Category, r.getTarget(), r.getActual(), r.getAchieve(), r.getStyleData().fontWeight]);
+
+describe('the achievement table', () => {
+  it.each<[string, In[], unknown[]]>([
+    [
+      'the client 30 of 100 in a category, target 40',
+      [
+        { Company: 'KORVI', Category: 'BIA', SOSValue: 30, Target: 40 },
+        { Company: 'COCA', Category: 'BIA', SOSValue: 50 },
+        { Company: 'PEPSI', Category: 'BIA', SOSValue: 20 },
+      ],
+      [['BIA', '40.0%', '30.0%', '75.0%', 400]],
+    ],
+    ['only the client has shelf; no target', [{ Company: 'korvi', Category: 'NUOC', SOSValue: 12 }], [['NUOC', '', '100.0%', '', 400]]],
+    ['a zero target leaves the achievement empty', [{ Company: 'KORVI', Category: 'NUOC', SOSValue: 5, Target: 0 }], [['NUOC', '0.0%', '100.0%', '', 400]]],
+    ['a category without any shelf has no actual', [{ Company: 'KORVI', Category: 'NUOC', SOSValue: null, Target: 20 }], [['NUOC', '20.0%', '', '', 400]]],
+  ])('%s', (_name, rows, expected) => {
+    expect(table(rows)).toEqual(expected);
+  });
+
+  it('the store row: the client 60 of 200, target 50, gives 30% and 60% in bold, last; categories sorted', () => {
+    expect(
+      table([
+        { Company: 'KORVI', Category: 'TRA', SOSValue: 20 },
+        { Company: 'KORVI', Category: 'BIA', SOSValue: 40 },
+        { Company: 'COCA', Category: 'BIA', SOSValue: 100 },
+        { Company: 'OTHER', Category: 'TRA', SOSValue: 40 },
+        { Company: 'KORVI', Category: 'TotalLRB', SOSValue: 0, Target: 50 },
+      ]),
+    ).toEqual([
+      ['BIA', '', '28.57%', '', 400],
+      ['TRA', '', '33.33%', '', 400],
+      ['TotalLRB', '50.0%', '30.0%', '60.0%', 700],
+    ]);
+  });
+
+  it('no shelf value anywhere: empty shares, the store row 0 with its achievement 0', () => {
+    expect(
+      table([
+        { Company: 'KORVI', Category: 'BIA', Target: 30 },
+        { Company: 'KORVI', Category: 'TotalLRB', SOSValue: 0, Target: 40 },
+      ]),
+    ).toEqual([
+      ['BIA', '30.0%', '', '', 400],
+      ['TotalLRB', '40.0%', '0.0%', '0.0%', 700],
+    ]);
+  });
+});
+
+describe('the pie', () => {
+  it.each<[In[], number[]]>([
+    [
+      [
+        { Company: 'KORVI', Category: null, SOSValue: 45 },
+        { Company: 'coca', Category: null, SOSValue: 30 },
+        { Company: 'PEPSI', Category: null, SOSValue: 15 },
+        { Company: 'TAN HIEP PHAT', Category: null, SOSValue: 10 },
+        { Company: null, Category: null, SOSValue: 99 },
+      ],
+      [45, 30, 25],
+    ],
+    [[{ Company: 'KORVI', Category: null, SOSValue: null }], [0, 0, 0]],
+  ])('%#', (rows, shares) => {
+    const slices = pieSlices(rows.map(model));
+    expect(slices.map((s) => s.name)).toEqual(['KORVI', 'COCA', 'OTHER']);
+    expect(slices.map((s) => s.value)).toEqual(shares);
+  });
+});
+
+describe('the screen', () => {
+  let f: KPIScreenFixture;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    f = await openKPIApp([{ name: '/sos_data', page: () => null, binding: new SOSBinding() }]);
+  });
+  afterEach(() => {
+    f.close();
+    vi.useRealTimers();
+  });
+
+  it("dates the strip with the phone's day, loads both tabs, and a failed load shows its text", async () => {
+    const v = await visit(f.raw, { WorkDate: 20200101 });
+    vi.spyOn(f.manager, 'getListSOSByCompetitor').mockRejectedValueOnce(new Error('no such table: KPISOS'));
+    void AppNav.put('/sos_data', { WORK: v });
+    const c = Get.find(SOSChartController);
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(c.pieError).toContain('no such table: KPISOS'));
+    expect(c.dateText).toMatch(/^Dữ liệu ngày: \d{4}-\d\d-\d\d$/);
+    expect(c.dateText).not.toContain('2020-01-01');
+    expect(c.header).toHaveLength(4);
+    expect(c.barError).toBeNull();
+    c.onPageChange(1);
+    expect([c.tabIndex, c.tabs.map((t) => t.isSelected), c.pageController.page]).toEqual([1, [false, true], 1]);
+  });
+});
