@@ -94,11 +94,17 @@ describe('ad hoc send faults', () => {
     await checksIn(road, BOTH_CHECKS_INDEX);
     await marksAVisitUnsuccessful(road, BOTH_CHECKS_INDEX);
     await backToTheList(road);
+    // Before the upload: the answer is marked sent, the photo left waiting for its file.
+    const code = shopOf(road, BOTH_CHECKS_INDEX).ShopCode;
+    const before = await sendsTheDatabaseToSupport(road);
+    expect(await before.query('select Upload from RequestResult where ShopCode = ?1 and ValueCheck = 1', [code])).toEqual([{ Upload: 1 }]);
+    expect(await before.query('select Upload from RQPhoto where ShopCode = ?1', [code])).toEqual([{ Upload: 1 }]);
+    await before.close();
     await uploadsTheDay(road);
     const phone = await sendsTheDatabaseToSupport(road);
     // The ad hoc photo is held once, byte for byte, and was brought by the upload tab.
     await serverHoldsWhatThePhoneHolds(road, phone, ['PHOTO']);
-    expect(await heldAdHocFile(road, phone, shopOf(road, BOTH_CHECKS_INDEX).ShopCode)).toMatchObject({ operation: 'PHOTO_QR_FILE', accepted: 1 });
+    expect(await heldAdHocFile(road, phone, code)).toMatchObject({ operation: 'PHOTO_QR_FILE', accepted: 1 });
     expect((await stored(road)).uploads.filter((u) => u.operation === 'PHOTO_QR_FILE')).toHaveLength(1);
     await phone.close();
   }, 240_000);
