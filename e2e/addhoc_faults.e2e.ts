@@ -1,13 +1,16 @@
 // The ad hoc send when the server refuses, fails or cannot be reached: the user is told, no
 // answer is marked sent, leaving stays refused, and a later send goes. A refused photo leaves
-// its answers sent and the photo for the next send.
+// its answers sent and the photo for the next send, or for the upload tab once the visit is done.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { turnedJpeg } from './support/jpeg_exif';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
-import { BOTH_CHECKS_INDEX, opensTheShop, topFrame, topRoute } from './main_road/shop_visit';
+import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { marksAVisitUnsuccessful } from './main_road/addhoc_and_unsuccessful';
+import { sendsTheDatabaseToSupport } from './main_road/tools';
+import { heldAdHocFile, serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -76,25 +79,52 @@ describe('ad hoc send faults', () => {
   }, 180_000);
 
   it('a refused photo leaves the answer sent and the photo for the next send', async () => {
-    road = await atTheRequests();
-    const { page } = road;
-    const first = topFrame(page).getByTestId('addhoc-item').first();
-    await first.getByRole('checkbox', { name: 'Có' }).click();
-    await page.waitForFunction(NO_OVERLAY);
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
-    await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
-    await first.getByTestId('addhoc-photo').waitFor();
-    await road.server.control('fault', { operation: 'IMAGE', refusal: 'Ảnh không hợp lệ', times: 1 });
-    expect(await send(road)).toBe('Ảnh không hợp lệ');
-    await expectSent(road);
-    expect((await stored(road)).uploads.filter((u) => u.operation === 'IMAGE')).toEqual([]);
+    road = await aPhotoRefused();
     // Its answer went: leaving is allowed; the next send takes the photo.
     await send(road);
     const images = (await stored(road)).uploads.filter((u) => u.operation === 'IMAGE');
     expect(images).toHaveLength(1);
     expect(images[0]!.size).toBeGreaterThan(1000);
   }, 180_000);
+
+  it('a refused photo left for later goes with the visit through the upload tab', async () => {
+    road = await aPhotoRefused();
+    await topFrame(road.page).getByRole('button', { name: 'back' }).click();
+    await topRoute(road.page, '/shoppanel');
+    await checksIn(road, BOTH_CHECKS_INDEX);
+    await marksAVisitUnsuccessful(road, BOTH_CHECKS_INDEX);
+    await backToTheList(road);
+    // Before the upload: the answer is marked sent, the photo left waiting for its file.
+    const code = shopOf(road, BOTH_CHECKS_INDEX).ShopCode;
+    const before = await sendsTheDatabaseToSupport(road);
+    expect(await before.query('select Upload from RequestResult where ShopCode = ?1 and ValueCheck = 1', [code])).toEqual([{ Upload: 1 }]);
+    expect(await before.query('select Upload from RQPhoto where ShopCode = ?1', [code])).toEqual([{ Upload: 1 }]);
+    await before.close();
+    await uploadsTheDay(road);
+    const phone = await sendsTheDatabaseToSupport(road);
+    // The ad hoc photo is held once, byte for byte, and was brought by the upload tab.
+    await serverHoldsWhatThePhoneHolds(road, phone, ['PHOTO']);
+    expect(await heldAdHocFile(road, phone, code)).toMatchObject({ operation: 'PHOTO_QR_FILE', accepted: 1 });
+    expect((await stored(road)).uploads.filter((u) => u.operation === 'PHOTO_QR_FILE')).toHaveLength(1);
+    await phone.close();
+  }, 240_000);
 });
+
+/** At the requests, the first answered with a photo whose upload the server refuses once. */
+async function aPhotoRefused(): Promise<Road> {
+  const r = await atTheRequests();
+  const first = topFrame(r.page).getByTestId('addhoc-item').first();
+  await first.getByRole('checkbox', { name: 'Có' }).click();
+  await r.page.waitForFunction(NO_OVERLAY);
+  const [chooser] = await Promise.all([r.page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
+  await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(r.page) });
+  await first.getByTestId('addhoc-photo').waitFor();
+  await r.server.control('fault', { operation: 'IMAGE', refusal: 'Ảnh không hợp lệ', times: 1 });
+  expect(await send(r)).toBe('Ảnh không hợp lệ');
+  await expectSent(r);
+  expect((await stored(r)).uploads.filter((u) => u.operation === 'IMAGE')).toEqual([]);
+  return r;
+}
 
 async function expectSent(r: Road): Promise<void> {
   const first = topFrame(r.page).getByTestId('addhoc-item').first();

@@ -64,7 +64,8 @@ export async function answersTheAdHocRequests(road: Road): Promise<void> {
   await topRoute(page, '/shoppanel');
 }
 
-export async function marksAVisitUnsuccessful(road: Road, index: number): Promise<void> {
+/** Marks the visit unsuccessful with the first reason and a photo, checks out; answers the reason's text. */
+export async function marksAVisitUnsuccessful(road: Road, index: number): Promise<string> {
   const { page } = road;
   const frame = topFrame(page);
   await frame.getByRole('switch', { name: 'Không thành công' }).click();
@@ -75,6 +76,7 @@ export async function marksAVisitUnsuccessful(road: Road, index: number): Promis
   await expectDialog(page, 'Bạn chưa chọn lý do không thành công !');
   await pressDialogButton(page, 'Đóng');
   const reason = reasons.getByRole('listitem').first();
+  const reasonText = (await reason.textContent())!.trim();
   await reason.getByRole('checkbox').click();
   await page.waitForFunction(NO_OVERLAY);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('kpi-take-photo').click()]);
@@ -85,4 +87,5 @@ export async function marksAVisitUnsuccessful(road: Road, index: number): Promis
   expect(upload.ImageType).toBe('1');
   await expect.poll(() => frame.getByRole('switch', { name: 'Không thành công' }).isDisabled()).toBe(true);
   expect(await frame.getByRole('switch', { name: 'Không thành công' }).isChecked()).toBe(true);
+  return reasonText;
 }

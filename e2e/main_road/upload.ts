@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HeldEmployee } from '../../devserver/dev_held';
 import { uploadFileName } from '../../src/app/data/local/entity/photo_info_entity';
-import type { SqlConnection } from '../../src/platform/sqlite/sql_connection';
+import type { SqlConnection, SqlValue } from '../../src/platform/sqlite/sql_connection';
 import { expectDialog, pressDialogButton, type Road } from './road';
 import { opensTheTab } from './tools';
 
@@ -55,7 +55,7 @@ function localHash(page: Page, key: string): Promise<string> {
 export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnection, parts: string[]): Promise<void> {
   const employee = String(road.server.server.state.users.find('demo')!.profile.EmployeeCode);
   const held = ((await road.server.control(`held?employee=${employee}`)) as Record<string, HeldEmployee>)[employee];
-  const visits = (await local.query('select RowId, ShopCode, WorkDate, Uploaded from WorkResults where Locked = 1')) as Row[];
+  const visits = (await local.query('select RowId, ShopCode, WorkDate, WorkResult, Uploaded from WorkResults where Locked = 1')) as Row[];
   expect(visits.length).toBeGreaterThan(0);
   expect(held.work).toHaveLength(visits.length);
   const seen: Record<string, number> = Object.fromEntries(parts.map((p) => [p, 0]));
@@ -64,6 +64,8 @@ export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnect
     expect(visit.Uploaded, `${visit.ShopCode} marked sent`).toBe(1);
     const work = held.work.find((w) => w.ShopCode === visit.ShopCode && w.WorkDate === visit.WorkDate);
     expect(work?.accepted, `${visit.ShopCode} held once`).toBe(1);
+    const result = work!.fields.find(([n]) => n === 'WorkResult')?.[1] ?? null;
+    expect(result, `${visit.ShopCode} WorkResult`).toBe(visit.WorkResult == null ? null : String(visit.WorkResult));
     for (const name of parts.filter((p) => p !== 'PHOTO')) {
       const rows = ((await local.query(PART_ROWS[name], [workId])) as Row[]).map(withoutNulls);
       expect(sorted((work!.parts[name] as Row[] | undefined) ?? []), `${visit.ShopCode} ${name}`).toEqual(sorted(rows));
@@ -75,14 +77,45 @@ export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnect
     for (const photo of photos) {
       const name = uploadFileName(employee, String(photo.PhotoPath).split('/').pop()!);
       const entry = named.find((p) => p.PhotoName === name);
-      expect(entry, name).toMatchObject({ ShopCode: photo.ShopCode, KPICode: photo.KPICode, PhotoType: photo.PhotoType });
+      // A field the phone left empty is not sent (an unsuccessful visit's photo has no KPI).
+      expect(entry, name).toMatchObject(withoutNulls({ ShopCode: photo.ShopCode, KPICode: photo.KPICode, PhotoType: photo.PhotoType }));
       expect(String(entry!.PhotoPath).endsWith(`/Upload/Images/${photo.Date}/${name}`), `${name} address`).toBe(true);
       const file = held.files.find((f) => f.ImageName === name);
       expect(file?.accepted, `${name} held once`).toBe(1);
       expect(file?.sha256, `${name} bytes`).toBe(await localHash(road.page, String(photo.PhotoPath)));
     }
     if ('PHOTO' in seen) seen.PHOTO += photos.length;
+    await adHocPhotosHeld(road, local, held, employee, visit);
   }
   // Each part named was sent with rows by some visit.
   for (const name of parts) expect(seen[name], `${name} rows`).toBeGreaterThan(0);
+}
+
+/** The visit's ad hoc photos: each marked sent, its file held once byte for byte, whichever screen sent it. */
+async function adHocPhotosHeld(road: Road, local: SqlConnection, held: HeldEmployee, employee: string, visit: Row): Promise<void> {
+  const photos = (await local.query('select PhotoPath, Upload from RQPhoto where ShopCode = ?1 and RequestDate = ?2 and PhotoPath is not null', [
+    visit.ShopCode as SqlValue,
+    visit.WorkDate as SqlValue,
+  ])) as Row[];
+  for (const photo of photos) {
+    const name = uploadFileName(employee, String(photo.PhotoPath).split('/').pop()!);
+    expect(photo.Upload, `${name} marked sent`).toBe(2);
+    const file = held.files.find((f) => f.ImageName === name);
+    expect(file?.accepted, `${name} held once`).toBe(1);
+    expect(file?.sha256, `${name} bytes`).toBe(await localHash(road.page, String(photo.PhotoPath)));
+  }
+}
+
+/** The held file of the ad hoc photo a visit's upload sent, with the operation that brought it. */
+export async function heldAdHocFile(road: Road, local: SqlConnection, shopCode: string): Promise<{ operation: string; accepted: number } | undefined> {
+  const employee = String(road.server.server.state.users.find('demo')!.profile.EmployeeCode);
+  const held = ((await road.server.control(`held?employee=${employee}`)) as Record<string, HeldEmployee>)[employee];
+  // Read as the visit's own photos are: its shop and its day.
+  const [photo] = (await local.query(
+    'select p.PhotoPath from RQPhoto p join WorkResults w on w.ShopCode = p.ShopCode and w.WorkDate = p.RequestDate where p.ShopCode = ?1 and w.Locked = 1 and p.PhotoPath is not null',
+    [shopCode],
+  )) as Row[];
+  expect(photo, `${shopCode} ad hoc photo`).toBeDefined();
+  const name = uploadFileName(employee, String(photo.PhotoPath).split('/').pop()!);
+  return held.files.find((f) => f.ImageName === name);
 }
