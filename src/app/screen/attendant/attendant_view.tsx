@@ -6,6 +6,7 @@ import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { BaseCustomMap } from '../../core/component/map/base_custom_map';
 import { AttendantController } from './controller/attendant_controller';
 import { AttendantInfoElement } from './element/attendant_info_element';
+import { screenMapProps } from '../../core/component/map/screen_map';
 
 export class AttendantView extends BaseView<AttendantController> {
   protected override readonly controllerType = AttendantController;
@@ -23,18 +24,11 @@ export class AttendantView extends BaseView<AttendantController> {
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <BaseCustomMap
-            markers={c.markers}
-            circles={c.circles}
-            infoWindowController={c.infoWindowController}
-            initialCameraPosition={c.cameraPosition}
-            infoWindowSize={c.infoWindowSize}
+            {...screenMapProps(c)}
             showSearch={false}
             showStore
             onStore={() => c.onMoveOtherStore()}
-            onMapCreated={(m) => c.onMapCreated(m)}
-            onTap={(_, key) => c.onLocationTap(key)}
             onLocation={(p) => c.onMyLocationChange(p)}
-            onError={(text) => c.onMapError(text)}
           />
         </Box>
         <ButtonBase

@@ -10,6 +10,7 @@ import { tr } from '../../core/values/localization_service';
 import { VISIT_STATE_LOOKS } from '../../core/values/visit_state';
 import { MapStoreController, STORE_MAP_LEGEND } from './controller/map_store_controller';
 import { MapShopListView } from './element/map_shop_list_view';
+import { screenMapProps } from '../../core/component/map/screen_map';
 
 function LegendEntry({ color, text }: { color: string; text: string }) {
   return (
@@ -48,18 +49,11 @@ export class MapStoreView extends BaseView<MapStoreController> {
         <Paper style={{ borderRadius: 15, overflow: 'hidden', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div data-testid="map-store-map" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <BaseCustomMap
-              markers={c.markers}
-              circles={c.circles}
-              infoWindowController={c.infoWindowController}
-              initialCameraPosition={c.cameraPosition}
-              infoWindowSize={c.infoWindowSize}
+              {...screenMapProps(c)}
               showSearch
               showStore={false}
               onSearch={() => c.onShowListSearchShop()}
-              onMapCreated={(m) => c.onMapCreated(m)}
-              onTap={(_p, key) => c.onLocationTap(key)}
               onLocation={(p) => c.onLocation(p)}
-              onError={(text) => c.onMapError(text)}
             />
             {c.mapError !== null ? (
               // Without a map its own search button is gone: the sheet stays reachable.

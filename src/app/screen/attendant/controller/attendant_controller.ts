@@ -30,6 +30,7 @@ import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '.
 import { USER_REPOSITORY_TAG, UserRepositoryToken, type UserRepository } from '../../../data/repository/user_repository';
 import { StoreInfoWindow, type StoreAction } from '../element/store_info_window';
 import { runStoreAction, shopCodeHeading } from '../element/store_info_actions';
+import { SHOP_WINDOW_SIZE, infoWindowSizeFor } from '../../../core/component/map/screen_map';
 
 export const ATTENDANT_TAG = 'ATTENDANT: ';
 export const ATTENDANT_BACK_RESULT = 'syncAttendant';
@@ -78,7 +79,7 @@ export class AttendantController extends BaseController {
   cameraPosition: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 14.4746, bearing: 0, tilt: 0 };
   readonly circles: MapCircle[] = observable.array<MapCircle>([], { deep: false });
   readonly markers: MapMarker[] = observable.array<MapMarker>([], { deep: false });
-  infoWindowSize: InfoWindowSize = { width: 320, height: 280 };
+  infoWindowSize: InfoWindowSize = SHOP_WINDOW_SIZE;
   /** The first fix the map reported: the attendance's position for as long as the screen is open. */
   position: Position | null = null;
   distanceText = '';
@@ -193,8 +194,7 @@ export class AttendantController extends BaseController {
   }
 
   onLocationTap(key: MapKey): void {
-    if (key === MapKey.myLocation) this.infoWindowSize = { width: 380, height: 170 };
-    else this.infoWindowSize = { width: 320, height: 280 };
+    this.infoWindowSize = infoWindowSizeFor(key);
   }
 
   onMoveOtherStore(): void {

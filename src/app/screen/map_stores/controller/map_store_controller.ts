@@ -18,6 +18,7 @@ import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { runStoreAction } from '../../attendant/element/store_info_actions';
 import { StoreInfoWindow, type StoreAction } from '../../attendant/element/store_info_window';
+import { SHOP_WINDOW_SIZE, infoWindowSizeFor } from '../../../core/component/map/screen_map';
 
 export const MAP_TAG = 'MAP: ';
 export const MAP_RESULT = 'refresh';
@@ -40,7 +41,7 @@ export class MapStoreController extends BaseController {
   readonly markers: MapMarker[] = observable.array<MapMarker>([], { deep: false });
   cameraPosition: CameraPosition = { target: DEFAULT_TARGET, zoom: 15, bearing: 0, tilt: 0 };
   shops: ShopInfoEntity[] = [];
-  infoWindowSize: InfoWindowSize = { width: 320, height: 280 };
+  infoWindowSize: InfoWindowSize = SHOP_WINDOW_SIZE;
   /** Set while the search sheet is open. */
   sheetOpen = false;
   /** The map's last error: the map may never show (location refused), the search must stay. */
@@ -160,7 +161,7 @@ export class MapStoreController extends BaseController {
   }
 
   onLocationTap(key: MapKey): void {
-    this.infoWindowSize = key === MapKey.myLocation ? { width: 380, height: 170 } : { width: 320, height: 280 };
+    this.infoWindowSize = infoWindowSizeFor(key);
   }
 
   onMapError(text: string): void {

@@ -20,6 +20,7 @@ import { runStoreAction, shopCodeHeading } from '../../attendant/element/store_i
 import { StoreInfoWindow, type StoreAction } from '../../attendant/element/store_info_window';
 import { DEFAULT_TARGET } from '../../map_stores/controller/map_store_controller';
 import { ShopPanelController } from './shop_panel_controller';
+import { SHOP_WINDOW_SIZE, infoWindowSizeFor } from '../../../core/component/map/screen_map';
 
 export const SHOP_INFO_TAG = 'SHOPINFO: ';
 export const LOCKED_VISIT_TEXT = 'Cửa hàng đã khoá không thể thao tác !';
@@ -41,7 +42,7 @@ export class ShopInfoController extends BaseController {
   /** The sign photo: a file path or a web address. */
   overview = '';
   overviewTime = 0;
-  infoWindowSize: InfoWindowSize = { width: 320, height: 280 };
+  infoWindowSize: InfoWindowSize = SHOP_WINDOW_SIZE;
   position: Position | null = null;
   /** The camera; a test gives its own. */
   capture: () => Promise<PickedFile | null> = () => Utility.takePicture();
@@ -180,7 +181,7 @@ export class ShopInfoController extends BaseController {
   }
 
   onLocationTap(key: MapKey): void {
-    this.infoWindowSize = key === MapKey.myLocation ? { width: 380, height: 170 } : { width: 320, height: 280 };
+    this.infoWindowSize = infoWindowSizeFor(key);
   }
 
   onMapError(text: string): void {

@@ -4,6 +4,7 @@ import { SubTabView } from '../../../core/component/tabbar/sub_tab_view';
 import { ShopInfoController } from '../controller/shop_info_controller';
 import { BoxShopInfoElement } from '../element/box_shop_info_element';
 import { ShopOverviewElement } from '../element/shop_overview_element';
+import { screenMapProps } from '../../../core/component/map/screen_map';
 
 // The map library loads with the first map shown, not with the panel's tab list.
 const BaseCustomMap = lazy(() => import('../../../core/component/map/base_custom_map').then((m) => ({ default: m.BaseCustomMap })));
@@ -30,18 +31,11 @@ export class ShopInfoView extends BaseView<ShopInfoController> {
             {c.isPageShown ? (
             <Suspense fallback={null}>
               <BaseCustomMap
-              markers={c.markers}
-              circles={c.circles}
-              infoWindowController={c.infoWindowController}
-              initialCameraPosition={c.cameraPosition}
-              infoWindowSize={c.infoWindowSize}
+              {...screenMapProps(c)}
               showSearch={false}
               showStore
               onStore={() => c.onMoveOtherStore()}
-              onMapCreated={(m) => c.onMapCreated(m)}
-              onTap={(_p, key) => c.onLocationTap(key)}
               onLocation={(p) => c.onLocation(p)}
-              onError={(text) => c.onMapError(text)}
               />
             </Suspense>
             ) : null}
