@@ -2,14 +2,14 @@
 // as a new user would, the QR codes played to the app by Chromium's fake camera.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ownServerPerFile, type OwnServer } from './support/own_server';
+import { ownServerPerFile } from './support/own_server';
 import { writeQrVideo } from './support/qr_video';
-import type { LaunchOptions } from './support/browser';
-import { DEMO_USER, expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
+import { expectDialog, pressDialogButton, type Road } from './main_road/road';
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
-import { syncsTheDay } from './main_road/shop_list';
-import { signsIn, typesInto } from './main_road/sign_in';
-import { attends, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { attends, backToTheList, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { answersEveryRow, answersWithAPhoto, checkedIn, idle, NEW_CODE, photographsTheCabinets, SHOP_INDEX } from './main_road/shelf_products';
+import { sendsTheDatabaseToSupport } from './main_road/tools';
+import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 
 const server = ownServerPerFile();
 const roads: Road[] = [];
@@ -18,73 +18,12 @@ afterEach(async () => {
   for (const road of roads.splice(0)) await road.opened.close();
 });
 
-/** The first shop of the day holds new products, promotions and cabinets. */
-const SHOP_INDEX = 0;
-const NEW_CODE = '7654321';
-
-/** The shop lists these audits only (new products, promotions, shelf survey by default); gives its listed cabinet codes. */
-async function arrangeTheShop(own: OwnServer, kpis = 'NPD;PROMOTION;SURVEY_SHELF;'): Promise<string[]> {
-  const content = (code: string) => dayContent(own, code);
-  const shops = content('SHOPS');
-  const code = String(shops[SHOP_INDEX].ShopCode);
-  Object.assign(shops[SHOP_INDEX], { KPIList: kpis, KPIListCheck: '', CheckLocationV2: 0 });
-  await own.control('data', { downloads: { SHOPS: shops } });
-  return content('KPISHELF').filter((r) => r.ShopCode === code).map((r) => String(r.QRCode));
-}
-
-/** A phone signed in with the day synced, checked in at the shop. */
-async function checkedIn(own: OwnServer, launch: LaunchOptions = {}, kpis?: string): Promise<{ road: Road; cabinets: string[] }> {
-  const road = await openRoad(own, { viewport: { width: 390, height: 2400 } }, { launch });
-  roads.push(road);
-  const cabinets = await arrangeTheShop(own, kpis);
-  await road.page.goto(road.server.url());
-  await road.page.getByRole('textbox', { name: 'Tên đăng nhập' }).waitFor();
-  await typesInto(road, 'Tên đăng nhập', DEMO_USER);
-  await signsIn(road);
-  await syncsTheDay(road);
-  await opensTheShop(road, SHOP_INDEX);
-  await checksIn(road, SHOP_INDEX);
-  return { road, cabinets };
-}
-
-
-
-
-const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-
-/** Each row whose pair can still change and is unanswered gets `answer`. */
-async function answersEveryRow(page: Page, answer: 'Có' | 'Không'): Promise<void> {
-  const rows = topFrame(page).getByTestId('kpi-row');
-  const n = await rows.count();
-  for (let i = 0; i < n; i++) {
-    const row = rows.nth(i);
-    const boxes = row.getByRole('checkbox');
-    const ticked = await boxes.evaluateAll((b) => b.some((x) => x.getAttribute('aria-checked') === 'true'));
-    const fixed = (await boxes.first().getAttribute('aria-disabled')) === 'true';
-    if (ticked || fixed) continue;
-    await row.getByRole('checkbox', { name: answer, exact: true }).click();
-    await idle(page);
-  }
-}
-
-/** The shelf survey with every listed cabinet photographed (they start as scanned). */
-async function photographsTheCabinets(page: Page, cabinets: string[]): Promise<void> {
-  await opensKpi(page, 'SURVEY_SHELF', '/survey_shelf');
-  await idle(page);
-  for (const code of cabinets) {
-    const card = topFrame(page).locator(`[data-testid="kpi-row"][data-code="${code}"]`);
-    expect(await card.getByTestId('shelf-qr-mark').getAttribute('data-scanned')).toBe('true');
-    await takesPhoto(page, () => card.getByTestId('photo-tile-empty').click());
-    await card.and(page.locator('[data-done="true"]')).waitFor();
-  }
-}
-
 const scansFromTheAppBar = (page: Page) => topFrame(page).getByRole('button', { name: 'action' }).first().click();
 
 describe('new products, promotions and the shelf survey', () => {
   it('answers, per-row photos, the history pre-answers, cabinets photographed and one added by its scanned code; nothing is sent', async () => {
     const own = server();
-    const { road, cabinets } = await checkedIn(own, { extraArgs: [`--use-file-for-fake-video-capture=${writeQrVideo(NEW_CODE)}`] });
+    const { road, cabinets } = await checkedIn(own, roads, { extraArgs: [`--use-file-for-fake-video-capture=${writeQrVideo(NEW_CODE)}`] });
     const { page } = road;
     const shop = shopOf(road, SHOP_INDEX);
     expect(cabinets.every((c) => /^\d{7}$/.test(c))).toBe(true);
@@ -104,14 +43,7 @@ describe('new products, promotions and the shelf survey', () => {
     await leavesTheKpi(page);
 
     // Promotions: the rest answered "Có", one photo for the answers that differ from history.
-    await opensKpi(page, 'PROMOTION', '/promotion');
-    await idle(page);
-    frame = topFrame(page);
-    await frame.getByTestId('kpi-row').first().waitFor();
-    await answersEveryRow(page, 'Có');
-    await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').click());
-    await expect.poll(() => frame.getByTestId('kpi-view-photos').textContent()).toBe('Hình ảnh(1)');
-    await leavesTheKpi(page);
+    await answersWithAPhoto(page, 'PROMOTION', '/promotion', 'Có');
 
     // Shelf survey: the listed cabinets photographed, then the app bar's scan adds one.
     await photographsTheCabinets(page, cabinets);
@@ -130,13 +62,20 @@ describe('new products, promotions and the shelf survey', () => {
     // Check-out: nothing is missing; the results stay on the phone until the upload tab sends them.
     await attends(road, 1, shop);
     expect(await own.control('received?operation=WORK_DATA')).toEqual([]);
-  }, 240_000);
+
+    // The upload: the server holds each audit's rows and every photo as the phone stored them.
+    await backToTheList(road);
+    await uploadsTheDay(road);
+    const phone = await sendsTheDatabaseToSupport(road);
+    await serverHoldsWhatThePhoneHolds(road, phone, ['NPD', 'PROMOTION', 'SHELF', 'PHOTO']);
+    await phone.close();
+  }, 300_000);
 
   it('a listed code played from the app bar is the wrong cabinet; nothing is added', async () => {
     const own = server();
     const shops = dayContent(own, 'SHOPS');
     const listed = dayContent(own, 'KPISHELF').find((r) => r.ShopCode === shops[SHOP_INDEX].ShopCode)!;
-    const { road, cabinets } = await checkedIn(own, { extraArgs: [`--use-file-for-fake-video-capture=${writeQrVideo(String(listed.QRCode))}`] });
+    const { road, cabinets } = await checkedIn(own, roads, { extraArgs: [`--use-file-for-fake-video-capture=${writeQrVideo(String(listed.QRCode))}`] });
     const { page } = road;
     await photographsTheCabinets(page, cabinets);
     await scansFromTheAppBar(page);
@@ -147,7 +86,7 @@ describe('new products, promotions and the shelf survey', () => {
 
   it('without the camera permission the scan says so, back leaves, nothing is added', async () => {
     const own = server();
-    const { road, cabinets } = await checkedIn(own, { fakeMediaUi: false });
+    const { road, cabinets } = await checkedIn(own, roads, { fakeMediaUi: false });
     const { page } = road;
     await photographsTheCabinets(page, cabinets);
     await scansFromTheAppBar(page);
@@ -162,7 +101,7 @@ describe('new products, promotions and the shelf survey', () => {
 
   it('display locations pre-filled, typed, the bulk tick under a search, the doughnut; the share-of-shelf chart tabs', async () => {
     const own = server();
-    const { road } = await checkedIn(own, {}, 'OOL;SOS;');
+    const { road } = await checkedIn(own, roads, {}, 'OOL;SOS;');
     const { page } = road;
     await opensKpi(page, 'OOL', '/ool');
     await idle(page);

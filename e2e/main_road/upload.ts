@@ -19,22 +19,37 @@ export const PART_ROWS: Record<string, string> = {
     'select Competitor, LocationCode, DateNumber, OOLValue, EffectiveDate, Comment, PriceMonth, Item, SixPack, AQF, Other, Cases ' +
     'from OOLResult where WorkId = ?1 and OOLValue is not null',
   COMPETITOR: 'select ProjectCode, ProjectName, ProjectDesc, ProjectType, StartDate, EndDate, Rating from Competitor where WorkId = ?1',
+  // Rows carried from history are not the visit's answers and stay home.
+  NPD: 'select ProductCode, NPD, Comment, OptionNPD from NPDResult where WorkId = ?1 and (History is null or History <> 1)',
+  PROMOTION: 'select PromotionId, Value, Comment from PromotionResult where WorkId = ?1',
+  SHELF: 'select QRCode, IsMapQRCode as IsSystem, IsScanFailed, Comment from ShelfResults where WorkId = ?1',
 };
 
-/** Opens the upload tab, taps Upload and waits for the success text: the list is empty after. */
-export async function uploadsTheDay(road: Road): Promise<void> {
+/** Opens the upload tab with its visits listed and taps Upload. */
+export async function tapsUpload(road: Road): Promise<void> {
   const { page } = road;
   await opensTheTab(road, 'Upload');
   await page.getByTestId('upload-tab').waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByTestId('upload-row').first().waitFor();
   await page.getByTestId('upload-button').getByRole('button', { name: 'Upload' }).click();
+}
+
+/** Opens the upload tab, taps Upload and waits for the success text: the list is empty after. */
+export async function uploadsTheDay(road: Road): Promise<void> {
+  const { page } = road;
+  await tapsUpload(road);
   await expectDialog(page, /Đẩy dữ liệu thành công !/);
   await pressDialogButton(page, 'Đóng');
   expect(await page.getByTestId('upload-row').count()).toBe(0);
 }
 
+/** Columns a part carries as JSON booleans, SQLite holding them as 0/1. */
+export const PART_BOOLEANS: Record<string, string[]> = { NPD: ['NPD'] };
+
 const withoutNulls = (row: Row): Row => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null && v !== undefined));
+const asSent = (name: string) => (row: Row): Row =>
+  Object.fromEntries(Object.entries(row).map(([k, v]) => [k, PART_BOOLEANS[name]?.includes(k) && typeof v === 'number' ? v !== 0 : v]));
 const sorted = (rows: Row[]): Row[] => [...rows].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 
 /** SHA-256 of a file of the app's store, read in the page from the origin-private file system. */
@@ -67,7 +82,7 @@ export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnect
     const result = work!.fields.find(([n]) => n === 'WorkResult')?.[1] ?? null;
     expect(result, `${visit.ShopCode} WorkResult`).toBe(visit.WorkResult == null ? null : String(visit.WorkResult));
     for (const name of parts.filter((p) => p !== 'PHOTO')) {
-      const rows = ((await local.query(PART_ROWS[name], [workId])) as Row[]).map(withoutNulls);
+      const rows = ((await local.query(PART_ROWS[name], [workId])) as Row[]).map(withoutNulls).map(asSent(name));
       expect(sorted((work!.parts[name] as Row[] | undefined) ?? []), `${visit.ShopCode} ${name}`).toEqual(sorted(rows));
       seen[name] += rows.length;
     }
