@@ -77,18 +77,28 @@ async function signInAndSync(page: Page, server: DevServer): Promise<{ token: st
   return { token, shops };
 }
 
-async function openShop(page: Page, code: string): Promise<void> {
-  await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
-  await waitTop(page, '/shoppanel');
-  await top(page).getByTestId('kpi-header').waitFor();
-}
+const setUps = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).length, VISIT_SET_UP_MARK);
 
-async function backToList(page: Page): Promise<void> {
-  // A shop with promotion notices announces them first.
+/** A shop with promotion notices announces them once its visit is set up: closed here. */
+async function dismissNotices(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   if ((await page.getByTestId('gift-dialog').count()) > 0) {
     await page.keyboard.press('Escape');
     await page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
   }
+}
+
+async function openShop(page: Page, code: string): Promise<void> {
+  const before = await setUps(page);
+  await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
+  await waitTop(page, '/shoppanel');
+  await top(page).getByTestId('kpi-header').waitFor();
+  await page.waitForFunction(([mark, n]) => performance.getEntriesByName(mark as string).length > (n as number), [VISIT_SET_UP_MARK, before] as const);
+  await dismissNotices(page);
+}
+
+async function backToList(page: Page): Promise<void> {
+  await dismissNotices(page);
   await top(page).getByRole('button', { name: 'back' }).first().click();
   await waitTop(page, '/main');
 }
