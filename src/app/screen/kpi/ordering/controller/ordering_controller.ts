@@ -102,8 +102,8 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
     );
   }
 
+  /** The group drop-down is the frame's one drop-down choice. */
   onGroupChanged(): Promise<void> {
-    if (this.readOnly) return Promise.resolve();
-    return this.onFilter();
+    return this.onBrandChanged();
   }
 }
