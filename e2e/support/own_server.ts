@@ -10,10 +10,11 @@ export interface OwnServer {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
-export function ownServerPerFile(): () => OwnServer {
+/** `build: 'fieldDay'` serves the field-day build (kill points, short time-outs) instead. */
+export function ownServerPerFile(options: { build?: 'app' | 'fieldDay' } = {}): () => OwnServer {
   let own: OwnServer | undefined;
   beforeAll(async () => {
-    const server = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: inject('appDir'), testMode: true });
+    const server = await startDevServer({ host: '127.0.0.1', port: 0, staticDir: inject(options.build === 'fieldDay' ? 'fieldDayAppDir' : 'appDir'), testMode: true });
     const base = server.url.endsWith('/') ? server.url : `${server.url}/`;
     const url = (path = '') => new URL(path.replace(/^\//, ''), base).toString();
     own = {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { UploadByteModel } from '../core/model/upload_byte_model';
 import { maskSecret } from '../../../devserver/dev_record';
 import { ApiEndpoints } from './api_config';
-import { DioClient, encodeQuery } from './dio_client';
+import { DioClient, encodeQuery, timeoutsFrom } from './dio_client';
 import { ClientException, DioException } from './dio_exception';
 import { rigPerFile, userOf, type TestRig } from './test_support';
 
@@ -354,5 +354,18 @@ describe('request log', () => {
     expect(log).toContain('"LoginName":"demo"');
     expect(log).not.toContain('Demo@2026');
     expect(log).not.toContain('tok-9f3e');
+  });
+});
+
+describe('time-outs from the build setting', () => {
+  it.each([
+    [undefined, 100_000],
+    ['', 100_000],
+    ['abc', 100_000],
+    ['-5', 100_000],
+    ['0', 100_000],
+    [' 4000 ', 4000],
+  ])('%j gives %d ms to send and receive, ten times that to connect', (setting, ms) => {
+    expect(timeoutsFrom(setting)).toEqual({ connectTimeout: ms * 10, receiveTimeout: ms, sendTimeout: ms });
   });
 });

@@ -16,7 +16,17 @@ export interface DioTimeouts {
 }
 
 /** Ten times the other two for connecting, as the firm's client has always had it. */
-export const DEFAULT_TIMEOUTS: DioTimeouts = { connectTimeout: 1_000_000, receiveTimeout: 100_000, sendTimeout: 100_000 };
+export const DEFAULT_TIMEOUTS: DioTimeouts = timeoutsFrom(import.meta.env?.VITE_TEST_HTTP_TIMEOUT_MS as string | undefined);
+
+/**
+ * The time-outs, shortened by a build setting that only the test builds set: a reply held past the
+ * time-out is then seen in seconds, not in a hundred. Connecting keeps its tenfold allowance.
+ */
+export function timeoutsFrom(setting: string | undefined): DioTimeouts {
+  const ms = Number(setting?.trim());
+  const base = Number.isFinite(ms) && ms > 0 ? Math.round(ms) : 100_000;
+  return { connectTimeout: base * 10, receiveTimeout: base, sendTimeout: base };
+}
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
