@@ -52,8 +52,8 @@ export class FieldPhone {
     return new URL(path.replace(/^\//, ''), this.baseUrl).toString();
   }
 
-  private async launch(): Promise<void> {
-    const { extraArgs = [], ...context } = this.options;
+  private async launch(overrides: Pick<PhoneOptions, 'offline'> = {}): Promise<void> {
+    const { extraArgs = [], ...context } = { ...this.options, ...overrides };
     this.context = await chromium.launchPersistentContext(this.profile, {
       executablePath: chromiumPath(),
       headless: true,
@@ -124,9 +124,12 @@ export class FieldPhone {
     this.kills += 1;
   }
 
-  /** After a kill: the browser launched again if it died, then the app opened at `path`. */
-  async reopen(path = ''): Promise<Page> {
-    if (browserPids(this.profile).length === 0) await this.launch();
+  /**
+   * After a kill: the browser launched again if it died, then the app opened at `path`.
+   * `offline` relaunches it with the network already off, so not one request gets out.
+   */
+  async reopen(path = '', relaunch: Pick<PhoneOptions, 'offline'> = {}): Promise<Page> {
+    if (browserPids(this.profile).length === 0) await this.launch(relaunch);
     return this.open(path);
   }
 
