@@ -133,9 +133,15 @@ export class FieldPhone {
     return this.open(path);
   }
 
-  /** A page's clean close, as when the user leaves the app normally. */
+  /**
+   * A page's clean close, as when the user leaves the app normally. With its unload handlers
+   * run, the close only starts here: wait until the page is gone.
+   */
   async closePage(): Promise<void> {
-    await this.page.close({ runBeforeUnload: true });
+    const page = this.page;
+    const closed = new Promise<void>((resolve) => page.once('close', () => resolve()));
+    await page.close({ runBeforeUnload: true });
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);
   }
 
   /** Rows of a SELECT on the app's database, read through the running page. */
