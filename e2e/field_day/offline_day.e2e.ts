@@ -225,6 +225,8 @@ describe('the offline day', () => {
     // The shop: the answer of the online day is there; every KPI of its list opens.
     road = roadOf(phone, own());
     await opensTheShop(road, 0);
+    // The check-in photo is the phone's own file: drawn from its storage.
+    await topFrame(page).getByTestId('attendant-tile-0').locator('[data-testid="attendant-photo"][data-state="ready"]').waitFor();
     expect(await phone.query('SELECT * FROM OOSResult ORDER BY RowId')).toEqual(answers);
     const listed = String(day.shop.KPIList).split(';').filter((c) => c !== '' && c !== 'STOCK' && kpiRoute(c) !== '');
     expect(await keptPictures()).toEqual(expect.arrayContaining(seen));
