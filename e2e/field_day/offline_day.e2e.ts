@@ -16,6 +16,7 @@ import type { PrecacheManifest } from '../../scripts/service_worker';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from '../main_road/road';
 import { attends, choosesOutOfStock, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
 import { opensKpi } from '../main_road/kpi_moves';
+import { opensTheTab } from '../main_road/tools';
 import { ownServerPerFile } from '../support/own_server';
 import { homeSettled, roadOf, signsIn, smallDay, syncs } from './support/day';
 import { masterCounts } from './support/checks';
@@ -264,6 +265,12 @@ describe('the offline day', () => {
     expect(await syncs(phone)).toBe(`MASTERDATA: ${DIO_MESSAGES.other} | SHOPS: ${DIO_MESSAGES.other}`);
     await page.locator('[data-testid="shop-list"][data-count="1"]').waitFor();
     expect(await masterCounts(phone)).toEqual(master);
+    while ((await page.locator('[data-dialog]').count()) > 0) await pressDialogButton(page, 'Đóng');
+    // The tools' IT support asks the server too.
+    await opensTheTab(road, 'Công cụ');
+    await page.getByTestId('item-tool').filter({ hasText: 'IT hỗ trợ' }).click();
+    await expectDialog(page, `SUPPORT: ${DIO_MESSAGES.other}`);
+    await pressDialogButton(page, 'Đóng');
 
     // Only the API, the reachability probe, the web pages and the address look-up failed; no file of the app.
     const origin = new URL(own().url()).origin;
@@ -279,5 +286,5 @@ describe('the offline day', () => {
     expect(unexpected).toEqual([]);
     expect(failed.some((r) => r.url().includes('DownloadDataUpgrade.ashx')), 'the sync was seen failing').toBe(true);
     expect(phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
-  });
+  }, 150_000);
 });
