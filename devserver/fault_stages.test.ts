@@ -1,22 +1,13 @@
 // Faults that hit a reply after the server acted, requests held at the server, replies whose body
 // never comes, and the same on the web pages: over real HTTP on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { startDevServer } from './server';
 import type { ParkedInfo } from './dev_parked';
-import { controlOf, freshSender, send, sendStatus, until, type Sender, type Upload } from './test_client';
+import { controlOf, serverPerFile, send, sendStatus, until, freshSender, type Upload } from './test_client';
 
-let server: DevServer;
-let s: Sender;
+const t = serverPerFile();
 
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true, staticDir: '/nonexistent' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  s = await freshSender(server);
-});
-
-const control = async (path: string, body?: unknown) => (await controlOf(server, path, body)).body;
+const control = async (path: string, body?: unknown) => (await controlOf(t.server, path, body)).body;
 const fault = (body: Record<string, unknown>) => control('fault', body);
 
 const checkIn: Upload = {
@@ -28,9 +19,9 @@ const photo: Upload = { fields: { ShopCode: 'CH01001', ImageName: 'NV0001_p1.jpe
 
 /** What the server kept of each operation. */
 const kept = () => ({
-  ATTENDANCE: server.state.protocol.attendance.length,
-  WORK_DATA: server.state.protocol.data.filter((d) => d.operation === 'WORK_DATA').length,
-  IMAGE: server.state.protocol.uploads.filter((u) => u.operation === 'IMAGE').length,
+  ATTENDANCE: t.server.state.protocol.attendance.length,
+  WORK_DATA: t.server.state.protocol.data.filter((d) => d.operation === 'WORK_DATA').length,
+  IMAGE: t.server.state.protocol.uploads.filter((u) => u.operation === 'IMAGE').length,
 });
 
 /** How a reply went: its HTTP status and envelope, or the connection's failure. */
@@ -57,10 +48,10 @@ describe('a fault after the operation is carried out', () => {
     for (const [operation, upload] of [['ATTENDANCE', checkIn], ['WORK_DATA', visit], ['IMAGE', photo]] as const) {
       const before = kept()[operation];
       await fault({ operation, ...kind, times: 1 });
-      expect(await outcome(send(s, operation, upload))).toMatch(reply);
+      expect(await outcome(send(t.s, operation, upload))).toMatch(reply);
       expect(kept()[operation], `${operation} without after`).toBe(before + storedWithout);
       await fault({ operation, ...kind, after: true, times: 1 });
-      expect(await outcome(send(s, operation, upload))).toMatch(reply);
+      expect(await outcome(send(t.s, operation, upload))).toMatch(reply);
       expect(kept()[operation], `${operation} after`).toBe(before + storedWithout + 1);
     }
     // What `after` stored is held and counted as accepted.
@@ -72,11 +63,11 @@ describe('a fault after the operation is carried out', () => {
 
 describe('a held request', () => {
   const parked = async () => (await control('held-request')) as ParkedInfo[];
-  const waitFor = async (operation: string, timeoutMs = 5000) => controlOf(server, 'held-request/wait', { operation, timeoutMs });
+  const waitFor = async (operation: string, timeoutMs = 5000) => controlOf(t.server, 'held-request/wait', { operation, timeoutMs });
 
   it('parks before acting; released, it is carried out and answered', async () => {
     await fault({ operation: 'WORK_DATA', hold: true, times: 1 });
-    const reply = send(s, 'WORK_DATA', visit);
+    const reply = send(t.s, 'WORK_DATA', visit);
     const { status, body } = await waitFor('WORK_DATA');
     expect(status).toBe(200);
     expect(body).toMatchObject({ operation: 'WORK_DATA', acted: false, clientGone: false, id: expect.any(String) });
@@ -93,7 +84,7 @@ describe('a held request', () => {
   ])('%s, its client killed: what was stored stays, nothing more is done on release', async (_what, after, stored) => {
     await fault({ operation: 'ATTENDANCE', hold: true, after, times: 1 });
     const killed = new AbortController();
-    const reply = send(s, 'ATTENDANCE', { ...checkIn, signal: killed.signal });
+    const reply = send(t.s, 'ATTENDANCE', { ...checkIn, signal: killed.signal });
     const held = (await waitFor('ATTENDANCE')).body as ParkedInfo;
     expect(held.acted).toBe(after);
     expect(kept().ATTENDANCE).toBe(stored);
@@ -104,16 +95,16 @@ describe('a held request', () => {
     await until(async () => (await parked()).length === 0, 'released');
     expect(kept().ATTENDANCE).toBe(stored);
     // The next try goes through as usual.
-    expect(await sendStatus(s, 'ATTENDANCE', checkIn)).toBe(200);
+    expect(await sendStatus(t.s, 'ATTENDANCE', checkIn)).toBe(200);
     expect(kept().ATTENDANCE).toBe(stored + 1);
   });
 
   it('holds only the n-th request with passFirst and times, releases by operation, and drops on request', async () => {
     await fault({ operation: 'IMAGE', hold: true, passFirst: 1, times: 2 });
-    expect(await sendStatus(s, 'IMAGE', photo)).toBe(200);
-    const second = send(s, 'IMAGE', photo);
+    expect(await sendStatus(t.s, 'IMAGE', photo)).toBe(200);
+    const second = send(t.s, 'IMAGE', photo);
     await until(async () => (await parked()).length === 1, 'the second parked');
-    const third = send(s, 'IMAGE', { ...photo, fields: { ...photo.fields, ImageName: 'NV0001_p2.jpeg' } });
+    const third = send(t.s, 'IMAGE', { ...photo, fields: { ...photo.fields, ImageName: 'NV0001_p2.jpeg' } });
     await until(async () => (await parked()).length === 2, 'the third parked');
     const [first] = await parked();
     expect(await control('held-request/release', { id: first.id, drop: true })).toEqual({ released: 1 });
@@ -121,21 +112,21 @@ describe('a held request', () => {
     expect(await control('held-request/release', { operation: 'IMAGE' })).toEqual({ released: 1 });
     expect(await outcome(third)).toMatch(/^200 \{"StatusCode":200/);
     // The fault is used up: the fourth goes straight through.
-    expect(await sendStatus(s, 'IMAGE', photo)).toBe(200);
+    expect(await sendStatus(t.s, 'IMAGE', photo)).toBe(200);
     expect(kept().IMAGE).toBe(3);
   });
 
   it('answers a wait that finds nothing, an unknown id and a bad body', async () => {
     expect((await waitFor('IMAGE', 20)).status).toBe(408);
-    expect((await controlOf(server, 'held-request/release', { id: 'nope' })).status).toBe(404);
-    expect((await controlOf(server, 'held-request/release', {})).status).toBe(400);
-    expect((await controlOf(server, 'held-request/wait', { timeoutMs: 'soon' })).status).toBe(400);
+    expect((await controlOf(t.server, 'held-request/release', { id: 'nope' })).status).toBe(404);
+    expect((await controlOf(t.server, 'held-request/release', {})).status).toBe(400);
+    expect((await controlOf(t.server, 'held-request/wait', { timeoutMs: 'soon' })).status).toBe(400);
   });
 
   it('a wait started first answers once the request arrives', async () => {
     await fault({ operation: 'IMAGE', hold: true });
     const waiting = waitFor('IMAGE');
-    const reply = send(s, 'IMAGE', photo);
+    const reply = send(t.s, 'IMAGE', photo);
     const held = (await waiting).body as ParkedInfo;
     expect(held.operation).toBe('IMAGE');
     await control('held-request/release', { id: held.id });
@@ -144,7 +135,7 @@ describe('a held request', () => {
 
   it('is dropped, never carried out, by a reset and by a close', async () => {
     await fault({ operation: 'WORK_DATA', hold: true });
-    const reply = send(s, 'WORK_DATA', visit);
+    const reply = send(t.s, 'WORK_DATA', visit);
     await waitFor('WORK_DATA');
     await control('reset', {});
     expect(await outcome(reply)).toBe('failed');
@@ -170,7 +161,7 @@ describe('a body that stalls after the reply head', () => {
     ['after acting', true, 1],
   ])('%s: the head comes, the body never does until the fault is cleared', async (_what, after, stored) => {
     await fault({ operation: 'WORK_DATA', stallBody: true, after, times: 1 });
-    const r = await send(s, 'WORK_DATA', visit);
+    const r = await send(t.s, 'WORK_DATA', visit);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
     let settled = false;
@@ -182,13 +173,13 @@ describe('a body that stalls after the reply head', () => {
     await fault({ clear: true, operation: 'WORK_DATA' });
     await expect(body).rejects.toThrow();
     // Used up: the next reply is whole.
-    expect(await sendStatus(s, 'WORK_DATA', visit)).toBe(200);
+    expect(await sendStatus(t.s, 'WORK_DATA', visit)).toBe(200);
   });
 });
 
 describe('faults on the web pages', () => {
   const page = '/MobilePage/WorkingPlan.aspx';
-  const open = (token: string) => fetch(`${server.url}${page}?Token=${token}`);
+  const open = (token: string) => fetch(`${t.server.url}${page}?Token=${token}`);
 
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['an HTTP status', { status: 503 }, /^503 <!doctype html><p>HTTP 503/],
@@ -197,13 +188,13 @@ describe('faults on the web pages', () => {
     ['a status after a delay', { delayMs: 30, status: 500 }, /^500 /],
   ])('%s', async (_what, kind, expected) => {
     await fault({ operation: page, ...kind, times: 1 });
-    expect(await outcome(open(s.token))).toMatch(expected);
-    expect(await outcome(open(s.token))).toMatch(/^200 .*Kế hoạch làm việc/s);
+    expect(await outcome(open(t.s.token))).toMatch(expected);
+    expect(await outcome(open(t.s.token))).toMatch(/^200 .*Kế hoạch làm việc/s);
   });
 
   it('a stalled page and a held page', async () => {
     await fault({ operation: page, stallBody: true, times: 1 });
-    const r = await open(s.token);
+    const r = await open(t.s.token);
     expect(r.status).toBe(200);
     const body = r.text();
     body.catch(() => undefined);
@@ -211,8 +202,8 @@ describe('faults on the web pages', () => {
     await expect(body).rejects.toThrow();
 
     await fault({ operation: '/MobilePage/PlanExport.ashx', hold: true, times: 1 });
-    const download = fetch(`${server.url}/MobilePage/PlanExport.ashx?Token=${s.token}`);
-    const held = (await controlOf(server, 'held-request/wait', { operation: '/MobilePage/PlanExport.ashx' })).body as ParkedInfo;
+    const download = fetch(`${t.server.url}/MobilePage/PlanExport.ashx?Token=${t.s.token}`);
+    const held = (await controlOf(t.server, 'held-request/wait', { operation: '/MobilePage/PlanExport.ashx' })).body as ParkedInfo;
     await control('held-request/release', { id: held.id });
     expect(await outcome(download)).toMatch(/^200 ShopCode,ShopName,Address/);
   });

@@ -1,6 +1,7 @@
 // A small client of the stand-in server for its Node tests: control routes and uploads shaped as
 // the app sends them, over real HTTP on loopback.
-import type { DevServer } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevServer, type DevServer } from './server';
 
 export interface Sender {
   server: DevServer;
@@ -18,6 +19,19 @@ export async function freshSender(server: DevServer, user = 'demo'): Promise<Sen
   await controlOf(server, 'reset', {});
   const { body } = await controlOf(server, 'session', { user });
   return { server, token: (body as { access_token: string }).access_token };
+}
+
+/** One test-mode server for the file, and a fresh demo session on it before each test. */
+export function serverPerFile(): { server: DevServer; s: Sender } {
+  const t = {} as { server: DevServer; s: Sender };
+  beforeAll(async () => {
+    t.server = await startDevServer({ testMode: true, staticDir: '/nonexistent' });
+  });
+  afterAll(() => t.server.close());
+  beforeEach(async () => {
+    t.s = await freshSender(t.server);
+  });
+  return t;
 }
 
 const ENDPOINT: Record<string, string> = {
