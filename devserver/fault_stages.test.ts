@@ -193,9 +193,9 @@ describe('faults on the web pages', () => {
   });
 
   it('a stalled page and a held page', async () => {
-    await fault({ operation: page, stallBody: true, times: 1 });
+    await fault({ operation: page, stallBody: true, status: 502, times: 1 });
     const r = await open(t.s.token);
-    expect(r.status).toBe(200);
+    expect([r.status, r.headers.get('content-type')]).toEqual([502, 'text/html; charset=utf-8']);
     const body = r.text();
     body.catch(() => undefined);
     await fault({ clear: true });

@@ -286,7 +286,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
    * connection, a head without a body. True when the request is done with. Unless the server
    * already acted (`after`), a client that hung up meanwhile gets nothing carried out.
    */
-  const interrupted = async (fault: Fault, name: string, seq: number, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+  const interrupted = async (fault: Fault, name: string, seq: number, request: FastifyRequest, reply: FastifyReply, type: string): Promise<boolean> => {
     const socket = request.raw.socket;
     const drop = () => {
       reply.hijack();
@@ -302,7 +302,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (fault.drop) return drop();
     if (fault.stallBody) {
       reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      reply.raw.writeHead(fault.status ?? 200, { 'content-type': type, 'cache-control': 'no-store' });
       reply.raw.flushHeaders();
       state.stalls.add(fault.operation, socket);
       return true;
@@ -390,7 +390,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const fault = state.takeFault(operation);
       // An `after` fault lets the server act first: it stores, then the reply goes wrong.
       let envelope: Envelope | undefined = fault?.after ? await state.protocol.handle(call) : undefined;
-      if (fault && (await interrupted(fault, operation ?? path, seq, request, reply))) return reply;
+      if (fault && (await interrupted(fault, operation ?? path, seq, request, reply, 'application/json; charset=utf-8'))) return reply;
       if (fault?.status !== undefined) {
         if (fault.location) reply.header('location', fault.location);
         return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
@@ -549,7 +549,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const pageFault = async (path: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     const fault = state.takeFault(path);
     if (!fault) return false;
-    if (await interrupted(fault, path, 0, request, reply)) return true;
+    if (await interrupted(fault, path, 0, request, reply, 'text/html; charset=utf-8')) return true;
     if (fault.status !== undefined) {
       reply.code(fault.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(`<!doctype html><p>HTTP ${fault.status}</p>`);
       return true;
