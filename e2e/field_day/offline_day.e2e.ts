@@ -195,11 +195,17 @@ describe('the offline day', () => {
     await onlyRoute(phone.page, '/main');
     await phone.killBrowser();
     const page = await phone.reopen('', { offline: true });
+    await onlyRoute(page, '/main');
+    // Its screens' code fetched in the background first, so the reload aborts none of it.
+    await homeSettled(phone);
+    await page.waitForLoadState('networkidle');
+    // Watched from the start of a launch: the same tab started again.
     const failed = failedRequests(page);
     const fromWorker: string[] = [];
     page.on('response', (r) => {
       if (r.fromServiceWorker()) fromWorker.push(new URL(r.url()).pathname);
     });
+    await page.reload();
     await onlyRoute(page, '/main');
     await homeSettled(phone);
     await page.locator('[data-testid="shop-list"][data-count="1"]').waitFor();
@@ -222,6 +228,7 @@ describe('the offline day', () => {
     expect(font.vietnamese.length).toBeGreaterThan(0);
     expect(font.drawn).toBe(true);
     expect(fromWorker.filter((p) => /roboto-vietnamese-.*\.woff2$/.test(p)).length).toBeGreaterThan(0);
+    expect(fromWorker.filter((p) => /sqlite3.*\.wasm$/.test(p)), 'the database engine came from the cache').toHaveLength(1);
 
     // The shop: the answer of the online day is there; every KPI of its list opens.
     road = roadOf(phone, own());
@@ -248,7 +255,7 @@ describe('the offline day', () => {
     await view.waitFor({ state: 'detached' });
 
     // The shop's map: its markers on a plain ground (no tiles offline, none set in this build).
-    await topFrame(page).getByRole('tab').first().click();
+    await topFrame(page).getByRole('tab', { name: 'Thông tin' }).click();
     const map = topFrame(page).getByTestId('base-custom-map');
     await map.locator('[data-marker-id]').first().waitFor();
     expect(await map.locator('.leaflet-tile').count()).toBe(0);
@@ -275,14 +282,14 @@ describe('the offline day', () => {
     // Only the API, the reachability probe, the web pages and the address look-up failed; no file of the app.
     const origin = new URL(own().url()).origin;
     const unexpected = failed
-      .map((r) => ({ url: new URL(r.url()), method: r.method() }))
+      .map((r) => ({ url: new URL(r.url()), method: r.method(), error: r.failure()?.errorText }))
       .filter(({ url, method }) => {
         if (url.origin !== origin) return false;
         if (url.pathname.toLowerCase().endsWith('.ashx')) return false;
         if (url.pathname.startsWith('/MobilePage/')) return false;
         return !(method === 'HEAD' && url.pathname === '/');
       })
-      .map(({ url, method }) => `${method} ${url.pathname}`);
+      .map(({ url, method, error }) => `${method} ${url.pathname} ${error}`);
     expect(unexpected).toEqual([]);
     expect(failed.some((r) => r.url().includes('DownloadDataUpgrade.ashx')), 'the sync was seen failing').toBe(true);
     expect(phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e))).toEqual([]);
