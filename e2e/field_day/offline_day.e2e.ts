@@ -3,7 +3,7 @@
 // with the network off. It must open home with the day's shops, in Roboto, open every KPI of the
 // shop, show the picture it saw, draw the map's markers, and fail only where the network is
 // needed (the API, the web pages, the address look-up), each with its own text.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
@@ -69,9 +69,11 @@ const cachedPaths = (page: Page, name: string) =>
 const readyOffline = (page: Page, name: string, count: number) =>
   page.evaluate(
     async ([n, c]) => {
+      let controlledMs: number | null = null;
       for (;;) {
-        if (navigator.serviceWorker.controller && (await caches.has(n)) && (await (await caches.open(n)).keys()).length >= c) {
-          return { readyMs: performance.now(), controlledBy: navigator.serviceWorker.controller.scriptURL };
+        if (navigator.serviceWorker.controller) controlledMs ??= performance.now();
+        if (controlledMs !== null && (await caches.has(n)) && (await (await caches.open(n)).keys()).length >= c) {
+          return { readyMs: performance.now(), controlledMs };
         }
         await new Promise((r) => setTimeout(r, 25));
       }
@@ -157,12 +159,19 @@ describe('the offline day', () => {
     const ready = readyOffline(phone.page, manifest.cacheName, manifest.files.length);
     await signsIn(phone);
     expect(await syncs(phone)).toBeNull();
-    const { readyMs } = await ready;
+    const { readyMs, controlledMs } = await ready;
     expect(await cachedPaths(phone.page, manifest.cacheName)).toEqual([...manifest.files].sort());
     mkdirSync(join(root, 'test-results'), { recursive: true });
-    const figure = { firstLaunchReadyOfflineMs: Math.round(readyMs), precachedFiles: manifest.files.length };
+    const figure = {
+      firstLaunchReadyOfflineMs: Math.round(readyMs),
+      controlledMs: Math.round(controlledMs),
+      precachedFiles: manifest.files.length,
+      precachedBytes: builtFiles(inject('fieldDayAppDir'))
+        .filter((f) => f !== SERVICE_WORKER_FILE)
+        .reduce((n, f) => n + statSync(join(inject('fieldDayAppDir'), f)).size, 0),
+    };
     writeFileSync(join(root, 'test-results', 'field_day_offline.json'), `${JSON.stringify(figure, null, 2)}\n`);
-    console.log(`first launch ready offline after ${figure.firstLaunchReadyOfflineMs} ms (${figure.precachedFiles} files)`);
+    console.log(`first launch: controlled after ${figure.controlledMs} ms, ready offline after ${figure.firstLaunchReadyOfflineMs} ms (${figure.precachedFiles} files, ${figure.precachedBytes} bytes)`);
 
     // ---- The online day: a visit with its check-in, an out-of-stock answer, a product picture seen.
     let road: Road = roadOf(phone, own());
@@ -279,7 +288,9 @@ describe('the offline day', () => {
     await expectDialog(page, `SUPPORT: ${DIO_MESSAGES.other}`);
     await pressDialogButton(page, 'Đóng');
 
-    // Only the API, the reachability probe, the web pages and the address look-up failed; no file of the app.
+    // Only the API, the reachability probe, the web page and server pictures never shown online
+    // failed (this build names no geocoder or tiles; the address look-up stopped at the probe).
+    // No file of the app, no picture seen online.
     const origin = new URL(own().url()).origin;
     const unexpected = failed
       .map((r) => ({ url: new URL(r.url()), method: r.method(), error: r.failure()?.errorText }))
@@ -287,6 +298,7 @@ describe('the offline day', () => {
         if (url.origin !== origin) return false;
         if (url.pathname.toLowerCase().endsWith('.ashx')) return false;
         if (url.pathname.startsWith('/MobilePage/')) return false;
+        if (url.pathname.startsWith('/fixture-images/')) return seen.includes(url.href);
         return !(method === 'HEAD' && url.pathname === '/');
       })
       .map(({ url, method, error }) => `${method} ${url.pathname} ${error}`);
