@@ -1,0 +1,123 @@
+// The moves of a walk over kill points on one phone: drive the app until it sits at a point,
+// kill it one of the two ways, reopen it and run the day's checks; and what the server got,
+// counted as resends (allowed) and duplicates (one local record kept twice: never).
+import type { SqlConnection } from '../../../src/platform/sqlite/sql_connection';
+import type { OwnServer } from '../../support/own_server';
+import { survives, type DayCheck, type Expected } from './checks';
+import { homeSettled } from './day';
+import type { Arm } from './kill_runtime';
+import type { FieldPhone } from './phone';
+
+export type Kill = 'crashPage' | 'killBrowser';
+
+export async function kill(phone: FieldPhone, how: Kill): Promise<void> {
+  if (how === 'crashPage') await phone.crashPage();
+  else await phone.killBrowser();
+}
+
+/**
+ * Arms `arm`, drives the app with `drive` (which never ends: the page is held at the point),
+ * and kills the phone there. Returns the point's detail.
+ */
+export async function killAt(phone: FieldPhone, arm: Arm, how: Kill, drive: () => Promise<unknown>): Promise<string> {
+  await phone.arm(arm);
+  let failed: unknown = null;
+  const driving = drive().catch((e: unknown) => void (failed = e));
+  // A drive that fails first (a dialog instead of the point, say) is the failure to show.
+  const reached = await Promise.race([
+    phone.reached(),
+    driving.then(() => {
+      if (failed) throw failed;
+      return phone.reached();
+    }),
+  ]);
+  await kill(phone, how);
+  await driving;
+  return reached.detail;
+}
+
+/** Waits until `arrived` holds (a request reached the server, say), then kills the phone. */
+export async function killWhen(phone: FieldPhone, how: Kill, drive: () => Promise<unknown>, arrived: () => Promise<boolean>): Promise<void> {
+  let failed: unknown = null;
+  const driving = drive().catch((e: unknown) => (failed = e));
+  const until = Date.now() + 30_000;
+  while (!(await arrived())) {
+    if (failed) throw failed;
+    if (Date.now() > until) throw new Error('the awaited request never came');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await kill(phone, how);
+  await driving;
+}
+
+/** After a kill: the app opened again, every check of the day run, the home screen settled. */
+export async function reopens(testFile: string, phone: FieldPhone, own: OwnServer, expected: Expected = {}): Promise<DayCheck> {
+  await phone.reopen();
+  const check = await survives(testFile, phone, own, expected);
+  await homeSettled(phone);
+  return check;
+}
+
+/** The phone's database as the main road's checks read it. */
+export function phoneDatabase(phone: FieldPhone): SqlConnection {
+  return { query: (sql: string, params: unknown[] = []) => phone.query(sql, params) } as unknown as SqlConnection;
+}
+
+export interface ServerCounts {
+  /** Requests that carried a record the server had seen arrive already. */
+  resends: number;
+  /** Records the server kept more than once under different contents. */
+  duplicates: number;
+}
+
+type Field = [string, string | null];
+interface Arrival {
+  operation: string | null;
+  fields: Field[];
+}
+interface StoredAttendance {
+  ShopCode: string;
+  AttendantDate: number;
+  AttendantType: number;
+}
+
+const field = (fields: Field[], name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
+
+/** The record a request stands for on the phone: a file by its upload name, a visit, an attendance. */
+function identityOf(r: Arrival): string | null {
+  switch (r.operation) {
+    case 'ATTENDANCE':
+      return `attendance ${field(r.fields, 'ShopCode')}/${field(r.fields, 'AttendantDate')}/${field(r.fields, 'ImageType')}`;
+    case 'WORK_DATA':
+      return `work ${field(r.fields, 'ShopCode')}/${field(r.fields, 'WorkDate')}`;
+    case 'IMAGE':
+    case 'PHOTO_QR_FILE':
+      return `file ${field(r.fields, 'ImageName').split('/').pop()}`;
+    default:
+      return null;
+  }
+}
+
+/**
+ * What the server got, per upload identity: arrivals after the first of each are resends; a
+ * check-in or check-out the server keeps twice is a duplicate. Read from the server's own count
+ * when it keeps one, else from what it received and stored.
+ */
+export async function serverCounts(own: OwnServer): Promise<ServerCounts> {
+  const ids = (await own.control('identities').catch(() => null)) as ServerCounts | null;
+  if (ids && typeof ids.resends === 'number') return { resends: ids.resends, duplicates: ids.duplicates };
+  const seen = new Map<string, number>();
+  for (const r of (await own.control('received')) as Arrival[]) {
+    const id = identityOf(r);
+    if (id) seen.set(id, (seen.get(id) ?? 0) + 1);
+  }
+  const resends = [...seen.values()].reduce((n, c) => n + c - 1, 0);
+  const kept = new Map<string, number>();
+  for (const a of ((await own.control('stored')) as { attendance: StoredAttendance[] }).attendance) {
+    if (a.AttendantType !== 0 && a.AttendantType !== 1) continue;
+    const key = `${a.ShopCode}/${a.AttendantDate}/${a.AttendantType}`;
+    kept.set(key, (kept.get(key) ?? 0) + 1);
+  }
+  const duplicates = [...kept.values()].reduce((n, c) => n + c - 1, 0);
+  return { resends, duplicates };
+}
