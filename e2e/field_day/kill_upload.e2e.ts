@@ -112,7 +112,7 @@ test('ad hoc send and upload run killed around every request end sent once, mark
   const adHocSteps: Step[] = [
     { what: 'the record at the server', point: { atServer: 'REQUESTDATA' }, kill: 'crashPage' },
     { what: 'the record accepted, its answers not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RequestResult' } }, kill: 'killBrowser' },
-    { what: 'the photo at the server', point: { atServer: 'PHOTO_QR_FILE' }, kill: 'crashPage' },
+    { what: 'the photo at the server', point: { atServer: 'IMAGE' }, kill: 'crashPage' },
     // Left at "answer sent": the upload run takes the photo.
     { what: 'the photo accepted, not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'killBrowser' },
   ];
