@@ -40,9 +40,11 @@ interface Step {
 
 const STEPS: Step[] = [
   { what: 'three data sets stored, the others not yet', arm: { point: 'sql:after', match: '^commit$', nth: 3 }, kill: 'crashPage' },
+  { what: 'the ad hoc requests stored, their items not yet', arm: { point: 'sql:after', match: '^batch INSERT .*INTO .RequestInfo.' }, kill: 'killBrowser' },
   { what: 'the products answered, not yet stored', arm: { point: 'http:after', match: '^PRODUCTS 200$' }, kill: 'killBrowser' },
   { what: 'between the products emptied and filled', arm: { point: 'sql:after', match: '^execute delete from Products$' }, kill: 'crashPage' },
   { what: 'the products being filled', arm: { point: 'sql:sent', match: '^batch INSERT .*INTO .Products.' }, kill: 'killBrowser' },
+  { what: 'every data set stored, the shops not yet asked', arm: { point: 'http:before', match: '^SHOPS$' }, kill: 'killBrowser' },
   { what: 'the shops, last, being filled', arm: { point: 'sql:sent', match: '^batch INSERT .*INTO .Shops.' }, kill: 'crashPage' },
 ];
 

@@ -112,9 +112,11 @@ test('ad hoc send and upload run killed around every request end sent once, mark
   const adHocSteps: Step[] = [
     { what: 'the record at the server', point: { atServer: 'REQUESTDATA' }, kill: 'crashPage' },
     { what: 'the record accepted, its answers not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RequestResult' } }, kill: 'killBrowser' },
-    { what: 'the photo at the server', point: { atServer: 'IMAGE' }, kill: 'crashPage' },
+    // The record named the photo: its answers marked, the photo must still go.
+    { what: 'the answers marked, the photo not', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'crashPage' },
+    { what: 'the photo at the server', point: { atServer: 'IMAGE' }, kill: 'killBrowser' },
     // Left at "answer sent": the upload run takes the photo.
-    { what: 'the photo accepted, not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'killBrowser' },
+    { what: 'the photo accepted, not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'crashPage' },
   ];
   for (const step of adHocSteps) {
     await diesAt(step, () => sendsTheAdHoc(road().page));
@@ -122,6 +124,8 @@ test('ad hoc send and upload run killed around every request end sent once, mark
     const { answers, photos } = await adHocState();
     expect(answers.length, step.what).toBe(1);
     expect(photos.length, step.what).toBe(1);
+    // The photo was taken before the send: once its answer is marked sent, so is its record.
+    if (answers[0].Upload === 1) expect(photos[0].Upload, step.what).toBeGreaterThanOrEqual(1);
     await opensTheShop(road(), 0);
     await opensTheAdHoc(road().page);
   }
