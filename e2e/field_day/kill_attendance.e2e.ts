@@ -27,8 +27,9 @@ type Type = typeof CHECK_IN | typeof CHECK_OUT;
 /**
  * Where the attendance dies. "time": the server's time came back, the upload not yet sent. "server-before": the upload is at the server, held before it acts. "server-after": the
  * server accepted it, the phone died before storing its row. "row": the row's statement answered.
+ * "lock": a check-out's row written, its visit's lock not yet.
  */
-type Point = 'time' | 'server-before' | 'server-after' | 'row';
+type Point = 'time' | 'server-before' | 'server-after' | 'row' | 'lock';
 
 interface Step {
   type: Type;
@@ -75,6 +76,9 @@ async function diesAt(step: Step, shopCode: string): Promise<void> {
       return;
     case 'row':
       await killAt(phone!, { point: 'sql:after', match: 'INSERT .*INTO `Attendants`' }, step.kill, drive);
+      return;
+    case 'lock':
+      await killAt(phone!, { point: 'sql:before', match: 'UPDATE WorkResults SET Locked = 1' }, step.kill, drive);
   }
 }
 
@@ -123,7 +127,7 @@ test('check-in and check-out killed at every await store one record each, restor
   expect(await syncs(phone)).toBeNull();
 
   // First shop: the points before the server acts, then the row stored (check-in) and the
-  // check-out's row before its lock.
+  // check-out's row before its visit's lock (one transaction: neither stays).
   await opensTheShop(roadOf(phone, own()), 0);
   await walks(CHECK_IN, [
     { type: CHECK_IN, point: 'time', kill: 'crashPage' },
@@ -133,7 +137,7 @@ test('check-in and check-out killed at every await store one record each, restor
   await walks(CHECK_OUT, [
     { type: CHECK_OUT, point: 'time', kill: 'killBrowser' },
     { type: CHECK_OUT, point: 'server-before', kill: 'crashPage' },
-    { type: CHECK_OUT, point: 'row', kill: 'killBrowser' },
+    { type: CHECK_OUT, point: 'lock', kill: 'killBrowser' },
   ]);
 
   // A second shop of the day: the server accepts, the phone dies before storing.
