@@ -9,7 +9,8 @@ import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, topRoute 
 import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from '../main_road/upload';
 import { smallDay, signsIn, syncs, roadOf } from './support/day';
 import { addFigures } from './support/figures';
-import { killAt, killWhen, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
+import type { Arm } from './support/kill_runtime';
+import { killAt, killWhileHeld, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -25,14 +26,14 @@ const CHECK_OUT = 1;
 type Type = typeof CHECK_IN | typeof CHECK_OUT;
 
 /**
- * Where the attendance dies. "time": the server's time came back, the upload not yet sent. "server-before": the upload is at the server, held before it acts. "server-after": the
- * server accepted it, the phone died before storing its row. "row": the row's statement answered.
- * "lock": a check-out's row written, its visit's lock not yet.
+ * Where the attendance dies. "time": the server's time came back, the upload not yet sent.
+ * "server-before" / "server-acted": the upload parked at the server before it acts / after it
+ * kept the record. "reply": the server's acceptance back, the row not yet stored. "row": the
+ * row's statement answered. "lock": a check-out's row written, its visit's lock not yet.
  */
-type Point = 'time' | 'server-before' | 'server-after' | 'row' | 'lock';
+type Point = 'time' | 'server-before' | 'server-acted' | 'reply' | 'row' | 'lock';
 
 interface Step {
-  type: Type;
   point: Point;
   kill: Kill;
 }
@@ -45,41 +46,27 @@ const serverRecords = async (type: Type, shopCode: string) =>
   ((await own().control('stored')) as { attendance: { ShopCode: string; AttendantType: number }[] }).attendance.filter(
     (a) => a.ShopCode === shopCode && a.AttendantType === type,
   ).length;
-const arrivals = async () => ((await own().control('received?operation=ATTENDANCE')) as unknown[]).length;
 
 let faults = 0;
 
+const ARMS: Partial<Record<Point, Arm>> = {
+  time: { point: 'http:after', match: '^GETTIME 200$' },
+  reply: { point: 'sql:before', match: 'INSERT .*INTO `Attendants`' },
+  row: { point: 'sql:after', match: 'INSERT .*INTO `Attendants`' },
+  lock: { point: 'sql:before', match: 'UPDATE WorkResults SET Locked = 1' },
+};
+
 /** Drives one attendance of the open shop to `step`'s point and kills the phone there. */
-async function diesAt(step: Step, shopCode: string): Promise<void> {
+async function diesAt(type: Type, step: Step): Promise<void> {
   const road = roadOf(phone!, own());
-  const drive = () => takesTheAttendancePhoto(road, step.type, shopOf(road, 0));
-  switch (step.point) {
-    case 'time':
-      await killAt(phone!, { point: 'http:after', match: '^GETTIME 200$' }, step.kill, drive);
-      return;
-    case 'server-before': {
-      const before = await arrivals();
-      // Longer than the phone's time-out: the server acts only for a client still waiting.
-      await own().control('fault', { operation: 'ATTENDANCE', delayMs: 8000 });
-      faults += 1;
-      try {
-        await killWhen(phone!, step.kill, drive, async () => (await arrivals()) > before);
-      } finally {
-        await own().control('fault', { clear: true, operation: 'ATTENDANCE' });
-      }
-      return;
-    }
-    case 'server-after':
-      // The reply is back and accepted; the row's insert never ran.
-      await killAt(phone!, { point: 'sql:before', match: 'INSERT .*INTO `Attendants`' }, step.kill, drive);
-      expect(await serverRecords(step.type, shopCode)).toBe(1);
-      return;
-    case 'row':
-      await killAt(phone!, { point: 'sql:after', match: 'INSERT .*INTO `Attendants`' }, step.kill, drive);
-      return;
-    case 'lock':
-      await killAt(phone!, { point: 'sql:before', match: 'UPDATE WorkResults SET Locked = 1' }, step.kill, drive);
+  const drive = () => takesTheAttendancePhoto(road, type, shopOf(road, 0));
+  const arm = ARMS[step.point];
+  if (arm) {
+    await killAt(phone!, arm, step.kill, drive);
+    return;
   }
+  faults += 1;
+  await killWhileHeld(phone!, own(), { operation: 'ATTENDANCE', acted: step.point === 'server-acted' }, step.kill, drive);
 }
 
 /** The open shop's attendance of `type` goes through cleanly: the panel again, the tile filled. */
@@ -98,9 +85,10 @@ async function attendsCleanly(type: Type): Promise<void> {
 async function walks(type: Type, steps: Step[]): Promise<void> {
   const shopCode = shopOf(roadOf(phone!, own()), 0).ShopCode;
   for (const step of steps) {
-    await diesAt(step, shopCode);
+    await diesAt(type, step);
     await reopens(FILE, phone!, own());
     const held = await serverRecords(type, shopCode);
+    expect(held, `${step.point}: records the server kept`).toBe(['server-before', 'time'].includes(step.point) ? 0 : 1);
     const rows = await attendantRows(type, shopCode);
     expect(rows, `${step.point}: rows stored`).toBeLessThanOrEqual(held);
     if (type === CHECK_OUT && rows === 0) {
@@ -118,42 +106,57 @@ async function walks(type: Type, steps: Step[]): Promise<void> {
   expect(await serverRecords(type, shopCode)).toBe(1);
 }
 
+/**
+ * The day's visits, one shop each, and where each one's check-in and check-out die. A point
+ * after the server kept the record ends that attendance (the phone restores it), so each visit
+ * has at most one of them per type.
+ */
+const VISITS: { shop: Record<string, unknown>; checkIn: Step[]; checkOut: Step[] }[] = [
+  {
+    shop: {},
+    checkIn: [
+      { point: 'time', kill: 'crashPage' },
+      { point: 'server-before', kill: 'killBrowser' },
+      { point: 'row', kill: 'crashPage' },
+    ],
+    checkOut: [
+      { point: 'time', kill: 'killBrowser' },
+      { point: 'server-before', kill: 'crashPage' },
+      { point: 'lock', kill: 'killBrowser' },
+    ],
+  },
+  {
+    shop: { ShopCode: 'FD-SHOP-2', ShopName: 'Cửa hàng thứ hai' },
+    checkIn: [{ point: 'server-acted', kill: 'crashPage' }],
+    checkOut: [{ point: 'reply', kill: 'killBrowser' }],
+  },
+  {
+    shop: { ShopCode: 'FD-SHOP-3', ShopName: 'Cửa hàng thứ ba' },
+    checkIn: [{ point: 'reply', kill: 'killBrowser' }],
+    checkOut: [{ point: 'server-acted', kill: 'crashPage' }],
+  },
+];
+
 test('check-in and check-out killed at every await store one record each, restored when the phone lost it', { timeout: 300_000 }, async () => {
   await own().control('reset', {});
-  // No KPI to do: the check-out asks for nothing but the check-in.
-  await smallDay(own(), { KPIList: '' });
   phone = await FieldPhone.start(own().url());
-  await signsIn(phone);
-  expect(await syncs(phone)).toBeNull();
+  for (const [i, visit] of VISITS.entries()) {
+    // No KPI to do: the check-out asks for nothing but the check-in.
+    await smallDay(own(), { KPIList: '', ...visit.shop });
+    if (i === 0) await signsIn(phone);
+    else await backToTheList(roadOf(phone, own()));
+    expect(await syncs(phone)).toBeNull();
+    await opensTheShop(roadOf(phone, own()), 0);
+    await walks(CHECK_IN, visit.checkIn);
+    await walks(CHECK_OUT, visit.checkOut);
+  }
 
-  // First shop: the points before the server acts, then the row stored (check-in) and the
-  // check-out's row before its visit's lock (one transaction: neither stays).
-  await opensTheShop(roadOf(phone, own()), 0);
-  await walks(CHECK_IN, [
-    { type: CHECK_IN, point: 'time', kill: 'crashPage' },
-    { type: CHECK_IN, point: 'server-before', kill: 'killBrowser' },
-    { type: CHECK_IN, point: 'row', kill: 'crashPage' },
-  ]);
-  await walks(CHECK_OUT, [
-    { type: CHECK_OUT, point: 'time', kill: 'killBrowser' },
-    { type: CHECK_OUT, point: 'server-before', kill: 'crashPage' },
-    { type: CHECK_OUT, point: 'lock', kill: 'killBrowser' },
-  ]);
-
-  // A second shop of the day: the server accepts, the phone dies before storing.
-  await smallDay(own(), { KPIList: '', ShopCode: 'FD-SHOP-2', ShopName: 'Cửa hàng thứ hai' });
-  await backToTheList(roadOf(phone, own()));
-  expect(await syncs(phone)).toBeNull();
-  await opensTheShop(roadOf(phone, own()), 0);
-  await walks(CHECK_IN, [{ type: CHECK_IN, point: 'server-after', kill: 'crashPage' }]);
-  await walks(CHECK_OUT, [{ type: CHECK_OUT, point: 'server-after', kill: 'killBrowser' }]);
-
-  // The day goes up whole: both visits sent, the server holding each once.
+  // The day goes up whole: every visit sent, the server holding each once.
   await backToTheList(roadOf(phone, own()));
   await uploadsTheDay(roadOf(phone, own()));
   await serverHoldsWhatThePhoneHolds(roadOf(phone, own()), phoneDatabase(phone), []);
   const { resends, duplicates } = await serverCounts(own());
   addFigures(FILE, { faultsInjected: faults, resends, duplicates });
   expect(duplicates).toBe(0);
-  expect(phone.kills).toBe(8);
+  expect(phone.kills).toBe(VISITS.flatMap((v) => [...v.checkIn, ...v.checkOut]).length);
 });

@@ -1,5 +1,5 @@
-// The ad hoc send and the upload run killed before the server acts on each request and between
-// each reply and its mark. After each reopen nothing is marked sent that the server lacks; the
+// The ad hoc send and the upload run killed while each request is at the server, before it acts
+// and after, and between each reply and its mark. After each reopen nothing is marked sent that the server lacks; the
 // next try sends what is left, and the day ends with the visit marked sent and the server
 // holding its work data and every photo once.
 import type { Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { serverHoldsWhatThePhoneHolds, tapsUpload, uploadsTheDay } from '../main
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { addFigures } from './support/figures';
 import type { Arm } from './support/kill_runtime';
-import { killAt, killWhen, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
+import { killAt, killWhileHeld, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -28,8 +28,8 @@ const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"
 const road = () => roadOf(phone!, own());
 let faults = 0;
 
-/** Where a send dies: a request held at the server before it acts, or a point in the app. */
-type Point = { atServer: string } | { arm: Arm };
+/** Where a send dies: a request parked at the server before it acts or after, or a point in the app. */
+type Point = { atServer: string; acted: boolean } | { arm: Arm };
 
 interface Step {
   what: string;
@@ -37,30 +37,16 @@ interface Step {
   kill: Kill;
 }
 
-const arrivals = async (operation: string) => ((await own().control(`received?operation=${operation}`)) as unknown[]).length;
-
 async function diesAt(step: Step, drive: () => Promise<unknown>): Promise<void> {
   try {
-    await killedAt(step, drive);
+    if ('arm' in step.point) {
+      await killAt(phone!, step.point.arm, step.kill, drive);
+      return;
+    }
+    faults += 1;
+    await killWhileHeld(phone!, own(), { operation: step.point.atServer, acted: step.point.acted }, step.kill, drive);
   } catch (error) {
     throw new Error(`${step.what}: ${(error as Error).message}`, { cause: error });
-  }
-}
-
-async function killedAt(step: Step, drive: () => Promise<unknown>): Promise<void> {
-  if ('arm' in step.point) {
-    await killAt(phone!, step.point.arm, step.kill, drive);
-    return;
-  }
-  const operation = step.point.atServer;
-  const before = await arrivals(operation);
-  // Longer than the phone's time-out: the server acts only for a client still waiting.
-  await own().control('fault', { operation, delayMs: 8000 });
-  faults += 1;
-  try {
-    await killWhen(phone!, step.kill, drive, async () => (await arrivals(operation)) > before);
-  } finally {
-    await own().control('fault', { clear: true, operation });
   }
 }
 
@@ -110,14 +96,17 @@ test('ad hoc send and upload run killed around every request end sent once, mark
   await opensTheAdHoc(road().page);
   await answersWithAPhoto(road().page);
   const adHocSteps: Step[] = [
-    { what: 'the record at the server', point: { atServer: 'REQUESTDATA' }, kill: 'crashPage' },
-    { what: 'the record accepted, its answers not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RequestResult' } }, kill: 'killBrowser' },
+    { what: 'the record at the server', point: { atServer: 'REQUESTDATA', acted: false }, kill: 'crashPage' },
+    { what: 'the record kept, its reply not back', point: { atServer: 'REQUESTDATA', acted: true }, kill: 'killBrowser' },
+    { what: 'the record accepted, its answers not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RequestResult' } }, kill: 'crashPage' },
     // The record named the photo: its answers marked, the photo must still go.
-    { what: 'the answers marked, the photo not', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'crashPage' },
-    { what: 'the photo at the server', point: { atServer: 'IMAGE' }, kill: 'killBrowser' },
+    { what: 'the answers marked, the photo not', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'killBrowser' },
+    { what: 'the photo at the server', point: { atServer: 'IMAGE', acted: false }, kill: 'crashPage' },
+    { what: 'the photo kept, its reply not back', point: { atServer: 'IMAGE', acted: true }, kill: 'killBrowser' },
     // Left at "answer sent": the upload run takes the photo.
     { what: 'the photo accepted, not marked', point: { arm: { point: 'sql:before', match: 'UPDATE .*RQPhoto' } }, kill: 'crashPage' },
   ];
+
   for (const step of adHocSteps) {
     await diesAt(step, () => sendsTheAdHoc(road().page));
     await reopens(FILE, phone, own());
@@ -138,12 +127,16 @@ test('ad hoc send and upload run killed around every request end sent once, mark
   await marksAVisitUnsuccessful(road(), 0);
   await backToTheList(road());
   const uploadSteps: Step[] = [
-    { what: 'the work data at the server', point: { atServer: 'WORK_DATA' }, kill: 'killBrowser' },
-    { what: 'the photo at the server, the work data held', point: { atServer: 'IMAGE' }, kill: 'crashPage' },
-    { what: 'the ad hoc photo at the server', point: { atServer: 'PHOTO_QR_FILE' }, kill: 'killBrowser' },
-    { what: 'every file accepted, none marked', point: { arm: { point: 'sql:before', match: 'UPDATE Photos SET SendFiled' } }, kill: 'crashPage' },
-    { what: "the visit's mark stored, not committed", point: { arm: { point: 'sql:after', match: 'Update WorkResults set Uploaded' } }, kill: 'killBrowser' },
+    { what: 'the work data at the server', point: { atServer: 'WORK_DATA', acted: false }, kill: 'killBrowser' },
+    { what: 'the work data kept, its reply not back', point: { atServer: 'WORK_DATA', acted: true }, kill: 'crashPage' },
+    { what: 'the photo at the server', point: { atServer: 'IMAGE', acted: false }, kill: 'killBrowser' },
+    { what: 'the photo kept, its reply not back', point: { atServer: 'IMAGE', acted: true }, kill: 'crashPage' },
+    { what: 'the ad hoc photo at the server', point: { atServer: 'PHOTO_QR_FILE', acted: false }, kill: 'killBrowser' },
+    { what: 'the ad hoc photo kept, its reply not back', point: { atServer: 'PHOTO_QR_FILE', acted: true }, kill: 'crashPage' },
+    { what: 'every file accepted, none marked', point: { arm: { point: 'sql:before', match: 'UPDATE Photos SET SendFiled' } }, kill: 'killBrowser' },
+    { what: "the visit's mark stored, not committed", point: { arm: { point: 'sql:after', match: 'Update WorkResults set Uploaded' } }, kill: 'crashPage' },
   ];
+
   for (const step of uploadSteps) {
     await diesAt(step, () => tapsUpload(road()));
     await reopens(FILE, phone, own());

@@ -36,18 +36,35 @@ export async function killAt(phone: FieldPhone, arm: Arm, how: Kill, drive: () =
   return reached.detail;
 }
 
-/** Waits until `arrived` holds (a request reached the server, say), then kills the phone. */
-export async function killWhen(phone: FieldPhone, how: Kill, drive: () => Promise<unknown>, arrived: () => Promise<boolean>): Promise<void> {
-  let failed: unknown = null;
-  const driving = drive().catch((e: unknown) => (failed = e));
-  const until = Date.now() + 30_000;
-  while (!(await arrived())) {
-    if (failed) throw failed;
-    if (Date.now() > until) throw new Error('the awaited request never came');
-    await new Promise((r) => setTimeout(r, 50));
+/**
+ * Parks the next `operation` at the server (carried out first when `acted`), drives the app
+ * until it arrives, kills the phone while it waits for the reply, then drops the request.
+ */
+export async function killWhileHeld(
+  phone: FieldPhone,
+  own: OwnServer,
+  { operation, acted }: { operation: string; acted: boolean },
+  how: Kill,
+  drive: () => Promise<unknown>,
+): Promise<void> {
+  await own.control('fault', { operation, hold: true, after: acted, times: 1 });
+  try {
+    let failed: unknown = null;
+    const driving = drive().catch((e: unknown) => void (failed = e));
+    const parked = own.control('held-request/wait', { operation, timeoutMs: 30_000 }) as Promise<{ id: number }>;
+    const held = await Promise.race([
+      parked,
+      driving.then(() => {
+        if (failed) throw failed;
+        return parked;
+      }),
+    ]);
+    await kill(phone, how);
+    await driving;
+    await own.control('held-request/release', { id: held.id, drop: true });
+  } finally {
+    await own.control('fault', { clear: true, operation });
   }
-  await kill(phone, how);
-  await driving;
 }
 
 /** After a kill: the app opened again, every check of the day run, the home screen settled. */
