@@ -87,54 +87,8 @@ export interface ServerCounts {
   duplicates: number;
 }
 
-type Field = [string, string | null];
-interface Arrival {
-  operation: string | null;
-  fields: Field[];
-}
-interface StoredAttendance {
-  ShopCode: string;
-  AttendantDate: number;
-  AttendantType: number;
-}
-
-const field = (fields: Field[], name: string) => fields.find(([n]) => n === name)?.[1] ?? '';
-
-/** The record a request stands for on the phone: a file by its upload name, a visit, an attendance. */
-function identityOf(r: Arrival): string | null {
-  switch (r.operation) {
-    case 'ATTENDANCE':
-      return `attendance ${field(r.fields, 'ShopCode')}/${field(r.fields, 'AttendantDate')}/${field(r.fields, 'ImageType')}`;
-    case 'WORK_DATA':
-      return `work ${field(r.fields, 'ShopCode')}/${field(r.fields, 'WorkDate')}`;
-    case 'IMAGE':
-    case 'PHOTO_QR_FILE':
-      return `file ${field(r.fields, 'ImageName').split('/').pop()}`;
-    default:
-      return null;
-  }
-}
-
-/**
- * What the server got, per upload identity: arrivals after the first of each are resends; a
- * check-in or check-out the server keeps twice is a duplicate. Read from the server's own count
- * when it keeps one, else from what it received and stored.
- */
+/** What the stand-in counted per upload identity: arrivals after the first, records kept twice. */
 export async function serverCounts(own: OwnServer): Promise<ServerCounts> {
-  const ids = (await own.control('identities').catch(() => null)) as ServerCounts | null;
-  if (ids && typeof ids.resends === 'number') return { resends: ids.resends, duplicates: ids.duplicates };
-  const seen = new Map<string, number>();
-  for (const r of (await own.control('received')) as Arrival[]) {
-    const id = identityOf(r);
-    if (id) seen.set(id, (seen.get(id) ?? 0) + 1);
-  }
-  const resends = [...seen.values()].reduce((n, c) => n + c - 1, 0);
-  const kept = new Map<string, number>();
-  for (const a of ((await own.control('stored')) as { attendance: StoredAttendance[] }).attendance) {
-    if (a.AttendantType !== 0 && a.AttendantType !== 1) continue;
-    const key = `${a.ShopCode}/${a.AttendantDate}/${a.AttendantType}`;
-    kept.set(key, (kept.get(key) ?? 0) + 1);
-  }
-  const duplicates = [...kept.values()].reduce((n, c) => n + c - 1, 0);
-  return { resends, duplicates };
+  const ids = (await own.control('identities')) as ServerCounts;
+  return { resends: ids.resends, duplicates: ids.duplicates };
 }
