@@ -238,6 +238,52 @@ describe('what users type', () => {
     } satisfies Expected);
     expect(check.problems).toEqual([]);
   }, 240_000);
+
+  it('ad hoc quantities take digits only; texts are kept and sent exactly as typed, a long one and emoji included', async () => {
+    const { phone, shopCode } = await checkedIn('');
+    const { page } = phone;
+    await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+    await topRoute(page, '/addhoc');
+    const items = topFrame(page).getByTestId('addhoc-item');
+    await items.first().waitFor();
+    await idle(page);
+    const counted = items.filter({ hasText: 'Có thùng trưng bày? Số thùng' });
+    const noted = items.filter({ hasText: 'Có ghi chú? Nội dung' });
+    for (const item of [counted, noted]) {
+      await item.getByRole('checkbox', { name: 'Có' }).click();
+      await idle(page);
+    }
+    const answer = async (itemId: number) =>
+      (await phone.query<Row>('SELECT Number, Text, ValueCheck FROM RequestResult WHERE ShopCode = ?1 AND ItemId = ?2', [shopCode, itemId]))[0] ?? {};
+    const both = async () => ({ ...(await answer(3)), Number: (await answer(2)).Number });
+    const lastText = `${EMOJI} ${LONG_NOTE}`;
+    await walks(page, counted.getByRole('textbox', { name: 'addhoc-number' }), noted.getByRole('textbox', { name: 'addhoc-text' }), both, { value: 'Number', note: 'Text' }, digitsOnly('5', 5), [
+      { typed: LONG_NOTE, stored: LONG_NOTE },
+      { typed: 'null', stored: 'null' },
+      { typed: `Có ${EMOJI}`, stored: `Có ${EMOJI}` },
+      { typed: '   ', stored: '   ' },
+      { typed: lastText, stored: lastText },
+    ]);
+
+    // Sent: the server has the text as typed, every character of it.
+    await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+    await expectDialog(page, /.+/);
+    await pressDialogButton(page, 'Đóng');
+    const { data } = (await own().control('stored')) as { data: { operation: string; parts: Record<string, Row[]> }[] };
+    const sent = data.find((d) => d.operation === 'REQUESTDATA')!.parts.REQUEST_DATA;
+    expect(sent.find((a) => a.ItemId === 3)).toMatchObject({ Text: lastText, ValueCheck: true });
+    expect(sent.find((a) => a.ItemId === 2)).toMatchObject({ Number: 5, ValueCheck: true });
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/shoppanel');
+
+    const check = await checkTheDay(phone, own(), {
+      answers: [
+        { what: 'ad hoc quantity', sql: 'SELECT Number, Upload FROM RequestResult WHERE ShopCode = ?1 AND ItemId = 2', params: [shopCode], row: { Number: 5, Upload: 1 } },
+        { what: 'ad hoc text', sql: 'SELECT Text, Upload FROM RequestResult WHERE ShopCode = ?1 AND ItemId = 3', params: [shopCode], row: { Text: lastText, Upload: 1 } },
+      ],
+    });
+    expect(check.problems).toEqual([]);
+  }, 120_000);
 });
 
 /** Back from an audit that may still ask about what is missing. */
