@@ -85,8 +85,10 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   for (const [table, column] of PHOTO_COLUMNS) {
     const rows = await phone.query<Row>(`SELECT RowId, \`${column}\` AS path FROM \`${table}\` WHERE \`${column}\` IS NOT NULL AND \`${column}\` <> ''`);
     for (const r of rows) {
-      photoRows += 1;
       const path = String(r.path);
+      // An attendance restored from the server names its picture there, by its address.
+      if (table === 'Attendants' && /^https?:\/\//.test(path)) continue;
+      photoRows += 1;
       named.add(path);
       const file = byKey.get(path);
       if (!file) problems.push(`${table} ${r.RowId} names ${path}, which is not stored`);
@@ -135,6 +137,8 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   }
   const sentAttendance = await phone.query<Row>('SELECT AttendantPhoto AS path FROM Attendants WHERE Uploaded = 1 AND AttendantPhoto IS NOT NULL');
   for (const a of sentAttendance) {
+    // A restored record's address is the server's own picture.
+    if (/^https?:\/\//.test(String(a.path))) continue;
     const name = String(a.path).split('/').pop()!;
     if (!heldFile(name)) problems.push(`attendance photo ${name} is marked sent but the server holds no such file`);
   }

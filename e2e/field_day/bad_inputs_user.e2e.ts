@@ -1,16 +1,21 @@
 // What users type into the audits' number fields, notes and the ad hoc answers, on one phone
 // walking one table per field: each entry is refused, kept or cleared as that field's rules
 // say, with the text shown and the value stored read back, and the day checked afterwards.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
+import { qrFrameLuma, VIDEO_HEIGHT, VIDEO_WIDTH } from '../support/qr_video';
 import { expectDialog, pressDialogButton } from '../main_road/road';
-import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
+import { leavesTheKpi, opensKpi, takesPhoto } from '../main_road/kpi_moves';
+import { photographsTheCabinets } from '../main_road/shelf_products';
 import { checksIn, opensTheShop, topFrame, topRoute } from '../main_road/shop_visit';
 import { checkTheDay, type Expected } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { addFigures } from './support/figures';
-import { FieldPhone } from './support/phone';
+import { FieldPhone, type PhoneOptions } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const phones: FieldPhone[] = [];
@@ -78,10 +83,10 @@ async function walks(
 }
 
 /** A phone signed in on the small day, checked in at its shop. */
-async function checkedIn(kpis: string): Promise<{ phone: FieldPhone; workId: number; shopCode: string }> {
+async function checkedIn(kpis: string, options: PhoneOptions = {}): Promise<{ phone: FieldPhone; workId: number; shopCode: string }> {
   await own().control('reset', {});
   const { shop } = await smallDay(own(), { KPIList: kpis, KPIListCheck: '' });
-  const phone = await FieldPhone.start(own().url(), { viewport: { width: 390, height: 1600 } });
+  const phone = await FieldPhone.start(own().url(), { viewport: { width: 390, height: 1600 }, ...options });
   phones.push(phone);
   await signsIn(phone);
   expect(await syncs(phone)).toBeNull();
@@ -284,7 +289,78 @@ describe('what users type', () => {
     });
     expect(check.problems).toEqual([]);
   }, 120_000);
+
+  it('a file that is no picture, given to the photo bar: no photo row, the reason told, the next real photo kept', async () => {
+    const { phone, workId } = await checkedIn('SELLOUT;');
+    const { page } = phone;
+    await opensKpi(page, 'SELLOUT', '/sellout');
+    await idle(page);
+    const frame = topFrame(page);
+    const files: [what: string, file: { name: string; mimeType: string; buffer: Buffer }][] = [
+      ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Không phải ảnh') }],
+      ['a picture name on other bytes', { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('GIF89a not really a picture at all') }],
+      ['an empty file', { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }],
+    ];
+    for (const [what, file] of files) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.getByTestId('kpi-take-photo').click()]);
+      await chooser.setFiles(file);
+      await expectDialog(page, /^Không đọc được hình ảnh \(định dạng không hỗ trợ hoặc tệp bị hỏng\)/);
+      await pressDialogButton(page, 'Đóng');
+      await idle(page);
+      expect(await phone.query('SELECT count(*) AS n FROM Photos'), what).toEqual([{ n: 0 }]);
+      expect(await frame.getByTestId('kpi-view-photos').textContent(), what).toBe('Hình ảnh');
+      addFigures(import.meta.filename, { badInputsTried: 1 });
+    }
+    await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').click());
+    await expect.poll(() => frame.getByTestId('kpi-view-photos').textContent()).toBe('Hình ảnh(1)');
+    expect(await phone.query<Row>('SELECT KPICode, PhotoType FROM Photos WHERE WorkId = ?1', [workId])).toEqual([{ KPICode: 'SELLOUT', PhotoType: 'KORVI' }]);
+    await leavesTheKpi(page);
+    // The refused picks stay as the chooser gave them, named by no row: counted, not lost.
+    const check = await checkTheDay(phone, own());
+    addFigures(import.meta.filename, { filesWithoutRow: check.filesWithoutRow });
+    expect(check.problems).toEqual([]);
+  }, 120_000);
+
+  it('a blank QR code does not end the scan; the next code, seven letters, is refused and nothing is added', async () => {
+    const video = writeQrSequence([
+      ['   ', 30],
+      ['ABCDEFG', 10],
+    ]);
+    const { phone, workId } = await checkedIn('SURVEY_SHELF;', { extraArgs: [`--use-file-for-fake-video-capture=${video}`] });
+    const { page } = phone;
+    // Every listed cabinet done first: the app bar's scan waits for a cabinet in progress.
+    const cabinets = (await phone.query<Row>('SELECT QRCode FROM KPIShelf')).map((r) => String(r.QRCode));
+    await photographsTheCabinets(page, cabinets);
+    await idle(page);
+    const frame = topFrame(page);
+    const cards = await frame.getByTestId('kpi-row').count();
+    const stored = await phone.query('SELECT QRCode, IsMapQRCode FROM ShelfResults WHERE WorkId = ?1 ORDER BY QRCode', [workId]);
+    await frame.getByRole('button', { name: 'action' }).first().click();
+    await expectDialog(page, 'Mã QR không hợp lệ !');
+    await pressDialogButton(page, 'Đóng');
+    await topRoute(page, '/survey_shelf');
+    addFigures(import.meta.filename, { badInputsTried: 2 });
+    expect(await frame.getByTestId('kpi-row').count()).toBe(cards);
+    expect(await phone.query('SELECT QRCode, IsMapQRCode FROM ShelfResults WHERE WorkId = ?1 ORDER BY QRCode', [workId])).toEqual(stored);
+    await leavesTheKpiPastItsQuestion(page);
+    const check = await checkTheDay(phone, own());
+    expect(check.problems).toEqual([]);
+  }, 120_000);
 });
+
+/** A fake-camera video showing each text's code for its number of frames (10 a second), in turn. */
+function writeQrSequence(codes: [text: string, frames: number][]): string {
+  const header = Buffer.from(`YUV4MPEG2 W${VIDEO_WIDTH} H${VIDEO_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const chroma = Buffer.alloc((VIDEO_WIDTH / 2) * (VIDEO_HEIGHT / 2) * 2, 128);
+  const parts: Buffer[] = [header];
+  for (const [text, frames] of codes) {
+    const luma = Buffer.from(qrFrameLuma(text));
+    for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma);
+  }
+  const path = join(mkdtempSync(join(tmpdir(), 'qr-sequence-')), 'codes.y4m');
+  writeFileSync(path, Buffer.concat(parts));
+  return path;
+}
 
 /** Back from an audit that may still ask about what is missing. */
 async function leavesTheKpiPastItsQuestion(page: Page): Promise<void> {
