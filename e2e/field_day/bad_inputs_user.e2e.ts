@@ -8,10 +8,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { qrFrameLuma, VIDEO_HEIGHT, VIDEO_WIDTH } from '../support/qr_video';
-import { expectDialog, pressDialogButton } from '../main_road/road';
+import type { HeldEmployee } from '../../devserver/dev_held';
+import { DEMO_USER, expectDialog, pressDialogButton } from '../main_road/road';
+import { uploadsTheDay } from '../main_road/upload';
 import { leavesTheKpi, opensKpi, takesPhoto } from '../main_road/kpi_moves';
 import { photographsTheCabinets } from '../main_road/shelf_products';
-import { checksIn, opensTheShop, topFrame, topRoute } from '../main_road/shop_visit';
+import { attends, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
 import { checkTheDay, type Expected } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { addFigures } from './support/figures';
@@ -290,7 +292,7 @@ describe('what users type', () => {
     expect(check.problems).toEqual([]);
   }, 120_000);
 
-  it('a file that is no picture, given to the photo bar: no photo row, the reason told, the next real photo kept', async () => {
+  it('a file that is no picture, given to the photo bar: no photo row, the reason told; the next real photo and a long note with emoji go up as they are', async () => {
     const { phone, workId } = await checkedIn('SELLOUT;');
     const { page } = phone;
     await opensKpi(page, 'SELLOUT', '/sellout');
@@ -314,7 +316,24 @@ describe('what users type', () => {
     await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').click());
     await expect.poll(() => frame.getByTestId('kpi-view-photos').textContent()).toBe('Hình ảnh(1)');
     expect(await phone.query<Row>('SELECT KPICode, PhotoType FROM Photos WHERE WorkId = ?1', [workId])).toEqual([{ KPICode: 'SELLOUT', PhotoType: 'KORVI' }]);
+
+    // A long note with emoji and a note "null" go up with the visit exactly as typed.
+    const note = `${EMOJI} ${LONG_NOTE}`;
+    const rows = frame.getByTestId('kpi-row');
+    await rows.nth(0).getByRole('textbox', { name: 'quantity' }).fill('12.5');
+    await rows.nth(0).getByRole('textbox', { name: 'note' }).fill(note);
+    await rows.nth(1).getByRole('textbox', { name: 'note' }).fill('null');
+    await expect.poll(async () => (await phone.query<Row>('SELECT Comment FROM SelloutResult WHERE WorkId = ?1 ORDER BY Comment', [workId])).map((r) => r.Comment)).toEqual(['null', note].sort());
     await leavesTheKpi(page);
+    const road = roadOf(phone, own());
+    await attends(road, 1, shopOf(road, 0));
+    await backToTheList(road);
+    await uploadsTheDay(road);
+    const employee = String(own().server.state.users.find(DEMO_USER)!.profile.EmployeeCode);
+    const held = ((await own().control(`held?employee=${employee}`)) as Record<string, HeldEmployee>)[employee];
+    const sent = (held.work[0].parts.SELLOUT as Row[]).filter((r) => r.Comment != null).map((r) => [r.Comment, r.QuantityCase ?? null]);
+    expect(sent.sort()).toEqual([[note, 12.5], ['null', null]].sort());
+
     // The refused picks stay as the chooser gave them, named by no row: counted, not lost.
     const check = await checkTheDay(phone, own());
     addFigures(import.meta.filename, { filesWithoutRow: check.filesWithoutRow });
