@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { DEMO_USER, expectDialog, pressDialogButton } from '../main_road/road';
-import { opensKpi } from '../main_road/kpi_moves';
+import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import { opensTheShop, topFrame } from '../main_road/shop_visit';
 import { opensTheTab } from '../main_road/tools';
 import { checkTheDay, masterCounts } from './support/checks';
@@ -113,7 +113,19 @@ describe('what a server may send', () => {
     tried();
     expect(await phone.query('SELECT Locked FROM WorkResults WHERE ShopCode = ?1', [shop])).toEqual([{ Locked: 0 }]);
 
-    // The mid-shift screen keeps only this shop's leave and return records.
+    // The mid-shift screen: one record where a list belongs is told and stores nothing; the
+    // list shows nothing to tap until the next opening asks again.
+    await serverSends(record(shop, 101, 'own-out') as unknown as Row[]);
+    await opensKpi(page, 'ATTENDANT', '/attendant_work');
+    await expectDialog(page, 'Dữ liệu chấm công trả về không hợp lệ !');
+    await pressDialogButton(page, 'Đóng');
+    await idle(page);
+    expect(await topFrame(page).getByTestId('attendant-work').textContent()).toBe('');
+    expect(await phone.query('SELECT count(*) AS n FROM Attendants WHERE AttendantType > 1')).toEqual([{ n: 0 }]);
+    tried();
+    await leavesTheKpi(page);
+
+    // Opened again, it keeps only this shop's leave and return records.
     await serverSends([record('CH09999', 101, 'other-out'), record(shop, 0, 'own-in'), record(shop, 1, 'own-checkout'), record(shop, 101, 'own-out')]);
     await opensKpi(page, 'ATTENDANT', '/attendant_work');
     await idle(page);
