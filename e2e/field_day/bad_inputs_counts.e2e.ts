@@ -1,6 +1,7 @@
 // What users type into the audits' number fields and notes, on one phone walking one table per
 // field: each entry is refused, kept or cleared as that field's rules say, with the text shown
 // and the value stored read back, and the day checked afterwards.
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
@@ -21,6 +22,16 @@ describe('what users type into the audits', () => {
     const { phone, workId } = await checkedIn('STOCK;OOL;SELLOUT;ORDERING;');
     const { page } = phone;
     const first = () => topFrame(page).getByTestId('kpi-row').first();
+    const opens = async (code: string, route: string) => {
+      await opensKpi(page, code, route);
+      await idle(page);
+    };
+    // A value no other row holds, typed into the first row and saved: that row's key.
+    const savedRow = async (field: Locator, typed: string, find: string): Promise<Row> => {
+      await field.fill(typed);
+      await expect.poll(async () => (await phone.query<Row>(find, [workId])).length).toBe(1);
+      return (await phone.query<Row>(find, [workId]))[0];
+    };
 
     // Stock, one total per product: the count takes digits only; sold units typed wrong are
     // refused with the screen's text and the field shows the stored value again.
@@ -29,15 +40,12 @@ describe('what users type into the audits', () => {
     await dialog.getByRole('checkbox', { name: 'Kiểm tra tồn kho tổng hợp' }).click();
     await dialog.getByRole('button', { name: 'Xác nhận' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await opensKpi(page, 'STOCK', '/stock');
-    await idle(page);
+    await opens('STOCK', '/stock');
     const stockRow = async () => {
       const rows = await phone.query<Row>('SELECT OOSValue, SellOut, Comment FROM OOSResult WHERE WorkId = ?1 AND ProductCode = ?2', [workId, stockProduct]);
       return rows[0] ?? {};
     };
-    await first().getByRole('textbox', { name: 'stock-count' }).fill('4321');
-    await expect.poll(async () => (await phone.query<Row>('SELECT ProductCode FROM OOSResult WHERE WorkId = ?1 AND OOSValue = 4321', [workId])).length).toBe(1);
-    const [{ ProductCode: stockProduct }] = await phone.query<Row>('SELECT ProductCode FROM OOSResult WHERE WorkId = ?1 AND OOSValue = 4321', [workId]);
+    const { ProductCode: stockProduct } = await savedRow(first().getByRole('textbox', { name: 'stock-count' }), '4321', 'SELECT ProductCode FROM OOSResult WHERE WorkId = ?1 AND OOSValue = 4321');
     const stockNotes: Note[] = [
       { typed: LONG_NOTE, stored: LONG_NOTE },
       { typed: 'null', stored: null },
@@ -66,12 +74,9 @@ describe('what users type into the audits', () => {
 
     // Rented display locations: one decimal, five characters, no sign; what does not read as
     // a number is not saved and stays shown as typed; a blank clears the quantity.
-    await opensKpi(page, 'OOL', '/ool');
-    await idle(page);
+    await opens('OOL', '/ool');
     const quantity = first().getByRole('textbox', { name: 'quantity' });
-    await quantity.fill('432.1');
-    await expect.poll(async () => (await phone.query<Row>('SELECT LocationCode, Competitor FROM OOLResult WHERE WorkId = ?1 AND OOLValue = 432.1', [workId])).length).toBe(1);
-    const [ool] = await phone.query<Row>('SELECT LocationCode, Competitor FROM OOLResult WHERE WorkId = ?1 AND OOLValue = 432.1', [workId]);
+    const ool = await savedRow(quantity, '432.1', 'SELECT LocationCode, Competitor FROM OOLResult WHERE WorkId = ?1 AND OOLValue = 432.1');
     const oolRow = async () =>
       (await phone.query<Row>('SELECT OOLValue, Comment FROM OOLResult WHERE WorkId = ?1 AND LocationCode = ?2 AND Competitor = ?3', [workId, ool.LocationCode, ool.Competitor]))[0] ?? {};
     await walks(import.meta.filename, page, quantity, first().getByRole('textbox', { name: 'note' }), oolRow, { value: 'OOLValue', note: 'Comment' }, [
@@ -94,12 +99,9 @@ describe('what users type into the audits', () => {
 
     // Sell-out: five characters and no other filter; the reading error, the two range texts,
     // and blank (also "null") clears.
-    await opensKpi(page, 'SELLOUT', '/sellout');
-    await idle(page);
+    await opens('SELLOUT', '/sellout');
     const sold = first().getByRole('textbox', { name: 'quantity' });
-    await sold.fill('2345');
-    await expect.poll(async () => (await phone.query<Row>('SELECT ProductCode FROM SelloutResult WHERE WorkId = ?1 AND QuantityCase = 2345', [workId])).length).toBe(1);
-    const [{ ProductCode: selloutProduct }] = await phone.query<Row>('SELECT ProductCode FROM SelloutResult WHERE WorkId = ?1 AND QuantityCase = 2345', [workId]);
+    const { ProductCode: selloutProduct } = await savedRow(sold, '2345', 'SELECT ProductCode FROM SelloutResult WHERE WorkId = ?1 AND QuantityCase = 2345');
     const selloutRow = async () =>
       (await phone.query<Row>('SELECT QuantityCase, Comment FROM SelloutResult WHERE WorkId = ?1 AND ProductCode = ?2', [workId, selloutProduct]))[0] ?? {};
     const notANumber = (t: string) => `"${t}" không phải là số hợp lệ !`;
@@ -127,12 +129,9 @@ describe('what users type into the audits', () => {
     await leavesTheKpi(page);
 
     // Ordering: whole amounts, digits only.
-    await opensKpi(page, 'ORDERING', '/ordering');
-    await idle(page);
+    await opens('ORDERING', '/ordering');
     const amount = first().getByRole('textbox', { name: 'amount' });
-    await amount.fill('5432');
-    await expect.poll(async () => (await phone.query<Row>('SELECT ProductCode FROM OrderingResult WHERE WorkId = ?1 AND Amount = 5432', [workId])).length).toBe(1);
-    const [{ ProductCode: orderProduct }] = await phone.query<Row>('SELECT ProductCode FROM OrderingResult WHERE WorkId = ?1 AND Amount = 5432', [workId]);
+    const { ProductCode: orderProduct } = await savedRow(amount, '5432', 'SELECT ProductCode FROM OrderingResult WHERE WorkId = ?1 AND Amount = 5432');
     const orderRow = async () => (await phone.query<Row>('SELECT Amount, Comment FROM OrderingResult WHERE WorkId = ?1 AND ProductCode = ?2', [workId, orderProduct]))[0] ?? {};
     await walks(import.meta.filename, page, amount, first().getByRole('textbox', { name: 'note' }), orderRow, { value: 'Amount', note: 'Comment' }, digitsOnly('7', 7), [
       { typed: LONG_NOTE, stored: LONG_NOTE },
