@@ -69,6 +69,18 @@ export async function walks(
   addFigures(testFile, { badInputsTried: notes.length });
 }
 
+/** Notes alone, typed one after the other into `note`; each stored as its rule says before the next. */
+export async function typesNotes(testFile: string, page: Page, note: Locator, stored: () => Promise<unknown>, notes: Note[]): Promise<void> {
+  for (const n of notes) {
+    await note.fill(n.typed);
+    await expect.poll(stored, { message: `note ${JSON.stringify(n.typed.slice(0, 20))} stored` }).toBe(n.stored);
+    await idle(page);
+    expect(await page.getByTestId('dialog-message').count()).toBe(0);
+    expect(await note.inputValue()).toBe(n.typed);
+  }
+  addFigures(testFile, { badInputsTried: notes.length });
+}
+
 /** A phone signed in on the small day, checked in at its shop. */
 export async function checkedIn(
   own: () => OwnServer,
