@@ -1,12 +1,11 @@
 // What users type into the shelf and product audits: the share-of-shelf facings take digits
 // only, and every note (out of stock, share of shelf, new products, promotions) is stored as
 // typed, a long one, emoji, blanks and "null" included.
-import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { opensKpi } from '../main_road/kpi_moves';
 import { topFrame } from '../main_road/shop_visit';
-import { checkTheDay } from './support/checks';
+import { checkTheDay, type Expected } from './support/checks';
 import type { FieldPhone } from './support/phone';
 import { checkedIn as checkedInOn, digitsOnly, EMOJI, idle, leavesTheKpiPastItsQuestion, LONG_NOTE, typesNotes, walks, type Note, type Row } from './support/typed_entries';
 
@@ -30,51 +29,40 @@ describe('what users type into the shelf and product audits', () => {
     const { phone, workId } = await checkedInOn(own, phones, 'OOS;SOS;NPD;PROMOTION;');
     const { page } = phone;
     const first = () => topFrame(page).getByTestId('kpi-row').first();
-    const opens = async (code: string, route: string) => {
+    // The audit opened, a marker note saved in its first row: that row's key and how to read its note back.
+    const opensAtItsFirstNote = async (code: string, route: string, table: string, keys: string[]) => {
       await opensKpi(page, code, route);
       await idle(page);
-    };
-    // The first row's key, from the row a marker note was saved in.
-    const markedRow = async (note: Locator, find: string): Promise<Row> => {
+      const note = first().getByRole('textbox', { name: 'note' });
+      const find = `SELECT ${keys.join(', ')} FROM ${table} WHERE WorkId = ?1 AND Comment = 'dấu'`;
       await note.fill('dấu');
       await expect.poll(async () => (await phone.query<Row>(find, [workId])).length).toBe(1);
-      return (await phone.query<Row>(find, [workId]))[0];
+      const [key] = await phone.query<Row>(find, [workId]);
+      const sql = `SELECT * FROM ${table} WHERE WorkId = ?1 AND ${keys.map((k, i) => `${k} = ?${i + 2}`).join(' AND ')}`;
+      const params = [workId, ...keys.map((k) => key[k])];
+      return { note, sql, params, row: async () => (await phone.query<Row>(sql, params))[0] ?? {} };
     };
-
-    await opens('OOS', '/oos');
-    const oosNote = first().getByRole('textbox', { name: 'note' });
-    const oos = await markedRow(oosNote, "SELECT ProductCode, OOSType FROM OOSResult WHERE WorkId = ?1 AND Comment = 'dấu'");
-    await typesNotes(import.meta.filename, page, oosNote, async () => (await phone.query<Row>('SELECT Comment FROM OOSResult WHERE WorkId = ?1 AND ProductCode = ?2 AND OOSType = ?3', [workId, oos.ProductCode, oos.OOSType]))[0]?.Comment, AS_TYPED);
-    await leavesTheKpiPastItsQuestion(page);
-
-    await opens('SOS', '/sos');
-    const sosNote = first().getByRole('textbox', { name: 'note' });
-    const sos = await markedRow(sosNote, "SELECT SOSId FROM SOSResult WHERE WorkId = ?1 AND Comment = 'dấu'");
-    const sosRow = async () => (await phone.query<Row>('SELECT Facing, Comment FROM SOSResult WHERE WorkId = ?1 AND SOSId = ?2', [workId, sos.SOSId]))[0] ?? {};
-    await walks(import.meta.filename, page, first().getByRole('textbox', { name: 'sos-facings' }), sosNote, sosRow, { value: 'Facing', note: 'Comment' }, digitsOnly('12', 12), AS_TYPED);
-    await leavesTheKpiPastItsQuestion(page);
-
-    await opens('NPD', '/npd');
-    const npdNote = first().getByRole('textbox', { name: 'note' });
-    const npd = await markedRow(npdNote, "SELECT ProductCode, OptionNPD FROM NPDResult WHERE WorkId = ?1 AND Comment = 'dấu'");
-    await typesNotes(import.meta.filename, page, npdNote, async () => (await phone.query<Row>('SELECT Comment FROM NPDResult WHERE WorkId = ?1 AND ProductCode = ?2 AND OptionNPD = ?3', [workId, npd.ProductCode, npd.OptionNPD]))[0]?.Comment, AS_TYPED);
-    await leavesTheKpiPastItsQuestion(page);
-
-    await opens('PROMOTION', '/promotion');
-    const promotionNote = first().getByRole('textbox', { name: 'note' });
-    const promotion = await markedRow(promotionNote, "SELECT PromotionId FROM PromotionResult WHERE WorkId = ?1 AND Comment = 'dấu'");
-    await typesNotes(import.meta.filename, page, promotionNote, async () => (await phone.query<Row>('SELECT Comment FROM PromotionResult WHERE WorkId = ?1 AND PromotionId = ?2', [workId, promotion.PromotionId]))[0]?.Comment, AS_TYPED);
-    await leavesTheKpiPastItsQuestion(page);
-
     const last = AS_TYPED.at(-1)!.stored;
-    const check = await checkTheDay(phone, own(), {
-      answers: [
-        { what: 'out-of-stock note', sql: 'SELECT Comment FROM OOSResult WHERE WorkId = ?1 AND ProductCode = ?2 AND OOSType = ?3', params: [workId, oos.ProductCode, oos.OOSType], row: { Comment: last } },
-        { what: 'facings', sql: 'SELECT Facing FROM SOSResult WHERE WorkId = ?1 AND SOSId = ?2', params: [workId, sos.SOSId], row: { Facing: 12 } },
-        { what: 'new-product note', sql: 'SELECT Comment FROM NPDResult WHERE WorkId = ?1 AND ProductCode = ?2 AND OptionNPD = ?3', params: [workId, npd.ProductCode, npd.OptionNPD], row: { Comment: last } },
-        { what: 'promotion note', sql: 'SELECT Comment FROM PromotionResult WHERE WorkId = ?1 AND PromotionId = ?2', params: [workId, promotion.PromotionId], row: { Comment: last } },
-      ],
-    });
+    const answers: Expected['answers'] = [];
+
+    const sos = await opensAtItsFirstNote('SOS', '/sos', 'SOSResult', ['SOSId']);
+    await walks(import.meta.filename, page, first().getByRole('textbox', { name: 'sos-facings' }), sos.note, sos.row, { value: 'Facing', note: 'Comment' }, digitsOnly('12', 12), AS_TYPED);
+    answers.push({ what: 'facings', sql: sos.sql, params: sos.params, row: { Facing: 12 } });
+    await leavesTheKpiPastItsQuestion(page);
+
+    const notesOnly: [code: string, route: string, table: string, keys: string[]][] = [
+      ['OOS', '/oos', 'OOSResult', ['ProductCode', 'OOSType']],
+      ['NPD', '/npd', 'NPDResult', ['ProductCode', 'OptionNPD']],
+      ['PROMOTION', '/promotion', 'PromotionResult', ['PromotionId']],
+    ];
+    for (const [code, route, table, keys] of notesOnly) {
+      const audit = await opensAtItsFirstNote(code, route, table, keys);
+      await typesNotes(import.meta.filename, page, audit.note, async () => (await audit.row()).Comment, AS_TYPED);
+      answers.push({ what: `${code} note`, sql: audit.sql, params: audit.params, row: { Comment: last } });
+      await leavesTheKpiPastItsQuestion(page);
+    }
+
+    const check = await checkTheDay(phone, own(), { answers });
     expect(check.problems).toEqual([]);
   }, 180_000);
 });
