@@ -1,0 +1,98 @@
+// The kinds of server fault the field-day tables inject on every operation, with the text each
+// screen must show for it, and the moves every row shares: inject and count, read what the
+// phone says, and leave the phone with no dialog and no overlay.
+import { expect } from 'vitest';
+import type { Fault } from '../../../devserver/server';
+import { DIO_MESSAGES } from '../../../src/app/network/dio_exception';
+import type { OwnServer } from '../../support/own_server';
+import { addFigures, FIELD_DAY_HTTP_TIMEOUT_MS } from './figures';
+import type { FieldPhone } from './phone';
+
+export const REFUSAL = 'Hệ thống đang bảo trì, vui lòng thử lại sau !';
+
+/** What a proxy in front of the server answers when the server is away: a 200 page, not JSON. */
+const PROXY_PAGE = '<!doctype html><html><body><h1>Service Unavailable</h1></body></html>';
+
+export type FaultKind = 'a refusal' | 'HTTP 500' | 'HTTP 201' | 'a dropped connection' | 'a delay past the time-out' | 'a 200 that is not JSON';
+
+export interface KindOf {
+  kind: FaultKind;
+  /** The fault, for a plain post or for a multipart upload (whose time-out is the send one plus the receive one). */
+  fault(upload: boolean): Omit<Fault, 'operation'>;
+  /** What the screen shows after its tag; a refusal's text is the screen's own rule. */
+  failure: string | RegExp;
+}
+
+export const FAULT_KINDS: KindOf[] = [
+  { kind: 'a refusal', fault: () => ({ refusal: REFUSAL }), failure: REFUSAL },
+  { kind: 'HTTP 500', fault: () => ({ status: 500 }), failure: DIO_MESSAGES.badResponse(500) },
+  { kind: 'HTTP 201', fault: () => ({ status: 201 }), failure: 'Exception: Exception: Created' },
+  // Chromium sends a dropped request again by itself: the fault stands until cleared.
+  { kind: 'a dropped connection', fault: () => ({ drop: true }), failure: DIO_MESSAGES.other },
+  {
+    kind: 'a delay past the time-out',
+    fault: (upload) => ({ delayMs: (upload ? 2 : 1) * FIELD_DAY_HTTP_TIMEOUT_MS + 2000, times: 1 }),
+    failure: DIO_MESSAGES.timeout,
+  },
+  { kind: 'a 200 that is not JSON', fault: () => ({ rawBody: PROXY_PAGE, rawType: 'text/html; charset=utf-8' }), failure: /^Exception: \S/ },
+];
+
+export const kindOf = (kind: FaultKind): KindOf => FAULT_KINDS.find((k) => k.kind === kind)!;
+
+/** The text a screen with `tag` shows for a failure of this kind; `refusal` is its refusal rule. */
+export function shownText(kind: KindOf, tag: string, refusal: string = REFUSAL): string | RegExp {
+  if (kind.kind === 'a refusal') return refusal;
+  if (typeof kind.failure === 'string') return tag + kind.failure;
+  return new RegExp(escapeRegExp(tag) + kind.failure.source.replace(/^\^/, ''));
+}
+
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Sets the fault on `operation` and counts it in the file's figures. */
+export async function injects(testFile: string, own: OwnServer, operation: string, kind: KindOf, upload = false): Promise<void> {
+  await own.control('fault', { clear: true });
+  await own.control('fault', { operation, ...kind.fault(upload) });
+  addFigures(testFile, { faultsInjected: 1 });
+}
+
+/** Clears every fault; counts the requests Chromium sent again by itself after a drop. */
+export async function clearsTheFault(testFile: string, own: OwnServer, operation: string, kind: KindOf, before: number): Promise<void> {
+  await own.control('fault', { clear: true });
+  if (kind.kind !== 'a dropped connection') return;
+  const after = await received(own, operation);
+  addFigures(testFile, { resends: Math.max(0, after - before - 1) });
+}
+
+/** How many requests of `operation` the server has received. */
+export async function received(own: OwnServer, operation: string): Promise<number> {
+  return ((await own.control(`received?operation=${encodeURIComponent(operation)}`)) as unknown[]).length;
+}
+
+export const dialogTexts = (phone: FieldPhone): Promise<string[]> => phone.page.getByTestId('dialog-message').allTextContents();
+
+/**
+ * Waits until the phone shows exactly `texts` (in order), checks nothing covers the screen
+ * beneath, and closes them. `what` names the row in a failure.
+ */
+export async function tellsAndCloses(phone: FieldPhone, what: string, texts: (string | RegExp)[]): Promise<void> {
+  const { page } = phone;
+  await expect
+    .poll(async () => matches(await dialogTexts(phone), texts), { timeout: 30_000, message: what })
+    .toBe(true);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+  expect([what, await dialogTexts(phone)]).toEqual([what, texts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t)))]);
+  await closesDialogs(phone);
+}
+
+function matches(shown: string[], texts: (string | RegExp)[]): boolean {
+  return shown.length === texts.length && texts.every((t, i) => (typeof t === 'string' ? shown[i] === t : t.test(shown[i])));
+}
+
+/** Closes every open alert, top first. */
+export async function closesDialogs(phone: FieldPhone): Promise<void> {
+  const { page } = phone;
+  for (let n = await page.locator('[data-dialog]').count(); n > 0; n--) {
+    await page.locator('[data-dialog]').last().getByRole('button', { name: 'Đóng', exact: true }).click();
+    await page.waitForFunction((left) => document.querySelectorAll('[data-dialog]').length < left, n);
+  }
+}
