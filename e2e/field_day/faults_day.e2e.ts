@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, DEMO_USER, onlyRoute } from '../main_road/road';
 import { ownServerPerFile } from '../support/own_server';
 import { checkTheDay, masterCounts } from './support/checks';
 import { signsIn, smallDay, syncs } from './support/day';
-import { clearsTheFault, FAULT_KINDS, injects, received, shownText, tellsAndCloses, type KindOf } from './support/faults';
+import { clearsTheFault, FAULT_KINDS, injects, received, requestsEnd, shownText, tellsAndCloses, type KindOf } from './support/faults';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -61,13 +61,8 @@ function syncText(code: string, kind: KindOf): string | RegExp {
 
 /** Taps the sync and waits until the shop list's own request, always the last, has ended. */
 async function syncsAndWaits(p: FieldPhone): Promise<void> {
-  const { page } = p;
-  const isShops = (r: { url(): string }) => r.url().includes(`FUNCTION=${SHOPS}`);
-  const ended = Promise.race([
-    page.waitForEvent('requestfinished', { predicate: isShops, timeout: 30_000 }),
-    page.waitForEvent('requestfailed', { predicate: isShops, timeout: 30_000 }),
-  ]);
-  await page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
+  const ended = requestsEnd(p, SHOPS, 1);
+  await p.page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
   await ended;
 }
 

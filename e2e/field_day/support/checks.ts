@@ -127,7 +127,8 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   }
   const sentPhotos = [
     ...(await phone.query<Row>("SELECT 'Photos' AS t, PhotoPath AS path FROM Photos WHERE Uploaded = 1")),
-    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 1 AND PhotoPath IS NOT NULL")),
+    // An ad hoc photo at 1 had only its answer's record sent; at 2 its file went too.
+    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 2 AND PhotoPath IS NOT NULL")),
   ];
   for (const p of sentPhotos) {
     const name = uploadFileName(employee, String(p.path).split('/').pop()!);

@@ -31,7 +31,7 @@ export const FAULT_KINDS: KindOf[] = [
   { kind: 'a dropped connection', fault: () => ({ drop: true }), failure: DIO_MESSAGES.other },
   {
     kind: 'a delay past the time-out',
-    fault: (upload) => ({ delayMs: (upload ? 2 : 1) * FIELD_DAY_HTTP_TIMEOUT_MS + 2000, times: 1 }),
+    fault: (upload) => ({ delayMs: (upload ? 2 : 1) * FIELD_DAY_HTTP_TIMEOUT_MS + 2000 }),
     failure: DIO_MESSAGES.timeout,
   },
   { kind: 'a 200 that is not JSON', fault: () => ({ rawBody: PROXY_PAGE, rawType: 'text/html; charset=utf-8' }), failure: /^Exception: \S/ },
@@ -88,11 +88,41 @@ function matches(shown: string[], texts: (string | RegExp)[]): boolean {
   return shown.length === texts.length && texts.every((t, i) => (typeof t === 'string' ? shown[i] === t : t.test(shown[i])));
 }
 
-/** Closes every open alert, top first. */
+const ALERT = '[data-dialog]:has([data-testid="dialog-message"])';
+
+/** Closes every open alert, top first (other dialogs, a notice say, stay). */
 export async function closesDialogs(phone: FieldPhone): Promise<void> {
   const { page } = phone;
-  for (let n = await page.locator('[data-dialog]').count(); n > 0; n--) {
-    await page.locator('[data-dialog]').last().getByRole('button', { name: 'Đóng', exact: true }).click();
-    await page.waitForFunction((left) => document.querySelectorAll('[data-dialog]').length < left, n);
+  for (let n = await page.locator(ALERT).count(); n > 0; n--) {
+    await page.locator(ALERT).last().getByRole('button', { name: 'Đóng', exact: true }).click();
+    await page.waitForFunction(([sel, left]) => document.querySelectorAll(sel).length < left, [ALERT, n] as const);
   }
+}
+
+/**
+ * Resolves once `n` requests of `operation` have ended, answered or failed (a request the app
+ * does not wait on visibly, as a restore in the background). Start it before the move.
+ */
+export function requestsEnd(phone: FieldPhone, operation: string, n: number, timeout = 30_000): Promise<void> {
+  const { page } = phone;
+  const ours = (r: { url(): string }) => new URL(r.url()).searchParams.get('FUNCTION') === operation;
+  return new Promise<void>((resolve, reject) => {
+    let left = n;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${n - left} of ${n} ${operation} requests ended in ${timeout} ms`));
+    }, timeout);
+    const seen = (r: { url(): string }) => {
+      if (!ours(r) || --left > 0) return;
+      stop();
+      resolve();
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+    };
+    page.on('requestfinished', seen);
+    page.on('requestfailed', seen);
+  });
 }

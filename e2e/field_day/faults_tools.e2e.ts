@@ -1,0 +1,120 @@
+// Every kind of server fault on what the tools and account tabs send (IT support's statements,
+// the database upload, the avatar) and on the web pages: the text with the tab's tag, no
+// overlay, nothing run or replaced, and the next good try does the work once.
+import { afterEach, describe, expect, it } from 'vitest';
+import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_preference_store';
+import { waitForRoutePage } from '../route_recorder';
+import { ownServerPerFile } from '../support/own_server';
+import { turnedJpeg } from '../support/jpeg_exif';
+import { onlyRoute } from '../main_road/road';
+import { topFrame } from '../main_road/shop_visit';
+import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
+import { checkTheDay } from './support/checks';
+import { roadOf, signsIn, smallDay } from './support/day';
+import { clearsTheFault, FAULT_KINDS, injects, received, shownText, tellsAndCloses, type KindOf } from './support/faults';
+import { FieldPhone } from './support/phone';
+
+const own = ownServerPerFile({ build: 'fieldDay' });
+let phone: FieldPhone | null = null;
+
+afterEach(async () => {
+  await own().control('fault', { clear: true });
+  await phone?.close();
+  phone = null;
+});
+
+const SUPPORT_TAG = 'SUPPORT: ';
+const SUPPORT_TILE = 0;
+const WORKING_PLAN_TILE = 3;
+const SUPPORT_DONE = 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !';
+/** What IT support asks the phone to run: a row it can be seen to have run, once. */
+const SUPPORT_ROW = "INSERT INTO WorkResults (ShopCode, ShopName, WorkDate, WorkTime, Locked, Uploaded) VALUES ('IT-SUPPORT', 'IT', 20240101, 1, 0, 0)";
+
+type Stored = { uploads: { operation: string }[] };
+const uploads = async (operation: string) => ((await own().control('stored')) as Stored).uploads.filter((u) => u.operation === operation).length;
+const storedUser = (p: FieldPhone) => p.page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`);
+
+async function signedIn(): Promise<FieldPhone> {
+  await own().control('reset', {});
+  await smallDay(own());
+  const p = await FieldPhone.start(own().url());
+  await signsIn(p);
+  return p;
+}
+
+/** One row: the fault set, the move made, its text shown and closed, the fault cleared. */
+async function row(p: FieldPhone, operation: string, kind: KindOf, upload: boolean, move: () => Promise<void>, text: string | RegExp): Promise<string> {
+  const what = `${operation}, ${kind.kind}`;
+  const before = await received(own(), operation);
+  await injects(import.meta.filename, own(), operation, kind, upload);
+  await move();
+  await tellsAndCloses(p, what, [text]);
+  await clearsTheFault(import.meta.filename, own(), operation, kind, before);
+  return what;
+}
+
+describe('tools and account faults', () => {
+  it('each kind of fault on "SUPPORT", "EXPORTDB" and "UPDATE_AVATAR": their texts, nothing run, sent or replaced; the next try does it once', async () => {
+    phone = await signedIn();
+    const p = phone;
+    await own().control('data', { support: [{ QueryString: SUPPORT_ROW }] });
+    const ran = () => p.query("SELECT RowId FROM WorkResults WHERE ShopCode = 'IT-SUPPORT'");
+    await opensTheTab(roadOf(p, own()), 'Công cụ');
+    for (const kind of FAULT_KINDS) {
+      const what = await row(p, 'SUPPORT', kind, false, () => tapsTheTool(p.page, SUPPORT_TILE), shownText(kind, SUPPORT_TAG));
+      expect([what, await ran()]).toEqual([what, []]);
+    }
+    await tapsTheTool(p.page, SUPPORT_TILE);
+    await tellsAndCloses(p, 'SUPPORT, the good try', [SUPPORT_DONE]);
+    expect(await ran()).toHaveLength(1);
+
+    for (const kind of FAULT_KINDS) {
+      const what = await row(p, 'EXPORTDB', kind, true, () => tapsTheTool(p.page, DATABASE_UPLOAD_TILE), shownText(kind, SUPPORT_TAG));
+      expect([what, await uploads('EXPORTDB')]).toEqual([what, 0]);
+    }
+    await tapsTheTool(p.page, DATABASE_UPLOAD_TILE);
+    await tellsAndCloses(p, 'EXPORTDB, the good try', [/\S/]);
+    expect(await uploads('EXPORTDB')).toBe(1);
+
+    await opensTheTab(roadOf(p, own()), 'Tài khoản');
+    const camera = p.page.getByTestId('base-circle-image-camera');
+    const user = await storedUser(p);
+    const shown = await camera.getAttribute('data-kind');
+    const jpeg = await turnedJpeg(p.page);
+    for (const kind of FAULT_KINDS) {
+      // The account tab shows a failure's text alone, the server's for a refusal.
+      const what = await row(p, 'UPDATE_AVATAR', kind, true, () => choosesTheAvatar(p.page, jpeg), shownText(kind, ''));
+      expect([what, await storedUser(p), await camera.getAttribute('data-kind'), await uploads('UPDATE_AVATAR')]).toEqual([what, user, shown, 0]);
+    }
+    await choosesTheAvatar(p.page, jpeg);
+    await p.page.locator('[data-testid="base-circle-image-camera"][data-kind="url"]').waitFor();
+    await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await uploads('UPDATE_AVATAR')).toBe(1);
+    expect(await storedUser(p)).not.toBe(user);
+    expect((await checkTheDay(p, own())).problems).toEqual([]);
+  }, 240_000);
+
+  it('the working plan page late, failing or dropped: the overlay goes when the page ends; the sync icon loads it again', async () => {
+    phone = await signedIn();
+    const p = phone;
+    const page = '/MobilePage/WorkingPlan.aspx';
+    const frame = p.page.frameLocator('iframe[title="web"]');
+    await opensTheTab(roadOf(p, own()), 'Công cụ');
+    for (const kind of FAULT_KINDS.filter((k) => ['HTTP 500', 'a dropped connection', 'a delay past the time-out'].includes(k.kind))) {
+      const what = `${page}, ${kind.kind}`;
+      await injects(import.meta.filename, own(), page, kind);
+      await tapsTheTool(p.page, WORKING_PLAN_TILE);
+      await waitForRoutePage(p.page, '/webview');
+      // Whatever the page did, its end hides the overlay and no alert is raised.
+      await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+      await tellsAndCloses(p, what, []);
+      await own().control('fault', { clear: true });
+      await topFrame(p.page).getByRole('button', { name: 'action' }).click();
+      await frame.getByRole('heading', { name: 'Kế hoạch làm việc' }).waitFor();
+      await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await topFrame(p.page).getByRole('button', { name: 'back' }).first().click();
+      await onlyRoute(p.page, '/main');
+    }
+    expect((await checkTheDay(p, own())).problems).toEqual([]);
+  }, 120_000);
+});
