@@ -6,7 +6,7 @@ import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_
 import { waitForRoutePage } from '../route_recorder';
 import { ownServerPerFile } from '../support/own_server';
 import { turnedJpeg } from '../support/jpeg_exif';
-import { onlyRoute } from '../main_road/road';
+import { DEMO_PASSWORD, onlyRoute } from '../main_road/road';
 import { topFrame } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
@@ -24,6 +24,7 @@ afterEach(async () => {
 });
 
 const SUPPORT_TAG = 'SUPPORT: ';
+const NEW_PASSWORD = 'N3w-Pass!';
 const SUPPORT_TILE = 0;
 const WORKING_PLAN_TILE = 3;
 const SUPPORT_DONE = 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !';
@@ -106,8 +107,11 @@ describe('tools and account faults', () => {
       await tapsTheTool(p.page, WORKING_PLAN_TILE);
       await waitForRoutePage(p.page, '/webview');
       // Whatever the page did, its end hides the overlay and no alert is raised.
+      if (kind.kind === 'a delay past the time-out') await p.page.getByTestId('loading-overlay').waitFor();
       await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
       await tellsAndCloses(p, what, []);
+      const late = kind.kind === 'a delay past the time-out';
+      expect([what, await frame.getByRole('heading', { name: 'Kế hoạch làm việc' }).count()]).toEqual([what, late ? 1 : 0]);
       await own().control('fault', { clear: true });
       await topFrame(p.page).getByRole('button', { name: 'action' }).click();
       await frame.getByRole('heading', { name: 'Kế hoạch làm việc' }).waitFor();
@@ -115,6 +119,31 @@ describe('tools and account faults', () => {
       await topFrame(p.page).getByRole('button', { name: 'back' }).first().click();
       await onlyRoute(p.page, '/main');
     }
+    expect((await checkTheDay(p, own())).problems).toEqual([]);
+  }, 120_000);
+
+  // Last: the good try changes the demo user's password on this file's server.
+  it('each kind of fault on "CHANGEPASS": its text, the stored user as it was; the next try changes it', async () => {
+    phone = await signedIn();
+    const p = phone;
+    await opensTheTab(roadOf(p, own()), 'Tài khoản');
+    await p.page.getByTestId('account-view').waitFor();
+    const user = await storedUser(p);
+    const dialog = p.page.getByTestId('change-password');
+    const asksToChange = async () => {
+      if ((await dialog.count()) === 0) await p.page.getByRole('button', { name: 'Đổi mật khẩu' }).click();
+      await dialog.getByRole('textbox', { name: 'Mật khẩu hiện tại' }).fill(DEMO_PASSWORD);
+      await dialog.getByRole('textbox', { name: 'Mật khẩu mới', exact: true }).fill(NEW_PASSWORD);
+      await dialog.getByRole('textbox', { name: 'Nhập lại mật khẩu mới' }).fill(NEW_PASSWORD);
+      await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+    };
+    for (const kind of FAULT_KINDS) {
+      const what = await row(p, 'CHANGEPASS', kind, false, asksToChange, shownText(kind, ''));
+      expect([what, await storedUser(p)]).toEqual([what, user]);
+    }
+    await asksToChange();
+    await tellsAndCloses(p, 'CHANGEPASS, the good try', ['Đổi mật khẩu thành công']);
+    expect(await storedUser(p)).not.toBe(user);
     expect((await checkTheDay(p, own())).problems).toEqual([]);
   }, 120_000);
 });
