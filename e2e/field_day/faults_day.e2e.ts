@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, DEMO_USER, onlyRoute } from '../main_road/road';
 import { ownServerPerFile } from '../support/own_server';
 import { checkTheDay, masterCounts } from './support/checks';
 import { signsIn, smallDay, syncs } from './support/day';
-import { clearsTheFault, FAULT_KINDS, injects, received, requestsEnd, shownText, tellsAndCloses, type KindOf } from './support/faults';
+import { FAULT_KINDS, injects, requestsEnd, shownText, tellsAndCloses, type KindOf } from './support/faults';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -31,14 +31,13 @@ describe('sign-in faults', () => {
     await waitForRoutePage(page, '/login');
     for (const kind of FAULT_KINDS) {
       const what = `LOGIN, ${kind.kind}`;
-      const before = await received(own(), 'LOGIN');
       await injects(import.meta.filename, own(), 'LOGIN', kind);
       await page.getByRole('textbox', { name: 'Tên đăng nhập' }).fill(DEMO_USER);
       await page.getByRole('textbox', { name: 'Mật khẩu' }).fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
       // The sign-in screen shows the failure's text alone, the server's for a refusal.
       await tellsAndCloses(phone, what, [shownText(kind, '')]);
-      await clearsTheFault(import.meta.filename, own(), 'LOGIN', kind, before);
+      await own().control('fault', { clear: true });
       expect([what, await storedUser(phone)]).toEqual([what, null]);
       await onlyRoute(page, '/login');
     }
@@ -77,11 +76,10 @@ describe('daily download faults', () => {
     for (const code of CODES) {
       for (const kind of FAULT_KINDS.filter((k) => k.kind !== 'a delay past the time-out' || LATE_ON.has(code))) {
         const what = `${code}, ${kind.kind}`;
-        const before = await received(own(), code);
         await injects(import.meta.filename, own(), code, kind);
         await syncsAndWaits(phone);
         await tellsAndCloses(phone, what, [syncText(code, kind)]);
-        await clearsTheFault(import.meta.filename, own(), code, kind, before);
+        await own().control('fault', { clear: true });
         // A failed set keeps what it held: no table emptied, none half-filled; the list stays.
         expect([what, await masterCounts(phone)]).toEqual([what, day]);
         await phone.page.getByTestId('shop-list').and(phone.page.locator('[data-count="1"]')).waitFor();

@@ -11,7 +11,7 @@ import { topFrame } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay } from './support/day';
-import { clearsTheFault, FAULT_KINDS, injects, received, shownText, tellsAndCloses, type KindOf } from './support/faults';
+import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf } from './support/faults';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -46,11 +46,10 @@ async function signedIn(): Promise<FieldPhone> {
 /** One row: the fault set, the move made, its text shown and closed, the fault cleared. */
 async function row(p: FieldPhone, operation: string, kind: KindOf, upload: boolean, move: () => Promise<void>, text: string | RegExp): Promise<string> {
   const what = `${operation}, ${kind.kind}`;
-  const before = await received(own(), operation);
   await injects(import.meta.filename, own(), operation, kind, upload);
   await move();
   await tellsAndCloses(p, what, [text]);
-  await clearsTheFault(import.meta.filename, own(), operation, kind, before);
+  await own().control('fault', { clear: true });
   return what;
 }
 

@@ -12,7 +12,7 @@ import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from
 import { tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { clearsTheFault, closesDialogs, FAULT_KINDS, injects, received, REFUSAL, shownText, tellsAndCloses } from './support/faults';
+import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf } from './support/faults';
 import { addFigures } from './support/figures';
 import { FieldPhone } from './support/phone';
 
@@ -55,20 +55,27 @@ describe('ad hoc send and upload run faults', () => {
     const answers = () => phone!.query('SELECT coalesce(Upload, 0) AS Upload FROM RequestResult WHERE ValueCheck = 1');
     const adHocPhoto = () => phone!.query('SELECT Upload FROM RQPhoto');
 
-    for (const operation of ['REQUESTDATA', 'IMAGE']) {
-      for (const kind of FAULT_KINDS) {
+    // The record's own faults, then the record kept by the server with its reply lost (sent
+    // again by the next send), then the photo's faults once the record went.
+    const adHocRows: [string, KindOf[]][] = [
+      ['REQUESTDATA', FAULT_KINDS],
+      ['REQUESTDATA', AFTER_KINDS],
+      ['IMAGE', FAULT_KINDS],
+    ];
+    for (const [operation, kinds] of adHocRows) {
+      for (const kind of kinds) {
         const what = `ad hoc ${operation}, ${kind.kind}`;
-        const before = await received(own(), operation);
         await injects(file, own(), operation, kind, true);
         await tapsSendRequests(road);
         // The ad hoc screen shows the failure's text alone, the server's for a refusal.
         await tellsAndCloses(phone, what, [shownText(kind, '')]);
-        await clearsTheFault(file, own(), operation, kind, before);
+        await own().control('fault', { clear: true });
         const sent = operation === 'IMAGE';
         // A failed record marks nothing; a failed photo leaves its answer sent and itself waiting.
         expect([what, await answers(), await adHocPhoto()]).toEqual([what, [{ Upload: sent ? 1 : 0 }], [{ Upload: sent ? 1 : 0 }]]);
         expect([what, await first.getAttribute('data-sent')]).toEqual([what, String(sent)]);
-        expect([what, (await storedData()).length, await heldFiles('IMAGE')]).toEqual([what, sent ? 1 : 0, []]);
+        const kept = sent || AFTER_KINDS.includes(kind);
+        expect([what, (await storedData()).length > 0, await heldFiles('IMAGE')]).toEqual([what, kept, []]);
       }
     }
 
@@ -88,22 +95,32 @@ describe('ad hoc send and upload run faults', () => {
 
     const visitPhotos = () => phone!.query<Row>('SELECT SendFiled FROM Photos');
     const uploaded = () => phone!.query<Row>('SELECT coalesce(Uploaded, 0) AS Uploaded FROM WorkResults');
-    for (const operation of ['ATTENDANCE', 'WORK_DATA', 'IMAGE', 'PHOTO_QR_FILE']) {
-      for (const kind of FAULT_KINDS) {
+    const uploadRows: [string, KindOf[]][] = [
+      ['ATTENDANCE', FAULT_KINDS],
+      ['WORK_DATA', FAULT_KINDS],
+      ['IMAGE', FAULT_KINDS],
+      ['PHOTO_QR_FILE', FAULT_KINDS],
+      // Kept by the server, the reply lost: the next run sends it again, the server holds it once.
+      ['WORK_DATA', AFTER_KINDS],
+      ['IMAGE', AFTER_KINDS],
+    ];
+    for (const [operation, kinds] of uploadRows) {
+      for (const kind of kinds) {
         const what = `upload ${operation}, ${kind.kind}`;
-        const before = await received(own(), operation);
         await injects(file, own(), operation, kind, true);
         await tapsUpload(road);
         await tellsAndCloses(phone, what, [shownText(kind, '')]);
-        await clearsTheFault(file, own(), operation, kind, before);
+        await own().control('fault', { clear: true });
         // Only the requests before the failing one are marked; the visit stays listed and unsent.
         const photoSent = operation === 'PHOTO_QR_FILE' ? 1 : 0;
+        const kept = AFTER_KINDS.includes(kind);
         expect([what, await uploaded(), await visitPhotos(), await adHocPhoto()]).toEqual([what, [{ Uploaded: 0 }], [{ SendFiled: photoSent }], [{ Upload: 1 }]]);
         expect([what, await phone.page.getByTestId('upload-row').count()]).toEqual([what, 1]);
-        expect([what, (await heldFiles('IMAGE')).length, await heldFiles('PHOTO_QR_FILE')]).toEqual([what, photoSent, []]);
+        expect([what, (await heldFiles('IMAGE')).length, await heldFiles('PHOTO_QR_FILE')]).toEqual([what, photoSent || (kept && operation === 'IMAGE') ? 1 : 0, []]);
         // The attendance goes first and is marked before the work data is sent.
         const resent = operation === 'ATTENDANCE' ? 0 : 1;
-        expect([what, await checkInSent(), (await held()).work.length]).toEqual([what, [{ Uploaded: resent }], resent]);
+        const workHeld = operation === 'IMAGE' || operation === 'PHOTO_QR_FILE' || kept ? 1 : 0;
+        expect([what, await checkInSent(), (await held()).work.length]).toEqual([what, [{ Uploaded: resent }], workHeld]);
         expect([what, (await checkTheDay(phone, own())).problems]).toEqual([what, []]);
       }
     }
@@ -111,12 +128,13 @@ describe('ad hoc send and upload run faults', () => {
     await closesDialogs(phone);
     expect(await uploaded()).toEqual([{ Uploaded: 1 }]);
     expect(await adHocPhoto()).toEqual([{ Upload: 2 }]);
-    // Each photo is held once; the work data went again on every run that got past it.
-    expect((await heldFiles('IMAGE')).map((f) => f.accepted)).toEqual([1]);
+    // Each photo and the visit are held once under their names; what went again is a resend, never a duplicate.
+    expect((await heldFiles('IMAGE')).length).toBe(1);
     expect((await heldFiles('PHOTO_QR_FILE')).map((f) => f.accepted)).toEqual([1]);
-    const work = (await held()).work;
-    expect(work.map((w) => w.ShopCode)).toEqual([shop.ShopCode]);
-    addFigures(file, { resends: work[0].accepted - 1 });
+    expect((await held()).work.map((w) => w.ShopCode)).toEqual([shop.ShopCode]);
+    const { resends, duplicates } = await resendsAndDuplicates(own());
+    addFigures(file, { resends, duplicates });
+    expect(duplicates).toBe(0);
     expect((await checkTheDay(phone, own())).problems).toEqual([]);
 
     // The report history looks the sent visit's shop up before it opens it.
@@ -126,11 +144,10 @@ describe('ad hoc send and upload run faults', () => {
     const item = phone.page.getByTestId('history-item').first();
     for (const kind of FAULT_KINDS) {
       const what = `SHOPBYCODE, ${kind.kind}`;
-      const before = await received(own(), 'SHOPBYCODE');
       await injects(file, own(), 'SHOPBYCODE', kind);
       await item.click();
       await tellsAndCloses(phone, what, [shownText(kind, HISTORY_TAG, HISTORY_TAG + REFUSAL)]);
-      await clearsTheFault(file, own(), 'SHOPBYCODE', kind, before);
+      await own().control('fault', { clear: true });
       await onlyRoute(phone.page, '/main,/history');
     }
     await item.click();

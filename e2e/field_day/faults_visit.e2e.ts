@@ -9,7 +9,8 @@ import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import type { Road } from '../main_road/road';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { clearsTheFault, FAULT_KINDS, injects, received, REFUSAL, requestsEnd, shownText, tellsAndCloses } from './support/faults';
+import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses } from './support/faults';
+import { addFigures } from './support/figures';
 import { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -41,12 +42,11 @@ async function attendanceRows(phone: FieldPhone, road: Road, type: 0 | 1): Promi
   for (const operation of ['GETTIME', 'ATTENDANCE']) {
     for (const kind of FAULT_KINDS) {
       const what = `${type ? 'check-out' : 'check-in'} ${operation}, ${kind.kind}`;
-      const before = await received(own(), operation);
       const held = await attendanceStored();
       await injects(file, own(), operation, kind, operation === 'ATTENDANCE');
       await takesTheAttendancePhoto(road, type, shop);
       await tellsAndCloses(phone, what, [shownText(kind, CHECK_IN_TAG)]);
-      await clearsTheFault(file, own(), operation, kind, before);
+      await own().control('fault', { clear: true });
       expect([what, await attendants(phone, type), await attendanceStored()]).toEqual([what, [], held]);
       // Leaving the screen: the tile still asks for its attendance; an open visit.
       await phone.page.keyboard.press('Escape');
@@ -65,17 +65,26 @@ describe('check-in and check-out faults', () => {
     const { phone, road } = await onTheDay();
     await opensTheShop(road, 0);
     await attendanceRows(phone, road, 0);
-    await attends(road, 0, shopOf(road, 0));
-    expect([(await attendants(phone, 0)).length, await attendanceStored()]).toEqual([1, 1]);
+    // The server keeps the check-in and its reply is lost: the phone says so, and once the
+    // screen is left it finds the server's record instead of letting a second one be taken.
+    const [kept] = AFTER_KINDS;
+    await injects(import.meta.filename, own(), 'ATTENDANCE', kept, true);
+    await takesTheAttendancePhoto(road, 0, shopOf(road, 0));
+    await tellsAndCloses(phone, `check-in ATTENDANCE, ${kept.kind}`, [shownText(kept, CHECK_IN_TAG)]);
+    await own().control('fault', { clear: true });
+    await phone.page.keyboard.press('Escape');
+    await topRoute(phone.page, '/shoppanel');
+    await topFrame(phone.page).locator('[data-testid="attendant-tile-0"] [data-testid="attendant-photo"][data-state="ready"]').waitFor();
+    await expect.poll(() => phone.query('SELECT Uploaded FROM Attendants WHERE AttendantType = 0')).toEqual([{ Uploaded: 1 }]);
+    expect(await attendanceStored()).toBe(1);
 
     // The mid-shift list asks the server for the visit's records while it holds none.
     for (const kind of FAULT_KINDS) {
       const what = `mid-shift GETATTENDANCE, ${kind.kind}`;
-      const before = await received(own(), 'GETATTENDANCE');
       await injects(import.meta.filename, own(), 'GETATTENDANCE', kind);
       await opensKpi(phone.page, 'ATTENDANT', '/attendant_work');
       await tellsAndCloses(phone, what, [shownText(kind, '')]);
-      await clearsTheFault(import.meta.filename, own(), 'GETATTENDANCE', kind, before);
+      await own().control('fault', { clear: true });
       // A refusal leaves the pending tile; a failure stops the first load with the list empty.
       const tiles = await topFrame(phone.page).getByTestId('attendant-work').locator(':scope > *').count();
       expect([what, tiles]).toEqual([what, kind.kind === 'a refusal' ? 1 : 0]);
@@ -94,6 +103,9 @@ describe('check-in and check-out faults', () => {
     expect([(await attendants(phone, 1)).length, await attendanceStored()]).toEqual([1, 2]);
     await backToTheList(road);
     expect((await checkTheDay(phone, own())).problems).toEqual([]);
+    const { resends, duplicates } = await resendsAndDuplicates(own());
+    addFigures(import.meta.filename, { resends, duplicates });
+    expect(duplicates).toBe(0);
   }, 300_000);
 
   it('each kind of fault on the restore of a fresh phone: a refusal told, failures quiet, nothing stored; the next opening restores both records once', async () => {
@@ -110,7 +122,6 @@ describe('check-in and check-out faults', () => {
     const { phone, road } = await onTheDay();
     for (const kind of FAULT_KINDS) {
       const what = `restore GETATTENDANCE, ${kind.kind}`;
-      const before = await received(own(), 'GETATTENDANCE');
       await injects(import.meta.filename, own(), 'GETATTENDANCE', kind);
       // One look-up per tile.
       const ended = requestsEnd(phone, 'GETATTENDANCE', 2);
@@ -122,7 +133,7 @@ describe('check-in and check-out faults', () => {
         await phone.page.keyboard.press('Escape');
         await phone.page.getByTestId('gift-dialog').waitFor({ state: 'detached' });
       }
-      await clearsTheFault(import.meta.filename, own(), 'GETATTENDANCE', kind, before);
+      await own().control('fault', { clear: true });
       expect([what, await phone.query('SELECT RowId FROM Attendants')]).toEqual([what, []]);
       expect([what, await phone.query('SELECT Locked FROM WorkResults')]).toEqual([what, [{ Locked: 0 }]]);
       await backToTheList(road);

@@ -85,8 +85,10 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   for (const [table, column] of PHOTO_COLUMNS) {
     const rows = await phone.query<Row>(`SELECT RowId, \`${column}\` AS path FROM \`${table}\` WHERE \`${column}\` IS NOT NULL AND \`${column}\` <> ''`);
     for (const r of rows) {
-      photoRows += 1;
       const path = String(r.path);
+      // A record restored from the server names its photo there, not in the phone's store.
+      if (/^https?:\/\//i.test(path)) continue;
+      photoRows += 1;
       named.add(path);
       const file = byKey.get(path);
       if (!file) problems.push(`${table} ${r.RowId} names ${path}, which is not stored`);
@@ -126,9 +128,9 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
     }
   }
   const sentPhotos = [
-    ...(await phone.query<Row>("SELECT 'Photos' AS t, PhotoPath AS path FROM Photos WHERE Uploaded = 1")),
-    // An ad hoc photo at 1 had only its answer's record sent; at 2 its file went too.
-    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 2 AND PhotoPath IS NOT NULL")),
+    // A photo's file is marked sent by SendFiled; an ad hoc photo at 1 only had its answer sent, at 2 its file.
+    ...(await phone.query<Row>("SELECT 'Photos' AS t, PhotoPath AS path FROM Photos WHERE SendFiled = 1")),
+    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 2 AND PhotoPath IS NOT NULL AND PhotoPath <> ''")),
   ];
   for (const p of sentPhotos) {
     const name = uploadFileName(employee, String(p.path).split('/').pop()!);
@@ -136,6 +138,7 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   }
   const sentAttendance = await phone.query<Row>('SELECT AttendantPhoto AS path FROM Attendants WHERE Uploaded = 1 AND AttendantPhoto IS NOT NULL');
   for (const a of sentAttendance) {
+    if (/^https?:\/\//i.test(String(a.path))) continue;
     const name = String(a.path).split('/').pop()!;
     if (!heldFile(name)) problems.push(`attendance photo ${name} is marked sent but the server holds no such file`);
   }

@@ -13,7 +13,15 @@ export const REFUSAL = 'Hệ thống đang bảo trì, vui lòng thử lại sau
 /** What a proxy in front of the server answers when the server is away: a 200 page, not JSON. */
 const PROXY_PAGE = '<!doctype html><html><body><h1>Service Unavailable</h1></body></html>';
 
-export type FaultKind = 'a refusal' | 'HTTP 500' | 'HTTP 201' | 'a dropped connection' | 'a delay past the time-out' | 'a 200 that is not JSON';
+export type FaultKind =
+  | 'a refusal'
+  | 'HTTP 500'
+  | 'HTTP 201'
+  | 'a dropped connection'
+  | 'a delay past the time-out'
+  | 'a 200 that is not JSON'
+  | 'HTTP 500 after it was kept'
+  | 'a dropped connection after it was kept';
 
 export interface KindOf {
   kind: FaultKind;
@@ -37,7 +45,17 @@ export const FAULT_KINDS: KindOf[] = [
   { kind: 'a 200 that is not JSON', fault: () => ({ rawBody: PROXY_PAGE, rawType: 'text/html; charset=utf-8' }), failure: /^Exception: \S/ },
 ];
 
-export const kindOf = (kind: FaultKind): KindOf => FAULT_KINDS.find((k) => k.kind === kind)!;
+/** The server carries the request out, then its reply is lost: the phone must not mark it, and may send it again. */
+export const AFTER_KINDS: KindOf[] = [
+  { kind: 'HTTP 500 after it was kept', fault: () => ({ after: true, status: 500 }), failure: DIO_MESSAGES.badResponse(500) },
+  { kind: 'a dropped connection after it was kept', fault: () => ({ after: true, drop: true }), failure: DIO_MESSAGES.other },
+];
+
+/** The server's count of uploads that came again (allowed) and of one record kept twice (never). */
+export async function resendsAndDuplicates(own: OwnServer): Promise<{ resends: number; duplicates: number }> {
+  const { resends, duplicates } = (await own.control('identities')) as { resends: number; duplicates: number };
+  return { resends, duplicates };
+}
 
 /** The text a screen with `tag` shows for a failure of this kind; `refusal` is its refusal rule. */
 export function shownText(kind: KindOf, tag: string, refusal: string = REFUSAL): string | RegExp {
@@ -48,24 +66,11 @@ export function shownText(kind: KindOf, tag: string, refusal: string = REFUSAL):
 
 export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Sets the fault on `operation` and counts it in the file's figures. */
+/** Sets the fault on `operation` (the only one standing) and counts it in the file's figures. */
 export async function injects(testFile: string, own: OwnServer, operation: string, kind: KindOf, upload = false): Promise<void> {
   await own.control('fault', { clear: true });
   await own.control('fault', { operation, ...kind.fault(upload) });
   addFigures(testFile, { faultsInjected: 1 });
-}
-
-/** Clears every fault; counts the requests Chromium sent again by itself after a drop. */
-export async function clearsTheFault(testFile: string, own: OwnServer, operation: string, kind: KindOf, before: number): Promise<void> {
-  await own.control('fault', { clear: true });
-  if (kind.kind !== 'a dropped connection') return;
-  const after = await received(own, operation);
-  addFigures(testFile, { resends: Math.max(0, after - before - 1) });
-}
-
-/** How many requests of `operation` the server has received. */
-export async function received(own: OwnServer, operation: string): Promise<number> {
-  return ((await own.control(`received?operation=${encodeURIComponent(operation)}`)) as unknown[]).length;
 }
 
 export const dialogTexts = (phone: FieldPhone): Promise<string[]> => phone.page.getByTestId('dialog-message').allTextContents();
