@@ -7,10 +7,10 @@ import { waitForRoutePage } from '../route_recorder';
 import { ownServerPerFile } from '../support/own_server';
 import { turnedJpeg } from '../support/jpeg_exif';
 import { DEMO_PASSWORD, onlyRoute } from '../main_road/road';
-import { topFrame } from '../main_road/shop_visit';
+import { opensTheShop, topFrame } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
-import { roadOf, signsIn, smallDay } from './support/day';
+import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf } from './support/faults';
 import { FieldPhone } from './support/phone';
 
@@ -30,6 +30,10 @@ const WORKING_PLAN_TILE = 3;
 const SUPPORT_DONE = 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !';
 /** What IT support asks the phone to run: a row it can be seen to have run, once. */
 const SUPPORT_ROW = "INSERT INTO WorkResults (ShopCode, ShopName, WorkDate, WorkTime, Locked, Uploaded) VALUES ('IT-SUPPORT', 'IT', 20240101, 1, 0, 0)";
+
+const NOTICE_PAGE = '/MobilePage/notify.html';
+/** What a web page can do wrong: refusals and envelopes are the API's only. */
+const PAGE_KINDS = FAULT_KINDS.filter((k) => ['HTTP 500', 'a dropped connection', 'a delay past the time-out'].includes(k.kind));
 
 type Stored = { uploads: { operation: string }[] };
 const uploads = async (operation: string) => ((await own().control('stored')) as Stored).uploads.filter((u) => u.operation === operation).length;
@@ -100,7 +104,7 @@ describe('tools and account faults', () => {
     const page = '/MobilePage/WorkingPlan.aspx';
     const frame = p.page.frameLocator('iframe[title="web"]');
     await opensTheTab(roadOf(p, own()), 'Công cụ');
-    for (const kind of FAULT_KINDS.filter((k) => ['HTTP 500', 'a dropped connection', 'a delay past the time-out'].includes(k.kind))) {
+    for (const kind of PAGE_KINDS) {
       const what = `${page}, ${kind.kind}`;
       await injects(import.meta.filename, own(), page, kind);
       await tapsTheTool(p.page, WORKING_PLAN_TILE);
@@ -119,6 +123,39 @@ describe('tools and account faults', () => {
       await onlyRoute(p.page, '/main');
     }
     expect((await checkTheDay(p, own())).problems).toEqual([]);
+  }, 120_000);
+
+  it('the promotion notice page late, failing or dropped: the overlay goes when the page ends; opened again it lists the notices', async () => {
+    phone = await signedIn();
+    const p = phone;
+    expect(await syncs(p)).toBeNull();
+    const road = roadOf(p, own());
+    await opensTheShop(road, 0);
+    const view = p.page.getByTestId('gift-dialog-view');
+    const notices = view.frameLocator('iframe').locator('li').filter({ hasText: /^Mua \d tặng 1/ });
+    const opensTheNotices = async () => {
+      await topFrame(p.page).getByTestId('base-app-bar').getByRole('button', { name: 'action2' }).click();
+      await view.waitFor();
+    };
+    const closesTheNotices = async () => {
+      await view.getByTestId('gift-dialog-close').click();
+      await view.waitFor({ state: 'detached' });
+    };
+    for (const kind of PAGE_KINDS) {
+      const what = `${NOTICE_PAGE}, ${kind.kind}`;
+      await injects(import.meta.filename, own(), NOTICE_PAGE, kind);
+      await opensTheNotices();
+      if (kind.kind === 'a delay past the time-out') await p.page.getByTestId('loading-overlay').waitFor();
+      await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+      await tellsAndCloses(p, what, []);
+      expect([what, (await notices.count()) > 0]).toEqual([what, kind.kind === 'a delay past the time-out']);
+      await closesTheNotices();
+      await own().control('fault', { clear: true });
+    }
+    await opensTheNotices();
+    await notices.first().waitFor();
+    await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await closesTheNotices();
   }, 120_000);
 
   // Last: the good try changes the demo user's password on this file's server.

@@ -98,11 +98,11 @@ describe('ad hoc send and upload run faults', () => {
     const uploadRows: [string, KindOf[]][] = [
       ['ATTENDANCE', FAULT_KINDS],
       ['WORK_DATA', FAULT_KINDS],
-      ['IMAGE', FAULT_KINDS],
-      ['PHOTO_QR_FILE', FAULT_KINDS],
       // Kept by the server, the reply lost: the next run sends it again, the server holds it once.
       ['WORK_DATA', AFTER_KINDS],
+      ['IMAGE', FAULT_KINDS],
       ['IMAGE', AFTER_KINDS],
+      ['PHOTO_QR_FILE', FAULT_KINDS],
     ];
     for (const [operation, kinds] of uploadRows) {
       for (const kind of kinds) {
