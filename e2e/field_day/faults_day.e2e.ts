@@ -1,24 +1,16 @@
 // Every kind of server fault on the sign-in and on each data set of the daily download: the
 // screen's text, no overlay left, nothing stored or half-replaced, and the next good try works.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_preference_store';
 import { LOGIN_SESSION, SHOPS, SYNC_CODES } from '../../src/app/screen/main/controller/master_download_table';
 import { waitForRoutePage } from '../route_recorder';
 import { DEMO_PASSWORD, DEMO_USER, onlyRoute } from '../main_road/road';
-import { ownServerPerFile } from '../support/own_server';
 import { checkTheDay, masterCounts } from './support/checks';
 import { signsIn, smallDay, syncs } from './support/day';
-import { FAULT_KINDS, injects, requestsEnd, shownText, tellsAndCloses, type KindOf } from './support/faults';
-import { FieldPhone } from './support/phone';
+import { FAULT_KINDS, injects, requestsEnd, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
+import type { FieldPhone } from './support/phone';
 
-const own = ownServerPerFile({ build: 'fieldDay' });
-let phone: FieldPhone | null = null;
-
-afterEach(async () => {
-  await own().control('fault', { clear: true });
-  await phone?.close();
-  phone = null;
-});
+const { own, start } = faultsFile();
 
 const storedUser = (p: FieldPhone) => p.page.evaluate((key) => localStorage.getItem(key), `${PREFERENCE_PREFIX}UserInfo`);
 
@@ -26,7 +18,7 @@ describe('sign-in faults', () => {
   it('each kind of fault on "LOGIN": its text, nothing stored, still signing in; then the sign-in goes', async () => {
     await own().control('reset', {});
     await smallDay(own());
-    phone = await FieldPhone.start(own().url());
+    const phone = await start();
     const { page } = phone;
     await waitForRoutePage(page, '/login');
     for (const kind of FAULT_KINDS) {
@@ -69,7 +61,7 @@ describe('daily download faults', () => {
   it('each kind of fault on each data set: its code and text, every table keeps its whole set, the next sync refreshes', async () => {
     await own().control('reset', {});
     await smallDay(own());
-    phone = await FieldPhone.start(own().url());
+    const phone = await start();
     await signsIn(phone);
     expect(await syncs(phone)).toBeNull();
     const day = await masterCounts(phone);

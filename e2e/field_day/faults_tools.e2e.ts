@@ -1,27 +1,19 @@
 // Every kind of server fault on what the tools and account tabs send (IT support's statements,
 // the database upload, the avatar) and on the web pages: the text with the tab's tag, no
 // overlay, nothing run or replaced, and the next good try does the work once.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_preference_store';
 import { waitForRoutePage } from '../route_recorder';
-import { ownServerPerFile } from '../support/own_server';
 import { turnedJpeg } from '../support/jpeg_exif';
 import { DEMO_PASSWORD, onlyRoute } from '../main_road/road';
 import { opensTheShop, topFrame } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf } from './support/faults';
-import { FieldPhone } from './support/phone';
+import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
+import type { FieldPhone } from './support/phone';
 
-const own = ownServerPerFile({ build: 'fieldDay' });
-let phone: FieldPhone | null = null;
-
-afterEach(async () => {
-  await own().control('fault', { clear: true });
-  await phone?.close();
-  phone = null;
-});
+const { own, start } = faultsFile();
 
 const SUPPORT_TAG = 'SUPPORT: ';
 const NEW_PASSWORD = 'N3w-Pass!';
@@ -42,7 +34,7 @@ const storedUser = (p: FieldPhone) => p.page.evaluate((key) => localStorage.getI
 async function signedIn(): Promise<FieldPhone> {
   await own().control('reset', {});
   await smallDay(own());
-  const p = await FieldPhone.start(own().url());
+  const p = await start();
   await signsIn(p);
   return p;
 }
@@ -59,8 +51,7 @@ async function row(p: FieldPhone, operation: string, kind: KindOf, upload: boole
 
 describe('tools and account faults', () => {
   it('each kind of fault on "SUPPORT", "EXPORTDB" and "UPDATE_AVATAR": their texts, nothing run, sent or replaced; the next try does it once', async () => {
-    phone = await signedIn();
-    const p = phone;
+    const p = await signedIn();
     await own().control('data', { support: [{ QueryString: SUPPORT_ROW }] });
     const ran = () => p.query("SELECT RowId FROM WorkResults WHERE ShopCode = 'IT-SUPPORT'");
     await opensTheTab(roadOf(p, own()), 'Công cụ');
@@ -99,8 +90,7 @@ describe('tools and account faults', () => {
   }, 240_000);
 
   it('the working plan page late, failing or dropped: the overlay goes when the page ends; the sync icon loads it again', async () => {
-    phone = await signedIn();
-    const p = phone;
+    const p = await signedIn();
     const page = '/MobilePage/WorkingPlan.aspx';
     const frame = p.page.frameLocator('iframe[title="web"]');
     await opensTheTab(roadOf(p, own()), 'Công cụ');
@@ -126,8 +116,7 @@ describe('tools and account faults', () => {
   }, 120_000);
 
   it('the promotion notice page late, failing or dropped: the overlay goes when the page ends; opened again it lists the notices', async () => {
-    phone = await signedIn();
-    const p = phone;
+    const p = await signedIn();
     expect(await syncs(p)).toBeNull();
     const road = roadOf(p, own());
     await opensTheShop(road, 0);
@@ -160,8 +149,7 @@ describe('tools and account faults', () => {
 
   // Last: the good try changes the demo user's password on this file's server.
   it('each kind of fault on "CHANGEPASS": its text, the stored user as it was; the next try changes it', async () => {
-    phone = await signedIn();
-    const p = phone;
+    const p = await signedIn();
     await opensTheTab(roadOf(p, own()), 'Tài khoản');
     await p.page.getByTestId('account-view').waitFor();
     const user = await storedUser(p);

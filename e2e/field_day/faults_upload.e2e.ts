@@ -1,9 +1,8 @@
 // Every kind of server fault on the ad hoc send (its record and its photo) and on each request
 // of the upload run (work data, a visit photo, an ad hoc photo left behind): the text, no
 // overlay, nothing marked sent that the server lacks, and the next good run sends each once.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeldEmployee } from '../../devserver/dev_held';
-import { ownServerPerFile } from '../support/own_server';
 import { waitForRoutePage } from '../route_recorder';
 import { DEMO_USER, onlyRoute } from '../main_road/road';
 import { opensTheTab, tapsTheTool } from '../main_road/tools';
@@ -12,18 +11,10 @@ import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from
 import { tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf } from './support/faults';
+import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
 import { addFigures } from './support/figures';
-import { FieldPhone } from './support/phone';
 
-const own = ownServerPerFile({ build: 'fieldDay' });
-let phone: FieldPhone | null = null;
-
-afterEach(async () => {
-  await own().control('fault', { clear: true });
-  await phone?.close();
-  phone = null;
-});
+const { own, start } = faultsFile();
 
 type Row = Record<string, unknown>;
 const SUPPORT_TILE = 0;
@@ -43,7 +34,7 @@ describe('ad hoc send and upload run faults', () => {
     const file = import.meta.filename;
     await own().control('reset', {});
     await smallDay(own(), { KPIList: 'ATTENDANT;' });
-    phone = await FieldPhone.start(own().url());
+    const phone = await start();
     await signsIn(phone);
     expect(await syncs(phone)).toBeNull();
     const road = roadOf(phone, own());
@@ -52,8 +43,8 @@ describe('ad hoc send and upload run faults', () => {
     await opensTheRequests(road);
     await answersTheFirstWithAPhoto(road);
     const first = topFrame(phone.page).getByTestId('addhoc-item').first();
-    const answers = () => phone!.query('SELECT coalesce(Upload, 0) AS Upload FROM RequestResult WHERE ValueCheck = 1');
-    const adHocPhoto = () => phone!.query('SELECT Upload FROM RQPhoto');
+    const answers = () => phone.query('SELECT coalesce(Upload, 0) AS Upload FROM RequestResult WHERE ValueCheck = 1');
+    const adHocPhoto = () => phone.query('SELECT Upload FROM RQPhoto');
 
     // The record's own faults, then the record kept by the server with its reply lost (sent
     // again by the next send), then the photo's faults once the record went.
@@ -90,11 +81,11 @@ describe('ad hoc send and upload run faults', () => {
     await opensTheTab(road, 'Công cụ');
     await tapsTheTool(phone.page, SUPPORT_TILE);
     await tellsAndCloses(phone, 'the resend asked for', [SUPPORT_DONE]);
-    const checkInSent = () => phone!.query<Row>('SELECT Uploaded FROM Attendants WHERE AttendantType = 0');
+    const checkInSent = () => phone.query<Row>('SELECT Uploaded FROM Attendants WHERE AttendantType = 0');
     expect(await checkInSent()).toEqual([{ Uploaded: 0 }]);
 
-    const visitPhotos = () => phone!.query<Row>('SELECT SendFiled FROM Photos');
-    const uploaded = () => phone!.query<Row>('SELECT coalesce(Uploaded, 0) AS Uploaded FROM WorkResults');
+    const visitPhotos = () => phone.query<Row>('SELECT SendFiled FROM Photos');
+    const uploaded = () => phone.query<Row>('SELECT coalesce(Uploaded, 0) AS Uploaded FROM WorkResults');
     const uploadRows: [string, KindOf[]][] = [
       ['ATTENDANCE', FAULT_KINDS],
       ['WORK_DATA', FAULT_KINDS],

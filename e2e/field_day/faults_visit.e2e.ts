@@ -2,31 +2,23 @@
 // the check-in and the check-out, the mid-shift list's look-up, and the restore of the day's
 // attendance on a fresh phone. Each row: the screen's text, no overlay, nothing stored, and the
 // next good try stores the record once.
-import { afterEach, describe, expect, it } from 'vitest';
-import { ownServerPerFile } from '../support/own_server';
+import { describe, expect, it } from 'vitest';
 import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, attends, topFrame, topRoute } from '../main_road/shop_visit';
 import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import type { Road } from '../main_road/road';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses } from './support/faults';
+import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses , faultsFile } from './support/faults';
 import { addFigures } from './support/figures';
-import { FieldPhone } from './support/phone';
+import type { FieldPhone } from './support/phone';
 
-const own = ownServerPerFile({ build: 'fieldDay' });
-const phones: FieldPhone[] = [];
-
-afterEach(async () => {
-  await own().control('fault', { clear: true });
-  for (const p of phones.splice(0)) await p.close();
-});
+const { own, start } = faultsFile();
 
 const CHECK_IN_TAG = 'ATTENDANT: ';
 type Row = Record<string, unknown>;
 
 async function onTheDay(): Promise<{ phone: FieldPhone; road: Road }> {
-  const phone = await FieldPhone.start(own().url());
-  phones.push(phone);
+  const phone = await start();
   await signsIn(phone);
   expect(await syncs(phone)).toBeNull();
   return { phone, road: roadOf(phone, own()) };
@@ -116,7 +108,6 @@ describe('check-in and check-out faults', () => {
     await attends(first.road, 0, shopOf(first.road, 0));
     await attends(first.road, 1, shopOf(first.road, 0));
     await first.phone.close();
-    phones.splice(0);
 
     // Another phone of the same user: nothing stored, the server holds the check-in and check-out.
     const { phone, road } = await onTheDay();

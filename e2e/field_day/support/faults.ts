@@ -1,12 +1,12 @@
 // The kinds of server fault the field-day tables inject on every operation, with the text each
 // screen must show for it, and the moves every row shares: inject and count, read what the
 // phone says, and leave the phone with no dialog and no overlay.
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { Fault } from '../../../devserver/server';
 import { DIO_MESSAGES } from '../../../src/app/network/dio_exception';
-import type { OwnServer } from '../../support/own_server';
+import { ownServerPerFile, type OwnServer } from '../../support/own_server';
 import { addFigures, FIELD_DAY_HTTP_TIMEOUT_MS } from './figures';
-import type { FieldPhone } from './phone';
+import { FieldPhone } from './phone';
 
 export const REFUSAL = 'Hệ thống đang bảo trì, vui lòng thử lại sau !';
 
@@ -130,4 +130,25 @@ export function requestsEnd(phone: FieldPhone, operation: string, n: number, tim
     page.on('requestfinished', seen);
     page.on('requestfailed', seen);
   });
+}
+
+/**
+ * A faults file's own field-day server and the phones its tests start: after each test no fault
+ * stands and every phone is closed.
+ */
+export function faultsFile(): { own: () => OwnServer; start: () => Promise<FieldPhone> } {
+  const own = ownServerPerFile({ build: 'fieldDay' });
+  const phones: FieldPhone[] = [];
+  afterEach(async () => {
+    await own().control('fault', { clear: true });
+    for (const p of phones.splice(0)) await p.close();
+  });
+  return {
+    own,
+    start: async () => {
+      const phone = await FieldPhone.start(own().url());
+      phones.push(phone);
+      return phone;
+    },
+  };
 }
