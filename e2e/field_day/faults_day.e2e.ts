@@ -39,7 +39,7 @@ describe('sign-in faults', () => {
   }, 180_000);
 });
 
-/** A data set's rows: every kind on most, the late reply (seconds each) on a few that differ. */
+/** A data set's rows: every kind on most, the slow ones (a time-out each) on a few that differ. */
 const LATE_ON = new Set(['MASTERDATA', 'ADDHOC', LOGIN_SESSION, SHOPS]);
 const CODES = [...SYNC_CODES, SHOPS];
 
@@ -66,7 +66,7 @@ describe('daily download faults', () => {
     expect(await syncs(phone)).toBeNull();
     const day = await masterCounts(phone);
     for (const code of CODES) {
-      for (const kind of FAULT_KINDS.filter((k) => k.kind !== 'a delay past the time-out' || LATE_ON.has(code))) {
+      for (const kind of FAULT_KINDS.filter((k) => !k.slow || LATE_ON.has(code))) {
         const what = `${code}, ${kind.kind}`;
         await injects(import.meta.filename, own(), code, kind);
         await syncsAndWaits(phone);

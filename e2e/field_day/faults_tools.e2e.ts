@@ -26,6 +26,7 @@ const SUPPORT_ROW = "INSERT INTO WorkResults (ShopCode, ShopName, WorkDate, Work
 const NOTICE_PAGE = '/MobilePage/notify.html';
 /** What a web page can do wrong: refusals and envelopes are the API's only. */
 const PAGE_KINDS = FAULT_KINDS.filter((k) => ['HTTP 500', 'a dropped connection', 'a delay past the time-out'].includes(k.kind));
+const STALLED = FAULT_KINDS.find((k) => k.kind === 'a reply that stalls after its head')!;
 
 type Stored = { uploads: { operation: string }[] };
 const uploads = async (operation: string) => ((await own().control('stored')) as Stored).uploads.filter((u) => u.operation === operation).length;
@@ -112,6 +113,18 @@ describe('tools and account faults', () => {
       await topFrame(p.page).getByRole('button', { name: 'back' }).first().click();
       await onlyRoute(p.page, '/main');
     }
+    // A page whose body never comes keeps loading: the back key still leaves, and takes the overlay along.
+    await injects(import.meta.filename, own(), page, STALLED);
+    await tapsTheTool(p.page, WORKING_PLAN_TILE);
+    await waitForRoutePage(p.page, '/webview');
+    await p.page.getByTestId('loading-overlay').waitFor();
+    await p.page.keyboard.press('Escape');
+    await onlyRoute(p.page, '/main');
+    await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await own().control('fault', { clear: true });
+    await tapsTheTool(p.page, WORKING_PLAN_TILE);
+    await frame.getByRole('heading', { name: 'Kế hoạch làm việc' }).waitFor();
+    await p.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect((await checkTheDay(p, own())).problems).toEqual([]);
   }, 120_000);
 

@@ -20,11 +20,14 @@ export type FaultKind =
   | 'a dropped connection'
   | 'a delay past the time-out'
   | 'a 200 that is not JSON'
+  | 'a reply that stalls after its head'
   | 'HTTP 500 after it was kept'
   | 'a dropped connection after it was kept';
 
 export interface KindOf {
   kind: FaultKind;
+  /** Takes a time-out to show (seconds): a table with many alike rows puts it on a few. */
+  slow?: boolean;
   /** The fault, for a plain post or for a multipart upload (whose time-out is the send one plus the receive one). */
   fault(upload: boolean): Omit<Fault, 'operation'>;
   /** What the screen shows after its tag; a refusal's text is the screen's own rule. */
@@ -41,8 +44,11 @@ export const FAULT_KINDS: KindOf[] = [
     kind: 'a delay past the time-out',
     fault: (upload) => ({ delayMs: (upload ? 2 : 1) * FIELD_DAY_HTTP_TIMEOUT_MS + 2000 }),
     failure: DIO_MESSAGES.timeout,
+    slow: true,
   },
   { kind: 'a 200 that is not JSON', fault: () => ({ rawBody: PROXY_PAGE, rawType: 'text/html; charset=utf-8' }), failure: /^Exception: \S/ },
+  // Once the head is in, the body must keep coming within the receive time-out.
+  { kind: 'a reply that stalls after its head', fault: () => ({ stallBody: true }), failure: DIO_MESSAGES.timeout, slow: true },
 ];
 
 /** The server carries the request out, then its reply is lost: the phone must not mark it, and may send it again. */
