@@ -7,7 +7,7 @@ import { waitForRoutePage } from '../route_recorder';
 import { DEMO_PASSWORD, DEMO_USER, onlyRoute } from '../main_road/road';
 import { checkTheDay, masterCounts } from './support/checks';
 import { signsIn, smallDay, syncs } from './support/day';
-import { FAULT_KINDS, injects, requestsEnd, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
+import { FAULT_KINDS, injects, requestsEnd, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import type { FieldPhone } from './support/phone';
 
 const { own, start } = faultsFile();

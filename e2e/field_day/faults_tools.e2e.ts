@@ -10,7 +10,7 @@ import { opensTheShop, topFrame } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
+import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import type { FieldPhone } from './support/phone';
 
 const { own, start } = faultsFile();

@@ -11,7 +11,7 @@ import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from
 import { tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf , faultsFile } from './support/faults';
+import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import { addFigures } from './support/figures';
 
 const { own, start } = faultsFile();

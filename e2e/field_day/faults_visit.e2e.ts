@@ -8,7 +8,7 @@ import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import type { Road } from '../main_road/road';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses , faultsFile } from './support/faults';
+import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses, faultsFile, type KindOf } from './support/faults';
 import { addFigures } from './support/figures';
 import type { FieldPhone } from './support/phone';
 
@@ -50,25 +50,30 @@ async function attendanceRows(phone: FieldPhone, road: Road, type: 0 | 1): Promi
   }
 }
 
+/**
+ * The server keeps the attendance and its reply is lost: the phone says so, and once the screen
+ * is left it finds the server's record instead of letting a second one be taken.
+ */
+async function keptButLost(phone: FieldPhone, road: Road, type: 0 | 1, kind: KindOf): Promise<void> {
+  const what = `${type ? 'check-out' : 'check-in'} ATTENDANCE, ${kind.kind}`;
+  await injects(import.meta.filename, own(), 'ATTENDANCE', kind, true);
+  await takesTheAttendancePhoto(road, type, shopOf(road, 0));
+  await tellsAndCloses(phone, what, [shownText(kind, CHECK_IN_TAG)]);
+  await own().control('fault', { clear: true });
+  await phone.page.keyboard.press('Escape');
+  await topRoute(phone.page, '/shoppanel');
+  await topFrame(phone.page).locator(`[data-testid="attendant-tile-${type}"] [data-testid="attendant-photo"][data-state="ready"]`).waitFor();
+  await expect.poll(() => phone.query('SELECT Uploaded FROM Attendants WHERE AttendantType = ?1', [type])).toEqual([{ Uploaded: 1 }]);
+}
+
 describe('check-in and check-out faults', () => {
-  it('each kind of fault on "GETTIME" and "ATTENDANCE", and on the mid-shift look-up: their texts, nothing stored; the next try stores one record', async () => {
+  it('each kind of fault on "GETTIME" and "ATTENDANCE", and on the mid-shift look-up: their texts, nothing stored; a record the server kept with its reply lost is restored, never taken twice', async () => {
     await own().control('reset', {});
     await smallDay(own(), { KPIList: 'ATTENDANT;' });
     const { phone, road } = await onTheDay();
     await opensTheShop(road, 0);
     await attendanceRows(phone, road, 0);
-    // The server keeps the check-in and its reply is lost: the phone says so, and once the
-    // screen is left it finds the server's record instead of letting a second one be taken.
-    const [kept] = AFTER_KINDS;
-    await injects(import.meta.filename, own(), 'ATTENDANCE', kept, true);
-    await takesTheAttendancePhoto(road, 0, shopOf(road, 0));
-    await tellsAndCloses(phone, `check-in ATTENDANCE, ${kept.kind}`, [shownText(kept, CHECK_IN_TAG)]);
-    await own().control('fault', { clear: true });
-    await phone.page.keyboard.press('Escape');
-    await topRoute(phone.page, '/shoppanel');
-    await topFrame(phone.page).locator('[data-testid="attendant-tile-0"] [data-testid="attendant-photo"][data-state="ready"]').waitFor();
-    await expect.poll(() => phone.query('SELECT Uploaded FROM Attendants WHERE AttendantType = 0')).toEqual([{ Uploaded: 1 }]);
-    expect(await attendanceStored()).toBe(1);
+    await keptButLost(phone, road, 0, AFTER_KINDS[0]);
 
     // The mid-shift list asks the server for the visit's records while it holds none.
     for (const kind of FAULT_KINDS) {
@@ -91,8 +96,8 @@ describe('check-in and check-out faults', () => {
     await leavesTheKpi(phone.page);
 
     await attendanceRows(phone, road, 1);
-    await attends(road, 1, shopOf(road, 0));
-    expect([(await attendants(phone, 1)).length, await attendanceStored()]).toEqual([1, 2]);
+    await keptButLost(phone, road, 1, AFTER_KINDS[1]);
+    expect(await phone.query('SELECT Locked FROM WorkResults')).toEqual([{ Locked: 1 }]);
     await backToTheList(road);
     expect((await checkTheDay(phone, own())).problems).toEqual([]);
     const { resends, duplicates } = await resendsAndDuplicates(own());
