@@ -168,10 +168,15 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
  * After a reopen: the day checked, the test failed on any broken rule, the kill and the files
  * without a row counted in the suite's figures.
  */
+const orphansSeen = new WeakMap<FieldPhone, number>();
+
 export async function survives(testFile: string, phone: FieldPhone, own: OwnServer, expected: Expected = {}): Promise<DayCheck> {
   const check = await checkTheDay(phone, own, expected);
   const lost = check.problems.filter((p) => /typed|not stored|not a whole JPEG|never reached/.test(p)).length;
-  addFigures(testFile, { killsSurvived: check.problems.length ? 0 : 1, filesWithoutRow: check.filesWithoutRow, dataLost: lost });
+  // Files without a row stay on the phone across reopens: count each once, when it first shows.
+  const seen = orphansSeen.get(phone) ?? 0;
+  orphansSeen.set(phone, Math.max(seen, check.filesWithoutRow));
+  addFigures(testFile, { killsSurvived: check.problems.length ? 0 : 1, filesWithoutRow: Math.max(0, check.filesWithoutRow - seen), dataLost: lost });
   if (check.problems.length) throw new Error(`after the reopen:\n- ${check.problems.join('\n- ')}`);
   return check;
 }
