@@ -11,8 +11,9 @@ import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from
 import { tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, resendsAndDuplicates, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
+import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import { addFigures } from './support/figures';
+import { serverCounts } from './support/kill_walk';
 
 const { own, start } = faultsFile();
 
@@ -123,7 +124,7 @@ describe('ad hoc send and upload run faults', () => {
     expect((await heldFiles('IMAGE')).length).toBe(1);
     expect((await heldFiles('PHOTO_QR_FILE')).map((f) => f.accepted)).toEqual([1]);
     expect((await held()).work.map((w) => w.ShopCode)).toEqual([shop.ShopCode]);
-    const { resends, duplicates } = await resendsAndDuplicates(own());
+    const { resends, duplicates } = await serverCounts(own());
     addFigures(file, { resends, duplicates });
     expect(duplicates).toBe(0);
     expect((await checkTheDay(phone, own())).problems).toEqual([]);

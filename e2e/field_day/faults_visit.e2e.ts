@@ -8,8 +8,9 @@ import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import type { Road } from '../main_road/road';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
-import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, resendsAndDuplicates, shownText, tellsAndCloses, faultsFile, type KindOf } from './support/faults';
+import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, shownText, tellsAndCloses, faultsFile, type KindOf } from './support/faults';
 import { addFigures } from './support/figures';
+import { serverCounts } from './support/kill_walk';
 import type { FieldPhone } from './support/phone';
 
 const { own, start } = faultsFile();
@@ -100,7 +101,7 @@ describe('check-in and check-out faults', () => {
     expect(await phone.query('SELECT Locked FROM WorkResults')).toEqual([{ Locked: 1 }]);
     await backToTheList(road);
     expect((await checkTheDay(phone, own())).problems).toEqual([]);
-    const { resends, duplicates } = await resendsAndDuplicates(own());
+    const { resends, duplicates } = await serverCounts(own());
     addFigures(import.meta.filename, { resends, duplicates });
     expect(duplicates).toBe(0);
   }, 300_000);

@@ -57,12 +57,6 @@ export const AFTER_KINDS: KindOf[] = [
   { kind: 'a dropped connection after it was kept', fault: () => ({ after: true, drop: true }), failure: DIO_MESSAGES.other },
 ];
 
-/** The server's count of uploads that came again (allowed) and of one record kept twice (never). */
-export async function resendsAndDuplicates(own: OwnServer): Promise<{ resends: number; duplicates: number }> {
-  const { resends, duplicates } = (await own.control('identities')) as { resends: number; duplicates: number };
-  return { resends, duplicates };
-}
-
 /** The text a screen with `tag` shows for a failure of this kind; `refusal` is its refusal rule. */
 export function shownText(kind: KindOf, tag: string, refusal: string = REFUSAL): string | RegExp {
   if (kind.kind === 'a refusal') return refusal;
