@@ -3,12 +3,11 @@
 // its answers sent and the photo for the next send, or for the upload tab once the visit is done.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
-import { turnedJpeg } from './support/jpeg_exif';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
 import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
-import { marksAVisitUnsuccessful } from './main_road/addhoc_and_unsuccessful';
+import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from './main_road/addhoc_and_unsuccessful';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { heldAdHocFile, serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 
@@ -32,15 +31,12 @@ async function atTheRequests(): Promise<Road> {
   await signsIn(r);
   await syncsTheDay(r);
   await opensTheShop(r, BOTH_CHECKS_INDEX);
-  await topFrame(r.page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
-  await topRoute(r.page, '/addhoc');
-  await topFrame(r.page).getByTestId('addhoc-item').first().waitFor();
-  await r.page.waitForFunction(NO_OVERLAY);
+  await opensTheRequests(r);
   return r;
 }
 
 async function send(r: Road): Promise<string> {
-  await topFrame(r.page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+  await tapsSendRequests(r);
   const text = await expectDialog(r.page, /[\s\S]*/);
   await pressDialogButton(r.page, 'Đóng');
   return text;
@@ -113,12 +109,7 @@ describe('ad hoc send faults', () => {
 /** At the requests, the first answered with a photo whose upload the server refuses once. */
 async function aPhotoRefused(): Promise<Road> {
   const r = await atTheRequests();
-  const first = topFrame(r.page).getByTestId('addhoc-item').first();
-  await first.getByRole('checkbox', { name: 'Có' }).click();
-  await r.page.waitForFunction(NO_OVERLAY);
-  const [chooser] = await Promise.all([r.page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
-  await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(r.page) });
-  await first.getByTestId('addhoc-photo').waitFor();
+  await answersTheFirstWithAPhoto(r);
   await r.server.control('fault', { operation: 'IMAGE', refusal: 'Ảnh không hợp lệ', times: 1 });
   expect(await send(r)).toBe('Ảnh không hợp lệ');
   await expectSent(r);

@@ -8,7 +8,7 @@ import { ownServerPerFile } from './support/own_server';
 import { DEMO_PASSWORD, expectDialog, noSecretInConsole, onlyRoute, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { syncsTheDay } from './main_road/shop_list';
 import { arrivesHome } from './main_road/sign_in';
-import { openCopy, storedDatabase } from './main_road/tools';
+import { choosesTheAvatar, openCopy, storedDatabase, tapsTheTool } from './main_road/tools';
 import { aShopNeedsNothing, checksOutAShopWithNothingMissing, NOTHING_MISSING_INDEX, opensTheShop, shopOf } from './main_road/shop_visit';
 
 const server = ownServerPerFile();
@@ -38,10 +38,6 @@ async function tileIds(page: Page, card: string): Promise<number[]> {
     els.map((e) => Number((e as HTMLElement).dataset.id)),
   );
   return ids;
-}
-
-async function tapTile(page: Page, id: number): Promise<void> {
-  await page.locator(`[data-testid="item-tool"][data-id="${id}"]`).click();
 }
 
 async function overlayGone(page: Page): Promise<void> {
@@ -82,7 +78,7 @@ describe('tools tab', () => {
     expect(await tileIds(road.page, 'Báo cáo')).toEqual([2]);
     expect(await tileIds(road.page, 'Hỗ trợ')).toEqual([0, 1, 5]);
 
-    await tapTile(road.page, 3);
+    await tapsTheTool(road.page, 3);
     await waitForRoutePage(road.page, '/webview');
     expect(await road.page.getByTestId('web-view-title').textContent()).toBe('Lịch làm việc');
     const frame = road.page.frameLocator('iframe[title="web"]');
@@ -121,7 +117,7 @@ describe('tools tab', () => {
     await signIn(road, 'demo2');
     await openTab(road.page, 'Công cụ');
     expect(await tileIds(road.page, 'Đăng ký')).toEqual([6]);
-    await tapTile(road.page, 5);
+    await tapsTheTool(road.page, 5);
     await waitForRoutePage(road.page, '/menu_device');
     await road.page.getByTestId('device-total').filter({ hasText: /^Tổng bộ nhớ \d+\.\d\d GB$/ }).waitFor();
     expect(await road.page.getByTestId('device-title').textContent()).toBe('Thông tin thiết bị');
@@ -147,18 +143,18 @@ describe('tools tab', () => {
       ],
     });
     await openTab(road.page, 'Công cụ');
-    await tapTile(road.page, 0);
+    await tapsTheTool(road.page, 0);
     await expectDialog(road.page, 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !');
     await pressDialogButton(road.page, 'Đóng');
 
-    await tapTile(road.page, 1);
+    await tapsTheTool(road.page, 1);
     await expectDialog(road.page, /./);
     await pressDialogButton(road.page, 'Đóng');
     const copy = await openCopy(await storedDatabase(road));
     expect(await copy.query('select ShopCode from WorkResults order by WorkDate desc')).toEqual([{ ShopCode: a.ShopCode }, { ShopCode: b.ShopCode }]);
     await copy.close();
 
-    await tapTile(road.page, 2);
+    await tapsTheTool(road.page, 2);
     await waitForRoutePage(road.page, '/history');
     const items = road.page.getByTestId('history-item');
     await expect.poll(() => items.count()).toBe(2);
@@ -194,7 +190,7 @@ describe('tools tab', () => {
     await signIn(road, 'demo');
     await s.control('fault', { operation, ...fault });
     await openTab(road.page, 'Công cụ');
-    await tapTile(road.page, tile);
+    await tapsTheTool(road.page, tile);
     await expectDialog(road.page, text);
     await overlayGone(road.page);
   });
@@ -205,7 +201,7 @@ describe('tools tab', () => {
     await signIn(road, 'demo');
     await s.control('fault', { operation: '/MobilePage/WorkingPlan.aspx', status: 500, times: 1 });
     await openTab(road.page, 'Công cụ');
-    await tapTile(road.page, 3);
+    await tapsTheTool(road.page, 3);
     await waitForRoutePage(road.page, '/webview');
     const frame = road.page.frameLocator('iframe[title="web"]');
     await frame.getByText('HTTP 500').waitFor();
@@ -223,10 +219,10 @@ describe('tools tab', () => {
       support: [{ QueryString: "INSERT INTO WorkResults (ShopCode, ShopName, WorkDate, WorkTime, Locked, Uploaded) VALUES ('X1', 'X', 20240101, 1, 1, 1)" }],
     });
     await openTab(road.page, 'Công cụ');
-    await tapTile(road.page, 0);
+    await tapsTheTool(road.page, 0);
     await expectDialog(road.page, 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !');
     await pressDialogButton(road.page, 'Đóng');
-    await tapTile(road.page, 2);
+    await tapsTheTool(road.page, 2);
     await waitForRoutePage(road.page, '/history');
     await s.control('fault', { operation: 'SHOPBYCODE', status: 500 });
     await road.page.getByTestId('history-item').first().click();
@@ -272,15 +268,13 @@ describe('account tab', () => {
 
     // More work with the new password in every request.
     await openTab(road.page, 'Công cụ');
-    await tapTile(road.page, 0);
+    await tapsTheTool(road.page, 0);
     await expectDialog(road.page, 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !');
     await pressDialogButton(road.page, 'Đóng');
 
     await openTab(road.page, 'Tài khoản');
     const jpeg = await jpegOf(road.page);
-    await road.page.getByTestId('base-circle-image-camera').click();
-    const [chooser] = await Promise.all([road.page.waitForEvent('filechooser'), road.page.getByRole('menuitem', { name: 'Chọn ảnh' }).click()]);
-    await chooser.setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await choosesTheAvatar(road.page, jpeg);
     await road.page.locator('[data-testid="base-circle-image-camera"][data-kind="url"]').waitFor();
     await overlayGone(road.page);
 
@@ -330,9 +324,7 @@ describe('account tab', () => {
     await openTab(road.page, 'Tài khoản');
     const jpeg = await jpegOf(road.page);
     const kind = await road.page.getByTestId('base-circle-image-camera').getAttribute('data-kind');
-    await road.page.getByTestId('base-circle-image-camera').click();
-    const [chooser] = await Promise.all([road.page.waitForEvent('filechooser'), road.page.getByRole('menuitem', { name: 'Chọn ảnh' }).click()]);
-    await chooser.setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await choosesTheAvatar(road.page, jpeg);
     await expectDialog(road.page, /UserInfo/);
     await overlayGone(road.page);
     expect(await road.page.getByTestId('base-circle-image-camera').getAttribute('data-kind')).toBe(kind);
@@ -345,7 +337,7 @@ describe('account tab', () => {
 /** IT support as a check that the stored user's password and token still open the server. */
 async function tapTileAfter(page: Page): Promise<void> {
   await openTab(page, 'Công cụ');
-  await tapTile(page, 0);
+  await tapsTheTool(page, 0);
   await expectDialog(page, 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !');
   await pressDialogButton(page, 'Đóng');
 }

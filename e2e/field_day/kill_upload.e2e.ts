@@ -4,9 +4,8 @@
 // holding its work data and every photo once.
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
-import { turnedJpeg } from '../support/jpeg_exif';
 import { ownServerPerFile } from '../support/own_server';
-import { marksAVisitUnsuccessful } from '../main_road/addhoc_and_unsuccessful';
+import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from '../main_road/addhoc_and_unsuccessful';
 import { expectDialog, pressDialogButton } from '../main_road/road';
 import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
 import { serverHoldsWhatThePhoneHolds, tapsUpload, uploadsTheDay } from '../main_road/upload';
@@ -24,7 +23,6 @@ afterAll(async () => {
   await phone?.close();
 });
 
-const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 const road = () => roadOf(phone!, own());
 let faults = 0;
 
@@ -50,27 +48,9 @@ async function diesAt(step: Step, drive: () => Promise<unknown>): Promise<void> 
   }
 }
 
-/** The panel's bell: the shop's ad hoc requests, listed and settled. */
-async function opensTheAdHoc(page: Page): Promise<void> {
-  await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
-  await topRoute(page, '/addhoc');
-  await topFrame(page).getByTestId('addhoc-item').first().waitFor();
-  await page.waitForFunction(NO_OVERLAY);
-}
-
-/** The first request answered "Có" with a photo. */
-async function answersWithAPhoto(page: Page): Promise<void> {
-  const first = topFrame(page).getByTestId('addhoc-item').first();
-  await first.getByRole('checkbox', { name: 'Có' }).click();
-  await page.waitForFunction(NO_OVERLAY);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
-  await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
-  await first.getByTestId('addhoc-photo').waitFor();
-}
-
 /** The send icon; resolves with the dialog's text once it is closed. */
 async function sendsTheAdHoc(page: Page): Promise<string> {
-  await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+  await tapsSendRequests(road());
   const said = await expectDialog(page, /.+/);
   await pressDialogButton(page, 'Đóng');
   return said;
@@ -93,8 +73,8 @@ test('ad hoc send and upload run killed around every request end sent once, mark
   await attends(road(), 0, shopOf(road(), 0));
 
   // The ad hoc send: the record before the server acts and before its marks, then its photo.
-  await opensTheAdHoc(road().page);
-  await answersWithAPhoto(road().page);
+  await opensTheRequests(road());
+  await answersTheFirstWithAPhoto(road());
   const adHocSteps: Step[] = [
     { what: 'the record at the server', point: { atServer: 'REQUESTDATA', acted: false }, kill: 'crashPage' },
     { what: 'the record kept, its reply not back', point: { atServer: 'REQUESTDATA', acted: true }, kill: 'killBrowser' },
@@ -116,7 +96,7 @@ test('ad hoc send and upload run killed around every request end sent once, mark
     // The photo was taken before the send: once its answer is marked sent, so is its record.
     if (answers[0].Upload === 1) expect(photos[0].Upload, step.what).toBeGreaterThanOrEqual(1);
     await opensTheShop(road(), 0);
-    await opensTheAdHoc(road().page);
+    await opensTheRequests(road());
   }
   expect((await adHocState()).answers[0].Upload).toBe(1);
   expect((await adHocState()).photos[0].Upload).toBe(1);

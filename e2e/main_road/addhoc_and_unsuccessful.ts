@@ -13,14 +13,36 @@ type Stored = {
 };
 const stored = async (road: Road) => (await road.server.control('stored')) as Stored;
 
-export async function answersTheAdHocRequests(road: Road): Promise<void> {
+/** The bell of the shop panel: the requests listed, nothing loading. */
+export async function opensTheRequests(road: Road): Promise<void> {
   const { page } = road;
   await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
   await topRoute(page, '/addhoc');
+  await topFrame(page).getByTestId('addhoc-item').first().waitFor();
+  await page.waitForFunction(NO_OVERLAY);
+}
+
+/** The first request answered "Có", with a photo from the camera. */
+export async function answersTheFirstWithAPhoto(road: Road): Promise<void> {
+  const { page } = road;
+  const first = topFrame(page).getByTestId('addhoc-item').first();
+  await first.getByRole('checkbox', { name: 'Có' }).click();
+  await page.waitForFunction(NO_OVERLAY);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), first.getByTestId('addhoc-photo-empty').click()]);
+  await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+  await first.getByTestId('addhoc-photo').waitFor();
+}
+
+/** The send icon of the requests. */
+export async function tapsSendRequests(road: Road): Promise<void> {
+  await topFrame(road.page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+}
+
+export async function answersTheAdHocRequests(road: Road): Promise<void> {
+  const { page } = road;
+  await opensTheRequests(road);
   const frame = topFrame(page);
   const items = frame.getByTestId('addhoc-item');
-  await items.first().waitFor();
-  await page.waitForFunction(NO_OVERLAY);
   expect(await items.first().textContent()).toMatch(new RegExp(`^1/${await items.count()}\\. `));
 
   // The photo asks for the answer first.
@@ -45,7 +67,7 @@ export async function answersTheAdHocRequests(road: Road): Promise<void> {
   await expectDialog(page, 'Đã có dữ liệu ADHOC, Bạn cần phải bấm gửi báo cáo AHDOC để được quay trở lại cửa hàng làm việc !');
   await pressDialogButton(page, 'Đóng');
 
-  await frame.getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+  await tapsSendRequests(road);
   await expectDialog(page, /.+/);
   await pressDialogButton(page, 'Đóng');
   const { data, uploads } = await stored(road);

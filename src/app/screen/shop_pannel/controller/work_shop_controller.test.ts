@@ -299,6 +299,22 @@ describe('restoring attendance from the server', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  it('an attendance left without an accepted reply asks the server again: the check-in it kept after all is restored', async () => {
+    const { tab } = await arrange({ kpiList: 'PRICE;' });
+    await tab.whenIdle();
+    const opened = tab.onStartAttendant(tab.checkIn);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(AppNav.current?.name).toBe(AppRoutes.ATTENDANT);
+    // The upload reached the server, its reply did not reach the phone.
+    serve([record()]);
+    AppNav.pop('syncAttendant');
+    await opened;
+    await tab.whenIdle();
+    expect(await stored()).toEqual([expect.objectContaining({ AttendantType: 0, AttendantPhoto: 'http://x/files/1', Uploaded: 1 })]);
+    expect(tab.checkIn.AttendantPhoto).toBe('http://x/files/1');
+    expect(rigOf().shown).toEqual([]);
+  });
+
   it('a yesterday’s visit asks for its own date', async () => {
     await arrange({ workDate: YESTERDAY });
     const asked = rigOf().http.server.state.received.filter((r) => r.operation === 'GETATTENDANCE');

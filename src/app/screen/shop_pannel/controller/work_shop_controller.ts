@@ -291,6 +291,10 @@ export class WorkShopController extends BaseController {
     else if (result === String(CHECK_OUT)) {
       await this.getAttendant(CHECK_OUT);
       await this.loadKPIs();
+    } else if (record.AttendantType === CHECK_IN || record.AttendantType === CHECK_OUT) {
+      // Left without an accepted reply: the server may have kept it all the same (its reply lost
+      // on the way), so it is asked again before the user takes a second one.
+      await this.getAttendant(record.AttendantType);
     }
   }
 
