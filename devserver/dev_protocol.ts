@@ -8,6 +8,20 @@ import type { DemoUser, DemoUsers } from './dev_users';
 import { fieldValue, maskFields, type Field } from './dev_record';
 import { buildDayFixtures, type DayFixtures } from './dev_fixtures';
 import { HeldView } from './dev_held';
+import {
+  IdentityLedger,
+  attendanceAcceptance,
+  attendanceDate,
+  attendanceIdentity,
+  attendanceTime,
+  digestOf,
+  fileIdentity,
+  requestDigest,
+  requestIdentities,
+  workAcceptance,
+  workIdentity,
+  type Identity,
+} from './dev_identities';
 
 export interface Envelope {
   StatusCode: number;
@@ -27,6 +41,8 @@ export interface StoredPart {
   filename?: string;
   storedAs?: string;
   size?: number;
+  /** SHA-256 of a file part's bytes, hex. */
+  sha256?: string;
 }
 
 export interface ApiCall {
@@ -129,12 +145,6 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }
 
-/** "MM/dd/yyyy HH:mm:ss" → yyyyMMdd, or undefined. */
-function dateOfStamp(stamp: string | null | undefined): number | undefined {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(stamp ?? '');
-  return m ? Number(`${m[3]}${m[1]}${m[2]}`) : undefined;
-}
-
 /** yyyyMMdd → "yyyy-MM-dd", as the look-up is asked. */
 function dashedDate(date: number): string {
   const t = String(date);
@@ -149,6 +159,8 @@ export class DevProtocol {
   settings: ProtocolSettings = { support: [], downloads: {} };
   /** What the server keeps of the uploads: the latest of each visit and file. */
   readonly held = new HeldView();
+  /** Arrivals and acceptances per identity, to tell resends from duplicates. */
+  readonly identities = new IdentityLedger();
   /** Public id → stored file, for addresses handed back to the app. */
   private files = new Map<string, string>();
   private fixtures = new Map<string, DayFixtures>();
@@ -197,6 +209,7 @@ export class DevProtocol {
     this.files.clear();
     this.fixtures.clear();
     this.held.reset();
+    this.identities.reset();
     if (this.keep) this.persist();
   }
 
@@ -381,8 +394,9 @@ export class DevProtocol {
       const distance = Math.round(distanceMetres(lat, lng, shopLat, shopLng));
       if (distance > radius) return refuse(TEXT.tooFar(distance, radius));
     }
-    const time = num(fieldValue(call.fields, 'LongTime')) || this.clock.now();
-    const date = num(fieldValue(call.fields, 'AttendantDate')) || dateOfStamp(fieldValue(call.fields, 'Time')) || serverDateInt(time);
+    const now = this.clock.now();
+    const time = attendanceTime(call.fields, now);
+    const date = attendanceDate(call.fields, now);
     const id = this.keepFile(file);
     this.attendance.push({
       AttendantId: this.attendance.length + 1,
@@ -398,6 +412,8 @@ export class DevProtocol {
     });
     this.recordUpload(call, employeeCode, 'ATTENDANCE', file, `${call.baseUrl}/files/${id}`);
     this.held.holdFile(employeeCode, call.seq, 'ATTENDANCE', call.fields, file.storedAs!);
+    this.acceptFile(employeeCode, 'ATTENDANCE', call.fields, file);
+    this.identities.accept(employeeCode, attendanceIdentity(call.fields, now), attendanceAcceptance(call.fields, file.sha256 ?? ''));
     return ok(TEXT.attendanceOk);
   }
 
@@ -416,7 +432,10 @@ export class DevProtocol {
     if (!file) return refuse(TEXT.missingFile);
     const url = `${call.baseUrl}/files/${this.keepFile(file)}`;
     this.recordUpload(call, employeeCode, operation, file, url);
-    if (operation !== 'EXPORTDB') this.held.holdFile(employeeCode, call.seq, operation, call.fields, file.storedAs!);
+    if (operation !== 'EXPORTDB') {
+      this.held.holdFile(employeeCode, call.seq, operation, call.fields, file.storedAs!);
+      this.acceptFile(employeeCode, operation, call.fields, file);
+    }
     return ok(TEXT.uploadOk);
   }
 
@@ -445,9 +464,60 @@ export class DevProtocol {
       }
     }
     this.data.push({ seq: call.seq, operation, employeeCode, fields: maskFields(call.fields), parts });
-    if (operation === 'WORK_DATA') this.held.holdWork(employeeCode, call.seq, maskFields(call.fields), parts);
+    if (operation === 'WORK_DATA') {
+      this.held.holdWork(employeeCode, call.seq, maskFields(call.fields), parts);
+      this.identities.accept(employeeCode, workIdentity(call.fields), workAcceptance(call.fields, parts));
+    } else {
+      this.acceptAnswers(employeeCode, parts.REQUEST_DATA);
+    }
     this.persist();
     return ok(TEXT.dataOk);
+  }
+
+  /**
+   * Counts a request's identities as arrived, whatever comes of it next; a request of no known
+   * session is nobody's and is not counted.
+   */
+  noteArrival(call: ApiCall): void {
+    const user = this.users.bySession(header(call.headers, 'access_token') ?? fieldValue(call.fields, 'access_token'));
+    if (!user || call.operation === null) return;
+    const identities: Identity[] = [];
+    const { operation, fields } = call;
+    if (call.path === '/UploadFile.ashx' && (operation === 'IMAGE' || operation === 'PHOTO_QR_FILE' || operation === 'ATTENDANCE')) {
+      const file = fileIdentity(operation, fields);
+      if (file) identities.push(file);
+      if (operation === 'ATTENDANCE') identities.push(attendanceIdentity(fields, this.clock.now()));
+    } else if (call.path === '/UploadDataUpgrade.ashx' && operation === 'WORK_DATA') {
+      identities.push(workIdentity(fields));
+    } else if (call.path === '/UploadDataUpgrade.ashx' && operation === 'REQUESTDATA') {
+      const part = call.parts.find((p) => p.name === 'REQUEST_DATA');
+      let rows: unknown;
+      try {
+        rows = part ? JSON.parse(part.storedAs ? readFileSync(part.storedAs, 'utf8') : (part.value ?? '')) : undefined;
+      } catch {
+        rows = undefined;
+      }
+      identities.push(...requestIdentities(rows).map((r) => r.identity));
+    }
+    this.identities.arrive(String(user.profile.EmployeeCode), identities);
+  }
+
+  private acceptFile(employeeCode: string, operation: string, fields: Field[], file: StoredPart): void {
+    const identity = fileIdentity(operation, fields);
+    if (identity) this.identities.accept(employeeCode, identity, { digest: file.sha256 ?? digestOf(file.size) });
+  }
+
+  /** Each answer once per body; an item listed again in the same body is one record sent twice. */
+  private acceptAnswers(employeeCode: string, rows: unknown): void {
+    const byKey = new Map<string, { identity: Identity; rows: Record<string, unknown>[] }>();
+    for (const { identity, row } of requestIdentities(rows)) {
+      const seen = byKey.get(identity.key);
+      if (seen) seen.rows.push(row);
+      else byKey.set(identity.key, { identity, rows: [row] });
+    }
+    for (const { identity, rows: same } of byKey.values()) {
+      this.identities.accept(employeeCode, identity, { digest: digestOf(same.map(requestDigest)), repeatedRows: same.length - 1 });
+    }
   }
 
   /** What was stored, also on disk, for a look after a run. */

@@ -15,6 +15,7 @@ import { fieldValue, isSecretField, maskFields, maskHeaders, maskSecret, parseQu
 import { DevProtocol, ENDPOINTS, type Envelope, type StoredPart } from './dev_protocol';
 import { DOWNLOAD_PATH, PAGE_PATHS, renderMobilePage, renderPlanDownload } from './dev_pages';
 import { letThrough, passFirstOf, type PassingFault } from './dev_fault_pass';
+import { ParkedRequests, StalledReplies } from './dev_parked';
 
 export interface DevServerOptions {
   /** Loopback only; anything else is refused. */
@@ -52,6 +53,12 @@ export interface Fault extends PassingFault {
   rawGzip?: boolean;
   /** How many requests the fault hits; every one when absent. */
   times?: number;
+  /** The request is carried out (stored, kept) first; the fault then hits its reply. */
+  after?: boolean;
+  /** Parks the request until released through the control route (before acting, or after with `after`). */
+  hold?: boolean;
+  /** Sends the status line and headers, then nothing until the client gives up or the fault is cleared. */
+  stallBody?: boolean;
 }
 
 export interface DevServer {
@@ -71,6 +78,10 @@ export class DevServerState {
   readonly received: Received[] = [];
   readonly faults = new Map<string, Fault>();
   readonly protocol: DevProtocol;
+  /** Requests a `hold` fault parked. */
+  readonly parked = new ParkedRequests();
+  /** Replies a `stallBody` fault left without a body. */
+  readonly stalls = new StalledReplies();
   private seq = 0;
 
   /** `keep`: sign-ins and accepted records survive a restart on the same folder. */
@@ -94,6 +105,9 @@ export class DevServerState {
   reset(): void {
     this.received.length = 0;
     this.faults.clear();
+    // What a fault keeps waiting belongs to the run being reset: dropped, never carried out later.
+    this.parked.dropAll();
+    this.stalls.end();
     this.clock.reset();
     this.users.reset();
     this.protocol.reset();
@@ -189,6 +203,10 @@ class BadRequest extends Error {
   }
 }
 
+/** How long a wait for a held request lasts by default, and at most. */
+const HELD_WAIT_MS = 10_000;
+const HELD_WAIT_MAX_MS = 120_000;
+
 /** The first bytes of a plain body are kept for the record; the rest is only counted. */
 const KEPT_BODY_CHARS = 1024;
 /** A control route's JSON is read whole, up to this size. */
@@ -263,6 +281,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     limits: { fileSize: options.maxFileBytes ?? 512 * 1024 * 1024, files: 1000, fields: 1000, fieldSize: 16 * 1024 * 1024, parts: 2000 },
   });
 
+  /**
+   * The stages of a fault that keep its reply from going out as usual: a hold, a delay, a dropped
+   * connection, a head without a body. True when the request is done with. Unless the server
+   * already acted (`after`), a client that hung up meanwhile gets nothing carried out.
+   */
+  const interrupted = async (fault: Fault, name: string, seq: number, request: FastifyRequest, reply: FastifyReply, type: string): Promise<boolean> => {
+    const socket = request.raw.socket;
+    const drop = () => {
+      reply.hijack();
+      socket.destroy();
+      return true;
+    };
+    if (fault.hold) {
+      const outcome = await state.parked.park(name, seq, fault.after === true, state.clock.now(), socket);
+      if (outcome === 'drop') return drop();
+    }
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (socket.destroyed) return drop();
+    if (fault.drop) return drop();
+    if (fault.stallBody) {
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, { 'content-type': type, 'cache-control': 'no-store' });
+      reply.raw.flushHeaders();
+      state.stalls.add(fault.operation, socket);
+      return true;
+    }
+    return false;
+  };
+
   const handleApi = async (request: FastifyRequest, reply: FastifyReply, path: string) => {
     const fields = parseQuery(request.url);
     const operation = fieldValue(fields, ENDPOINTS[path].operationField) ?? null;
@@ -302,7 +349,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
             if (part.file.truncated) throw new BadRequest('file too large', 413);
             const sha256 = hash.digest('hex');
             parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, contentType: part.mimetype, size, sha256, storedAs });
-            stored.push({ name: part.fieldname, filename: part.filename, storedAs, size });
+            stored.push({ name: part.fieldname, filename: part.filename, storedAs, size, sha256 });
           } else {
             const value = String(part.value);
             // A long field is kept in part, with its full length beside it.
@@ -338,17 +385,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
 
     try {
+      const call = { seq, path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) };
+      state.protocol.noteArrival(call);
       const fault = state.takeFault(operation);
-      if (fault?.delayMs) {
-        await sleep(fault.delayMs);
-        // A client that gave up meanwhile (its time-out) gets nothing handled: nothing is kept.
-        if (request.raw.socket.destroyed) return;
-      }
-      if (fault?.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
-      }
+      // An `after` fault lets the server act first: it stores, then the reply goes wrong.
+      let envelope: Envelope | undefined = fault?.after ? await state.protocol.handle(call) : undefined;
+      if (fault && (await interrupted(fault, operation ?? path, seq, request, reply, 'application/json; charset=utf-8'))) return reply;
       if (fault?.status !== undefined) {
         if (fault.location) reply.header('location', fault.location);
         return reply.code(fault.status).type('application/json; charset=utf-8').send({ StatusCode: fault.status, Content: 'Injected' });
@@ -360,12 +402,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (!fault.rawGzip) return reply.send(raw);
         return reply.header('content-encoding', 'gzip').send(raw.pipe(createGzip({ level: 1 })));
       }
-      let envelope: Envelope;
-      if (fault?.refusal !== undefined) {
-        envelope = { StatusCode: 500, Content: fault.refusal };
-      } else {
-        envelope = await state.protocol.handle({ seq, path, operation, fields, headers: request.headers, parts: stored, baseUrl: originOf(request) });
-      }
+      if (fault?.refusal !== undefined) envelope = { StatusCode: 500, Content: fault.refusal };
+      envelope ??= await state.protocol.handle(call);
       return reply.code(200).type('application/json; charset=utf-8').send(envelope);
     } finally {
       // Only what the protocol kept (an accepted upload) stays on disk.
@@ -442,6 +480,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (body.clear) {
           if (body.operation) state.faults.delete(body.operation);
           else state.faults.clear();
+          state.stalls.end(body.operation || undefined);
           return { ok: true };
         }
         if (typeof body.operation !== 'string' || body.operation === '') return reply.code(400).send({ error: 'operation needed' });
@@ -459,9 +498,32 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           rawGzip: body.rawGzip === true,
           times: typeof body.times === 'number' ? body.times : undefined,
           passFirst: passFirstOf(body),
+          after: body.after === true,
+          hold: body.hold === true,
+          stallBody: body.stallBody === true,
         });
         return { ok: true };
       });
+      control.get('/__control/held-request', async () => state.parked.list());
+      control.post('/__control/held-request/wait', async (request, reply) => {
+        const body = json(request);
+        const timeoutMs = body.timeoutMs === undefined ? HELD_WAIT_MS : body.timeoutMs;
+        if (typeof timeoutMs !== 'number' || !Number.isFinite(timeoutMs) || timeoutMs < 0 || timeoutMs > HELD_WAIT_MAX_MS) {
+          throw new BadRequest(`timeoutMs must be a number of milliseconds up to ${HELD_WAIT_MAX_MS}`);
+        }
+        const held = await state.parked.wait(typeof body.operation === 'string' && body.operation !== '' ? body.operation : undefined, timeoutMs);
+        return held ?? reply.code(408).send({ error: 'no request was held in time' });
+      });
+      control.post('/__control/held-request/release', async (request, reply) => {
+        const body = json(request);
+        const outcome = body.drop === true ? 'drop' : 'release';
+        if (typeof body.id === 'string' && body.id !== '') {
+          return state.parked.resume(body.id, outcome) ? { released: 1 } : reply.code(404).send({ error: 'no such held request' });
+        }
+        if (typeof body.operation === 'string' && body.operation !== '') return { released: state.parked.resumeOperation(body.operation, outcome) };
+        throw new BadRequest('id or operation needed');
+      });
+      control.get('/__control/identities', async (request) => state.protocol.identities.report((request.query as { employee?: string }).employee));
       control.post('/__control/data', async (request) => {
         state.protocol.configure(json(request));
         return { ok: true };
@@ -487,12 +549,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const pageFault = async (path: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     const fault = state.takeFault(path);
     if (!fault) return false;
-    if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return true;
-    }
+    if (await interrupted(fault, path, 0, request, reply, 'text/html; charset=utf-8')) return true;
     if (fault.status !== undefined) {
       reply.code(fault.status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(`<!doctype html><p>HTTP ${fault.status}</p>`);
       return true;
@@ -528,6 +585,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     state,
     async close() {
+      state.parked.dropAll();
+      state.stalls.end();
       await app.close();
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },

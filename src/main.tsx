@@ -6,6 +6,8 @@ import { Application } from './app/application';
 import { AppPages } from './app/route/app_pages';
 import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
+import { showOtherTabNotice } from './app/core/base/other_tab_notice';
+import { instanceLock } from './platform/instance_lock/instance_lock';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
 import { pushMessaging } from './platform/push/app_push_messaging';
@@ -40,8 +42,19 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/**
+ * One tab at a time runs the app. Another tab says so and waits here, before anything opens the
+ * database or the photos, and goes on by itself once the running tab has gone.
+ */
+async function waitForOurTurn(): Promise<void> {
+  let hide: (() => void) | undefined;
+  await instanceLock().hold(() => (hide = showOtherTabNotice()));
+  hide?.();
+}
+
 async function main(): Promise<void> {
   installErrorGuard();
+  await waitForOurTurn();
   // Screens are chunks of their own: the first ones load beside the push start-up, so the
   // first frame is the welcome screen itself rather than its shade.
   const startPages = AppPages.preloadStart();

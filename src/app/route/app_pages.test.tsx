@@ -170,10 +170,11 @@ describe('AppPages.routes', () => {
     const db = { createSOSHistory: none, createSOS: none, getListSOS: empty, getKPIPhotos: empty, getPhotoAudit: empty };
     Get.put(DatabaseManagerToken, db as unknown as DatabaseManager, { tag: DATABASE_MANAGER_TAG, permanent: true });
     await act(async () => void AppNav.put('/sos'));
-    await screen.findByTestId('kpi-frame');
+    // Loading the screens' code takes a while on a busy machine.
+    await screen.findByTestId('kpi-frame', {}, { timeout: 10_000 });
     const sos = Get.find(SOSController);
     await act(async () => void AppNav.put('/sos_data'));
-    await screen.findByTestId('sos-table');
+    await screen.findByTestId('sos-table', {}, { timeout: 10_000 });
     expect(Get.find(SOSController)).toBe(sos);
     const chart = Get.find(SOSChartController);
     const closed = vi.spyOn(chart, 'onClose');

@@ -11,7 +11,11 @@ export interface AppLifecycle {
   listen(listener: AppLifecycleListener): () => void;
 }
 
-/** Page visibility: hidden is "paused", visible again "resumed". */
+/**
+ * Page visibility: hidden is "paused", visible again "resumed". The page being left (closed,
+ * reloaded, put in the back-forward cache) is "paused" too: some browsers end a page without
+ * hiding it first.
+ */
 export class BrowserAppLifecycle implements AppLifecycle {
   get state(): AppLifecycleState {
     return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'paused' : 'resumed';
@@ -20,8 +24,13 @@ export class BrowserAppLifecycle implements AppLifecycle {
   listen(listener: AppLifecycleListener): () => void {
     if (typeof document === 'undefined') return () => undefined;
     const changed = () => listener(this.state);
+    const left = () => listener('paused');
     document.addEventListener('visibilitychange', changed);
-    return () => document.removeEventListener('visibilitychange', changed);
+    window.addEventListener('pagehide', left);
+    return () => {
+      document.removeEventListener('visibilitychange', changed);
+      window.removeEventListener('pagehide', left);
+    };
   }
 }
 

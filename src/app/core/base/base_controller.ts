@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../../platform/registry/service_registry';
+import { appLifecycle } from '../../../platform/lifecycle/app_lifecycle';
 import { AppNav, type RouteArguments } from '../../../platform/navigation/navigator';
 import {
   PREFERENCE_MANAGER_TAG,
@@ -15,6 +16,7 @@ import {
   customDialog,
   type Confirm1Texts,
 } from '../dialog/standard_dialogs';
+import { FlushingDebouncer } from '../utils/flushing_debouncer';
 
 export type Confirm1Options = Confirm1Texts;
 
@@ -43,6 +45,8 @@ export class BaseController {
   readonly preferenceManager: PreferenceManager;
   private _closed = false;
   private readonly _deferred = new Map<ReturnType<typeof setTimeout>, (ran: boolean) => void>();
+  private readonly _typing: FlushingDebouncer[] = [];
+  private _unlistenLifecycle: (() => void) | null = null;
 
   constructor() {
     this.preferenceManager = Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG);
@@ -56,8 +60,30 @@ export class BaseController {
         resolve(false);
       }
       this._deferred.clear();
+      this._unlistenLifecycle?.();
+      this._unlistenLifecycle = null;
+      for (const debouncer of this._typing) void debouncer.dispose();
       return ownClose.call(this);
     };
+  }
+
+  /**
+   * The timer of a screen's typed answers. What waits on it is stored at once when the app goes
+   * to the background (the phone may end a hidden page without a word) and when the screen
+   * closes; later schedules are ignored then.
+   */
+  protected typingDebouncer(onError: (error: unknown) => void = (error) => this.alert(errorText(error))): FlushingDebouncer {
+    const debouncer = new FlushingDebouncer(onError);
+    this._typing.push(debouncer);
+    this._unlistenLifecycle ??= appLifecycle().listen((state) => {
+      if (state === 'paused') void this.onPageHidden();
+    });
+    return debouncer;
+  }
+
+  /** Stores what is typed now (the page is being hidden); resolves once it is stored. */
+  async onPageHidden(): Promise<void> {
+    await Promise.all(this._typing.map((d) => d.flush()));
   }
 
   /** True once the registry dropped this controller (its route closed). */

@@ -83,6 +83,8 @@ export interface DatabaseManager {
    * id, or 0 when one was stored already.
    */
   saveCheckOut(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number>;
+  /** The check-in record unless the visit's shop and date hold one: the new row's id, or 0. */
+  saveCheckIn(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number>;
   getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null>;
   /** The mid-shift attendances (100, 101) of the shop and day. */
   getListAttendantsByType(shopCode: string, date: number): Promise<AttendantsEntity[]>;

@@ -64,6 +64,7 @@ import {
   getListAddHoc,
   getQrPhotoByItem,
   getShops,
+  saveCheckIn,
   saveCheckOut,
   restoreMidShiftAttendants,
   saveOrUpdateRequestResult,
@@ -156,6 +157,10 @@ export class DatabaseManagerImpl implements DatabaseManager {
 
   async saveCheckOut(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
     return saveCheckOut(await this.database, attendant, visit);
+  }
+
+  async saveCheckIn(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
+    return saveCheckIn(await this.database, attendant, visit);
   }
 
   async getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null> {

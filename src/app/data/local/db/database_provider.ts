@@ -1,6 +1,7 @@
 // Opens the signed-in employee's own database file, creates its tables on first use and keeps
 // it open until logout.
 import type { SqlConnection, SqlDriver, SqlGuardedResult, SqlRow, SqlValue } from '../../../../platform/sqlite/sql_connection';
+import { keepStorageOnFirstSave } from '../../../../platform/storage/storage_persistence';
 import { AppDatabase } from './app_database';
 import { DATABASE_TABLES } from './database_tables';
 import { createTableSql } from './table_descriptor';
@@ -104,6 +105,8 @@ export class DatabaseProvider {
   }
 
   private async open(): Promise<OpenDatabase> {
+    // Every day's work is written here from now on: the browser is asked to keep it.
+    void keepStorageOnFirstSave();
     await this.closing;
     const name = databaseFileName(await this.employeeCode());
     const connection = await this.driver.open(name);

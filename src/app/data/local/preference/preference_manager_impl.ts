@@ -4,6 +4,7 @@ import { openBrowserPreferences } from '../../../../platform/preferences/local_s
 import type { PreferenceStore } from '../../../../platform/preferences/preference_store';
 import { createBrowserSecureStore } from '../../../../platform/secure_store/browser_secure_store';
 import type { SecureStore } from '../../../../platform/secure_store/secure_store';
+import { keepStorageOnFirstSave } from '../../../../platform/storage/storage_persistence';
 import type { PreferenceManager } from './preference_manager';
 
 export const KEY_USER_INFO = 'UserInfo';
@@ -71,6 +72,7 @@ export class PreferenceManagerImpl implements PreferenceManager {
   }
 
   setString(key: string, value: string): Promise<boolean> {
+    void keepStorageOnFirstSave();
     return this.serial(async (s) => {
       if (SECRET_TEXT_KEYS.has(key)) {
         await this.secure.write(key, value);
@@ -144,6 +146,7 @@ export class PreferenceManagerImpl implements PreferenceManager {
   }
 
   setUser(user: UserInfo): Promise<boolean> {
+    void keepStorageOnFirstSave();
     return this.serial(async (s) => {
       // Secrets first: if the secure store fails, the stored user is left as it was.
       await this.writeSecret(SECURE_PASSWORD, user.password);

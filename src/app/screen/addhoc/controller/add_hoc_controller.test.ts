@@ -5,6 +5,7 @@ import { FakePhotoPicker } from '../../../../platform/camera/fake_photo_picker';
 import { MemoryAssetBundle, setAssetBundle } from '../../../../platform/image/asset_bundle';
 import { setImageCodec } from '../../../../platform/image/browser_image_codec';
 import { FakeImageCodec, fakePictureBytes } from '../../../../platform/image/fake_image_codec';
+import { FakeAppLifecycle, setAppLifecycle } from '../../../../platform/lifecycle/app_lifecycle';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { Get } from '../../../../platform/registry/service_registry';
 import { Dialogs } from '../../../core/dialog/dialog_service';
@@ -80,6 +81,24 @@ function type(c: AddHocController, id: number, kind: 'NUMBER' | 'TEXT', text: st
   (kind === 'NUMBER' ? it.numberController : it.textController).setText(text);
   c.onAfterTextChanged(it, text, kind);
 }
+
+describe('the app going to the background', () => {
+  it('stores a typed answer at once instead of after its timer', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    try {
+      const { c } = await open();
+      await c.onCheckChanged(item(c, 2), true);
+      type(c, 2, 'NUMBER', '12');
+      expect(c.debouncer.hasPending).toBe(true);
+      lifecycle.emit('paused');
+      expect(c.debouncer.hasPending).toBe(false);
+      await vi.waitFor(async () => expect(await answers()).toMatchObject([{ ItemId: 2, ValueCheck: 1, Number: 12 }]));
+    } finally {
+      setAppLifecycle(undefined as never);
+    }
+  });
+});
 
 describe('the items', () => {
   it('lists the items meant for this shop, with the empty photo slot first, none on a locked visit', async () => {

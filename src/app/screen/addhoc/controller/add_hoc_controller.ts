@@ -62,12 +62,13 @@ export class AddHocController extends BaseController {
   readonly client: DioClient;
   readonly overlay = new OverlayRunner(this);
   /** One timer for every answer field; a pending answer is stored, never dropped. */
-  readonly debouncer = new FlushingDebouncer((error) => this.alert(errorText(error)));
+  readonly debouncer: FlushingDebouncer;
   private readonly leave: LeaveGuard;
   private sending = false;
 
   constructor(deps: { client?: DioClient } = {}) {
     super();
+    this.debouncer = this.typingDebouncer();
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     this.client = deps.client ?? DioClient.instance;
     this.leave = new LeaveGuard(this);
@@ -84,10 +85,6 @@ export class AddHocController extends BaseController {
   override onInit(): void {
     this.init();
     super.onInit();
-  }
-
-  override onClose(): void {
-    void this.debouncer.dispose();
   }
 
   init(): void {

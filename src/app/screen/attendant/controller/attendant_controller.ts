@@ -335,15 +335,9 @@ export class AttendantController extends BaseController {
 
   /** Check-in and check-out once per shop and date (a check-out with its lock); mid-shift always. */
   private async store(row: AttendantsEntity, type: number): Promise<void> {
-    if (type === 1) {
-      await this.db.saveCheckOut(row, this.visit);
-      return;
-    }
-    if (type === 0) {
-      const stored = await this.db.getAttendantsByType(this.visit.ShopCode ?? '', this.visit.WorkDate ?? DateTimes.today(), type);
-      if (stored) return;
-    }
-    await this.db.insertAttendant(row);
+    if (type === 1) await this.db.saveCheckOut(row, this.visit);
+    else if (type === 0) await this.db.saveCheckIn(row, this.visit);
+    else await this.db.insertAttendant(row);
   }
 
   onBack(): boolean {

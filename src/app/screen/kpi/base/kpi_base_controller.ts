@@ -94,7 +94,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     this.panel = new FilterPanelState(options.panelHideDelayMs ?? PANEL_HIDE_DELAY_MS);
     this.overlay = new OverlayRunner(this);
-    this.debouncer = new FlushingDebouncer((error) => this.alert(errorText(error)));
+    this.debouncer = this.typingDebouncer();
     this.photo = new KPIPhotoService(this, { kpiCode: options.kpiCode, ...options.photo });
     this.leave = new LeaveGuard(this);
     makeObservable<KPIBaseController<R, C>, 'markStarted'>(this, {
@@ -136,7 +136,6 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
 
   override onClose(): void {
     this.panel.dispose();
-    void this.debouncer.dispose();
   }
 
   protected readArguments(): void {
@@ -261,11 +260,6 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   /** A field's text from its stored value, unless the user's newer text waits to be saved. */
   protected fieldText(key: string, stored: string | null | undefined): string {
     return this.pendingText(key) ?? stored ?? '';
-  }
-
-  /** Stores what is typed now (the page is being hidden). */
-  onPageHidden(): Promise<void> {
-    return this.debouncer.flush();
   }
 
   /**

@@ -2,7 +2,7 @@
 // filter panel, the virtualised row list, the chart sheet and the photo bar. A screen gives its
 // rows, its filters and its chart.
 import { Observer, observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
 import { ChartSheet } from '../../../core/component/chart/chart_sheet';
@@ -11,22 +11,6 @@ import type { KPIBaseController } from './kpi_base_controller';
 import { KPIFilterPanel } from './kpi_filter_panel';
 import { KPIRowList } from './kpi_row_list';
 import { TakePhotoKPIElement } from './take_photo_kpi_element';
-
-/** Stores what is typed when the page is hidden (another app, the screen turned off). */
-function FlushWhenHidden({ onHidden }: { onHidden: () => void }) {
-  useEffect(() => {
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') onHidden();
-    };
-    document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', onHidden);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', onHidden);
-    };
-  }, [onHidden]);
-  return null;
-}
 
 const ChartHost = observer(function ChartHost<D>({ controller, bars, content }: { controller: KPIBaseController<object, D>; bars: (data: D) => number; content: (data: D, size: { width: number; height: number }) => ReactNode }) {
   const data = controller.chart;
@@ -110,7 +94,6 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
     const c = this.controller;
     return (
       <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <FlushWhenHidden onHidden={this.flushTyped} />
         {this.hasPanel && (
           <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} card={this.panelCard} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
             {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
@@ -154,7 +137,6 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
   /** The chart button's action; screens with a chart give it. */
   protected openChart(): void {}
 
-  private readonly flushTyped = () => void this.controller.onPageHidden();
   private readonly keyOfRow = (row: R) => this.rowKey(row);
   private readonly drawRow = (row: R, index: number, count: number) => this.renderRow(this.controller.rowReady(row), index, count);
 }

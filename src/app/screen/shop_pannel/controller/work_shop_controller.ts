@@ -232,7 +232,7 @@ export class WorkShopController extends BaseController {
       });
       if (await this.db.getAttendantsByType(shopCode, date, type)) return;
       if (type === CHECK_IN) {
-        if ((await this.db.insertAttendant(record)) > 0) this.setAttendant(type, record);
+        if ((await this.db.saveCheckIn(record, visit)) > 0) this.setAttendant(type, record);
         return;
       }
       if ((await this.db.saveCheckOut(record, visit)) > 0) {

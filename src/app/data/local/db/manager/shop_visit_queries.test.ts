@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock } from '../../../../../platform/clock/clock';
 import { SystemClock } from '../../../../../platform/clock/clock';
+import { AttendantsEntity } from '../../entity/attendants_entity';
 import { RequestTargetInfoEntity } from '../../entity/request_target_info_entity';
 import { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import { RequestModel } from '../../model/requestion_model';
 import { insertRaw } from '../dao/dao_test_fixture';
+import type { SqlConnection } from '../../../../../platform/sqlite/sql_connection';
+import type { DatabaseManagerImpl } from '../database_manager_impl';
 import { openManager, TODAY, YESTERDAY } from './manager_test_fixture';
 
 afterEach(() => setAppClock(new SystemClock()));
@@ -83,6 +86,49 @@ describe('visit lookup', () => {
     expect(list).toHaveLength(1);
     expect(() => list.push(list[0])).not.toThrow();
     expect(await manager.getAttendantsByType('A', TODAY, 0)).toBeNull();
+  });
+});
+
+describe('check-in and check-out records', () => {
+  const record = (type: number) => new AttendantsEntity({ ShopCode: 'A', AttendantDate: TODAY, AttendantType: type, AttendantPhoto: `photos/${type}.jpg`, Uploaded: true });
+  async function openVisit() {
+    const fixture = await openManager();
+    const RowId = await insertRaw(fixture.raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, Locked: 0 });
+    return { ...fixture, visit: visitOf({ RowId, ShopCode: 'A', WorkDate: TODAY }) };
+  }
+  const attendants = (raw: SqlConnection) => raw.query('SELECT AttendantType FROM Attendants ORDER BY RowId', []);
+  const locked = async (raw: SqlConnection) => (await raw.query('SELECT Locked FROM WorkResults', []))[0]?.Locked;
+
+  it('a check-out stores its record and the lock together: the visit then waits for upload', async () => {
+    const { manager, raw, visit } = await openVisit();
+    expect(await manager.saveCheckIn(record(0), visit)).toBeGreaterThan(0);
+    expect(await manager.saveCheckOut(record(1), visit)).toBeGreaterThan(0);
+    expect([await attendants(raw), await locked(raw), visit.Locked]).toEqual([[{ AttendantType: 0 }, { AttendantType: 1 }], 1, true]);
+    expect((await manager.getUpload()).map((m) => m.WorkId)).toEqual([visit.RowId]);
+  });
+
+  it('a lock that fails takes the check-out record back with it; the next try stores both once', async () => {
+    const { manager, raw, visit } = await openVisit();
+    await raw.execute("CREATE TRIGGER no_lock BEFORE UPDATE ON WorkResults BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END", []);
+    await expect(manager.saveCheckOut(record(1), visit)).rejects.toThrow('disk I/O error');
+    expect([await attendants(raw), await locked(raw), visit.Locked]).toEqual([[], 0, false]);
+    expect(await manager.getUpload()).toEqual([]);
+
+    await raw.execute('DROP TRIGGER no_lock', []);
+    await manager.saveCheckOut(record(1), visit);
+    expect([await attendants(raw), await locked(raw)]).toEqual([[{ AttendantType: 1 }], 1]);
+    expect(await manager.getUpload()).toHaveLength(1);
+  });
+
+  it.each([
+    ['check-in', 0, (m: DatabaseManagerImpl, v: WorkResultInfoEntity) => m.saveCheckIn(record(0), v)],
+    ['check-out', 1, (m: DatabaseManagerImpl, v: WorkResultInfoEntity) => m.saveCheckOut(record(1), v)],
+  ])('a %s sent twice at once, or again later, is stored once', async (_name, type, save) => {
+    const { manager, raw, visit } = await openVisit();
+    const ids = await Promise.all([save(manager, visit), save(manager, visit)]);
+    expect(ids.filter((id) => id > 0)).toHaveLength(1);
+    expect(await save(manager, visit)).toBe(0);
+    expect(await attendants(raw)).toEqual([{ AttendantType: type }]);
   });
 });
 

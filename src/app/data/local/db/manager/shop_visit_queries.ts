@@ -118,18 +118,36 @@ export async function saveOrUpdateRequestResult(
  * committed. Returns the new row's id, or 0 when a record was stored already.
  */
 export async function saveCheckOut(db: AppDatabase, attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
-  const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
   required(visit.RowId, 'WorkResults.RowId');
-  const date = visit.WorkDate ?? DateTimes.today();
-  const type = required(attendant.AttendantType, 'Attendants.AttendantType');
-  const id = await inTransaction(db, async (tx) => {
-    const stored = await tx.attendantDAO.getAttendantsByType(shopCode, date, type);
-    const rowId = stored ? 0 : await tx.attendantDAO.insertItem(attendant);
-    await tx.database.execute('UPDATE WorkResults SET Locked = 1 WHERE RowId = ?1', [visit.RowId]);
-    return rowId;
-  });
+  const id = await storeOncePerVisit(db, attendant, visit, (tx) => tx.database.execute('UPDATE WorkResults SET Locked = 1 WHERE RowId = ?1', [visit.RowId]));
   visit.Locked = true;
   return id;
+}
+
+/**
+ * Stores a check-in unless the visit's shop and date hold one already; the look and the insert
+ * run in one transaction, so a resend or a restore racing it never stores a second one. Returns
+ * the new row's id, or 0 when a record was stored already.
+ */
+export function saveCheckIn(db: AppDatabase, attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
+  return storeOncePerVisit(db, attendant, visit);
+}
+
+async function storeOncePerVisit(
+  db: AppDatabase,
+  attendant: AttendantsEntity,
+  visit: WorkResultInfoEntity,
+  andThen?: (tx: AppDatabase) => Promise<unknown>,
+): Promise<number> {
+  const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
+  const date = visit.WorkDate ?? DateTimes.today();
+  const type = required(attendant.AttendantType, 'Attendants.AttendantType');
+  return inTransaction(db, async (tx) => {
+    const stored = await tx.attendantDAO.getAttendantsByType(shopCode, date, type);
+    const rowId = stored ? 0 : await tx.attendantDAO.insertItem(attendant);
+    await andThen?.(tx);
+    return rowId;
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle, setAppLifecycle } from '../../../../../platform/lifecycle/app_lifecycle';
 import { AppNav } from '../../../../../platform/navigation/navigator';
 import { Get } from '../../../../../platform/registry/service_registry';
 import { fakePictureBytes } from '../../../../../platform/image/fake_image_codec';
@@ -226,6 +227,43 @@ describe('typed notes and the one debounce timer', () => {
     await vi.advanceTimersByTimeAsync(500);
     await settle(c);
     expect((await stored()).find((r) => r.ProductCode === 'P1')?.Comment).toBe('new text');
+  });
+});
+
+describe('the app going to the background', () => {
+  let lifecycle: FakeAppLifecycle;
+  beforeEach(() => {
+    lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+  });
+  afterEach(() => void setAppLifecycle(undefined as never));
+
+  it('stores the typed note at once, well before its timer, and nothing more when it runs out', async () => {
+    await targets(2);
+    const c = await open();
+    c.onCommentChanged(byCode(c, 'P1'), 'gõ dở');
+    lifecycle.emit('resumed');
+    await settle(c);
+    expect(await stored()).toEqual([]);
+    lifecycle.emit('paused');
+    expect(c.debouncer.hasPending).toBe(false);
+    await settle(c);
+    expect(await stored()).toEqual([{ ProductCode: 'P1', OOSValue: null, OOSReason: null, Comment: 'gõ dở' }]);
+    const save = vi.spyOn(f.manager, 'saveOrUpdateOOSResult');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(c);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen stores what waits and stops listening', async () => {
+    await targets(1);
+    const c = await open();
+    c.onCommentChanged(byCode(c, 'P1'), 'trước khi đóng');
+    c.closeScreen();
+    await vi.waitFor(() => expect(c.isClosed).toBe(true));
+    await settle(c);
+    expect(lifecycle.listenerCount).toBe(0);
+    expect((await stored())[0]?.Comment).toBe('trước khi đóng');
   });
 });
 
