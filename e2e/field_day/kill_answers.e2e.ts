@@ -55,6 +55,10 @@ async function killsTheEdit(p: FieldPhone, point: Point, kind: KillKind, stateme
   }
 }
 
+// Each phone's first kill is a renderer crash: the browser keeps what was just written to
+// localStorage (the signed-in user) only once it has committed it, some seconds after the write,
+// so a browser killed that soon after the sign-in signs the user out (reported, not mended here).
+
 // The ordering audit's amount and note: a KPI frame screen (its pending save runs on hide).
 const ORDERING_TABLE: { point: Point; kind: KillKind }[] = [
   { point: 'debounce', kind: 'crashPage' },
@@ -65,9 +69,10 @@ const ORDERING_TABLE: { point: Point; kind: KillKind }[] = [
 
 // An ad hoc request's text answer.
 const AD_HOC_TABLE: { point: Point; kind: KillKind }[] = [
-  { point: 'debounce', kind: 'killBrowser' },
-  { point: 'sent', kind: 'killBrowser' },
-  { point: 'after', kind: 'crashPage' },
+  { point: 'debounce', kind: 'crashPage' },
+  { point: 'hidden', kind: 'killBrowser' },
+  { point: 'sent', kind: 'crashPage' },
+  { point: 'after', kind: 'killBrowser' },
 ];
 
 describe('a typed answer killed on its way to the database', () => {
@@ -114,7 +119,7 @@ describe('a typed answer killed on its way to the database', () => {
     }
   }, 240_000);
 
-  it('an ad hoc text answer: inside the debounce, during and after its statement', async () => {
+  it('an ad hoc text answer: inside the debounce, after the page was hidden, during and after its statement', async () => {
     const started = await phoneOnTheDay(own(), { KPIList: '' });
     phone = started.phone;
     let road: Road = await backAtTheShop(phone, own());

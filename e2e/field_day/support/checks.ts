@@ -17,6 +17,19 @@ const PHOTO_COLUMNS: [table: string, column: string][] = [
   ['RQPhoto', 'PhotoPath'],
 ];
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+async function servesAJpeg(address: string): Promise<boolean> {
+  try {
+    const reply = await fetch(address);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const n = bytes.length;
+    return reply.ok && n > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[n - 2] === 0xff && bytes[n - 1] === 0xd9;
+  } catch {
+    return false;
+  }
+}
+
 /** The columns that make a row unique: two rows with the same values are one answer kept twice. */
 export const ONE_ROW_PER: [table: string, key: string[]][] = [
   ['WorkResults', ['ShopCode', 'WorkDate']],
@@ -87,6 +100,11 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
     for (const r of rows) {
       photoRows += 1;
       const path = String(r.path);
+      if (WEB_ADDRESS.test(path)) {
+        // A record taken back from the server names the server's copy: it must be served whole.
+        if (!(await servesAJpeg(path))) problems.push(`${table} ${r.RowId} names ${path}, which the server does not serve as a JPEG`);
+        continue;
+      }
       named.add(path);
       const file = byKey.get(path);
       if (!file) problems.push(`${table} ${r.RowId} names ${path}, which is not stored`);
@@ -135,6 +153,7 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   }
   const sentAttendance = await phone.query<Row>('SELECT AttendantPhoto AS path FROM Attendants WHERE Uploaded = 1 AND AttendantPhoto IS NOT NULL');
   for (const a of sentAttendance) {
+    if (WEB_ADDRESS.test(String(a.path))) continue;
     const name = String(a.path).split('/').pop()!;
     if (!heldFile(name)) problems.push(`attendance photo ${name} is marked sent but the server holds no such file`);
   }
@@ -166,7 +185,7 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
  */
 export async function survives(testFile: string, phone: FieldPhone, own: OwnServer, expected: Expected = {}): Promise<DayCheck> {
   const check = await checkTheDay(phone, own, expected);
-  const lost = check.problems.filter((p) => /typed|not stored|not a whole JPEG|never reached/.test(p)).length;
+  const lost = check.problems.filter((p) => /typed|not stored|not a whole JPEG|does not serve|never reached/.test(p)).length;
   addFigures(testFile, { killsSurvived: check.problems.length ? 0 : 1, filesWithoutRow: check.filesWithoutRow, dataLost: lost });
   if (check.problems.length) throw new Error(`after the reopen:\n- ${check.problems.join('\n- ')}`);
   return check;

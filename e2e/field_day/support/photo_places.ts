@@ -13,6 +13,7 @@ import type { OwnServer } from '../../support/own_server';
 import { backAtTheShop, checksInHere, kills, phoneOnTheDay, type KillKind } from './at_the_shop';
 import { survives } from './checks';
 import type { SmallDay } from './day';
+import type { Arm } from './kill_runtime';
 import type { FieldPhone } from './phone';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
@@ -25,6 +26,10 @@ export interface PhotoPlace {
   checkIn: boolean;
   /** One photo a day (a check-in): no photo is taken once its row is stored. */
   once?: boolean;
+  /** The row is stored in a transaction: killed after its insert it is rolled back, after the commit it stays. */
+  inTransaction?: boolean;
+  /** The photo reached the server before its row is stored: killed in between, the screen takes the server's record back. */
+  sentBeforeRow?: boolean;
   /** The table and condition of this place's photo rows. */
   rows: { table: 'Photos' | 'RQPhoto' | 'Attendants'; where: string };
   /** From the shop's panel: the place's screen, ready for a photo. */
@@ -139,6 +144,8 @@ export const CHECK_IN_TILE: PhotoPlace = {
   kpiList: '',
   checkIn: false,
   once: true,
+  inTransaction: true,
+  sentBeforeRow: true,
   rows: { table: 'Attendants', where: 'AttendantType = 0' },
   async open() {
     // The tile's screen opens as the photo is taken.
@@ -155,56 +162,83 @@ export const CHECK_IN_TILE: PhotoPlace = {
   },
 };
 
-/** Where the walk kills: each point and the statement or file it waits for. */
-const POINTS = [
-  { name: 'after the chooser', arm: { point: 'photo:chosen' } },
-  { name: 'after the temporary file', arm: { point: 'file:temp' } },
-  { name: 'after the rename', arm: { point: 'file:renamed' } },
-  { name: 'after its row', arm: null },
-] as const;
+export type PhotoPoint = 'chosen' | 'temp' | 'renamed' | 'insert' | 'commit';
+
+/** Where the walk kills: after the chooser, the temporary file, the rename, the row's insert and its commit. */
+function pointOf(place: PhotoPlace, name: PhotoPoint): { arm: Arm; stored: boolean } {
+  switch (name) {
+    case 'chosen':
+      return { arm: { point: 'photo:chosen' }, stored: false };
+    case 'temp':
+      return { arm: { point: 'file:temp' }, stored: false };
+    case 'renamed':
+      return { arm: { point: 'file:renamed' }, stored: false };
+    case 'insert':
+      return { arm: { point: 'sql:after', match: `^execute INSERT\\b.*\`${place.rows.table}\`` }, stored: !place.inTransaction };
+    case 'commit':
+      return { arm: { point: 'sql:after', match: '^commit$' }, stored: true };
+  }
+}
 
 const rowsOf = async (phone: FieldPhone, place: PhotoPlace) =>
   Number((await phone.query<{ n: number }>(`SELECT count(*) AS n FROM \`${place.rows.table}\` WHERE ${place.rows.where}`))[0].n);
 
-/**
- * One phone at `place`: each point killed (`kinds` in turn), reopened and checked, the photo
- * then taken there again; at the end one photo taken with nothing armed.
- */
-export async function walksThePhotoPoints(testFile: string, own: OwnServer, place: PhotoPlace, kinds: KillKind[], keep: (phone: FieldPhone) => void): Promise<void> {
-  let p: FieldPhone | undefined;
-  try {
-    await walk(testFile, own, place, kinds, (x) => { p = x; keep(x); });
-  } catch (error) {
-    const seen = p ? await p.page.evaluate(() => ({ routes: [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route), dialogs: document.querySelector('[data-testid="dialog-layer"]')?.textContent, trail: (globalThis as any).__fieldDay?.trail?.slice(-12) })).catch((e) => String(e)) : null;
-    throw new Error(`${(error as Error).message}\nseen: ${JSON.stringify(seen, null, 1)}\nerrors: ${p?.errors.join('\n')}`);
-  }
+/** Where the failed walk stood: the routes, the dialogs and the last kill points passed. */
+async function whereItStood(phone: FieldPhone): Promise<string> {
+  const seen = await phone.page
+    .evaluate(() => ({
+      routes: [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route),
+      dialogs: document.querySelector('[data-testid="dialog-layer"]')?.textContent ?? '',
+      trail: (globalThis as unknown as { __fieldDay?: { trail: string[] } }).__fieldDay?.trail.slice(-12) ?? [],
+    }))
+    .catch((error: unknown) => String(error));
+  return `${JSON.stringify(seen, null, 1)}\nerrors: ${phone.errors.join('\n')}`;
 }
 
-async function walk(testFile: string, own: OwnServer, place: PhotoPlace, kinds: KillKind[], keep: (phone: FieldPhone) => void): Promise<void> {
+export interface PhotoWalk {
+  place: PhotoPlace;
+  points: PhotoPoint[];
+  kinds: KillKind[];
+}
+
+/**
+ * One phone at the walk's place: each point killed (the kinds in turn), reopened and checked,
+ * the photo then taken there again; at the end one photo taken with nothing armed.
+ */
+export async function walksThePhotoPoints(testFile: string, own: OwnServer, { place, points, kinds }: PhotoWalk, keep: (phone: FieldPhone) => void): Promise<void> {
   const { phone, day } = await phoneOnTheDay(own, { KPIList: place.kpiList });
   keep(phone);
-  let road = await backAtTheShop(phone, own);
-  if (place.checkIn) await checksInHere(road, day);
-  await place.open(road, day);
-  for (const [i, point] of POINTS.entries()) {
-    const before = await rowsOf(phone, place);
-    // The row's insert: the statement on the place's table, once its reply is back.
-    await phone.arm(point.arm ?? { point: 'sql:after', match: `^execute INSERT\\b.*\`${place.rows.table}\`` });
-    await place.take(road, day);
-    await phone.reached();
-    await kills(phone, kinds[i % kinds.length]);
-    await survives(testFile, phone, own);
-    const after = await rowsOf(phone, place);
-    // Killed before its row: no row; killed once its insert is back: the row is there.
-    expect(after, `${place.name} ${point.name}`).toBe(point.arm ? before : before + 1);
-    road = await backAtTheShop(phone, own);
+  try {
+    let road = await backAtTheShop(phone, own);
+    if (place.checkIn) await checksInHere(road, day);
     await place.open(road, day);
-    await place.shows(road, after);
+    for (const [i, name] of points.entries()) {
+      const point = pointOf(place, name);
+      const before = await rowsOf(phone, place);
+      await phone.arm(point.arm);
+      await place.take(road, day);
+      await phone.reached();
+      await kills(phone, kinds[i % kinds.length]);
+      await survives(testFile, phone, own);
+      let after = await rowsOf(phone, place);
+      expect(after, `${place.name} killed ${name}`).toBe(point.stored ? before + 1 : before);
+      road = await backAtTheShop(phone, own);
+      await place.open(road, day);
+      if (place.sentBeforeRow && !point.stored && name !== 'chosen' && name !== 'temp' && name !== 'renamed') {
+        // Sent, then killed before its row: the panel takes the server's record back.
+        await expect.poll(() => rowsOf(phone, place)).toBe(before + 1);
+        after = before + 1;
+        await survives(testFile, phone, own);
+      }
+      await place.shows(road, after);
+    }
+    if (place.once && (await rowsOf(phone, place)) > 0) return;
+    const before = await rowsOf(phone, place);
+    await place.take(road, day);
+    await expect.poll(() => rowsOf(phone, place)).toBe(before + 1);
+    await place.settled(road, before + 1);
+    await survives(testFile, phone, own);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\nthe phone stood at: ${await whereItStood(phone)}`);
   }
-  if (place.once) return;
-  const before = await rowsOf(phone, place);
-  await place.take(road, day);
-  await expect.poll(() => rowsOf(phone, place)).toBe(before + 1);
-  await place.settled(road, before + 1);
-  await survives(testFile, phone, own);
 }
