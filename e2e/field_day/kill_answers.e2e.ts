@@ -9,7 +9,7 @@ import { ownServerPerFile } from '../support/own_server';
 import { opensKpi } from '../main_road/kpi_moves';
 import { topFrame, topRoute } from '../main_road/shop_visit';
 import type { Road } from '../main_road/road';
-import { backAtTheShop, checksInHere, hidesThePage, holdsTimersOf, kills, phoneOnTheDay, type KillKind } from './support/at_the_shop';
+import { backAtTheShop, checksInHere, hidesThePage, holdsTimersOf, kills, phoneOnTheDay, settles, type KillKind } from './support/at_the_shop';
 import { survives, type Expected } from './support/checks';
 import { addFigures } from './support/figures';
 import type { FieldPhone } from './support/phone';
@@ -24,7 +24,6 @@ afterEach(async () => {
 type Point = 'debounce' | 'hidden' | 'sent' | 'after';
 type Answer = NonNullable<Expected['answers']>[number];
 
-const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 
 /** Waits until `sql` returns a row holding `row` (an earlier edit's save has finished). */
 async function stored(p: FieldPhone, sql: string, params: unknown[], row: Record<string, unknown>): Promise<void> {
@@ -87,7 +86,7 @@ describe('a typed answer killed on its way to the database', () => {
     for (const [i, { point, kind }] of ORDERING_TABLE.entries()) {
       await opensKpi(road.page, 'ORDERING', '/ordering');
       const row = topFrame(road.page).getByTestId('kpi-row').nth(i);
-      await road.page.waitForFunction(NO_OVERLAY);
+      await settles(road.page);
       // The earlier edit: the amount, stored before the note is typed.
       const amount = 11 + i;
       await row.getByRole('textbox', { name: 'amount' }).fill(String(amount));
@@ -110,7 +109,7 @@ describe('a typed answer killed on its way to the database', () => {
     }
     // The screen shows what is stored.
     await opensKpi(road.page, 'ORDERING', '/ordering');
-    await road.page.waitForFunction(NO_OVERLAY);
+    await settles(road.page);
     for (const [i, a] of answers.entries()) {
       const row = topFrame(road.page).getByTestId('kpi-row').nth(i);
       expect(await row.getByRole('textbox', { name: 'amount' }).inputValue()).toBe(String(a.row.Amount));
@@ -130,7 +129,7 @@ describe('a typed answer killed on its way to the database', () => {
       await topRoute(road.page, '/addhoc');
       const item = topFrame(road.page).getByTestId('addhoc-item').filter({ has: road.page.getByRole('textbox', { name: 'addhoc-text' }) }).first();
       await item.waitFor();
-      await road.page.waitForFunction(NO_OVERLAY);
+      await settles(road.page);
       return item;
     };
     // The text typed last that is stored (the one before it when a kill took the last).
@@ -140,7 +139,7 @@ describe('a typed answer killed on its way to the database', () => {
       if (i === 0) {
         // The earlier edit: "yes" ticked and stored before any text.
         await item.getByRole('checkbox', { name: 'Có' }).click();
-        await road.page.waitForFunction(NO_OVERLAY);
+        await settles(road.page);
       }
       const text = `Trả lời ${point} ${i}`;
       const p = phone;

@@ -1,5 +1,6 @@
 // A phone brought to the small day's shop, and brought back there after each kill: the moves
 // the kill tables of typed answers and photos walk between their points.
+import type { Locator, Page } from 'playwright-core';
 import type { OwnServer } from '../../support/own_server';
 import { opensTheShop, takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
 import type { Road } from '../../main_road/road';
@@ -7,6 +8,18 @@ import { homeSettled, roadOf, signsIn, smallDay, syncs, type SmallDay } from './
 import { FieldPhone } from './phone';
 
 export type KillKind = 'crashPage' | 'killBrowser';
+
+/** The screen's overlay is gone: its step has finished. */
+export function settles(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
+}
+
+/** Ticks a checkbox or switch unless it is on already, and waits for its step. */
+export async function ticks(page: Page, box: Locator): Promise<void> {
+  if (await box.isChecked()) return;
+  await box.click();
+  await settles(page);
+}
 
 /** The kill of one row of a table, and the reopen on the same profile. */
 export async function kills(phone: FieldPhone, kind: KillKind): Promise<void> {

@@ -2,7 +2,8 @@
 // after the chooser, after the temporary file, after the rename, after its row's insert. After
 // each reopen the day's checks run, the place's screen shows the photos that have rows, and the
 // next photo is taken there again.
-import { expect } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ownServerPerFile } from '../../support/own_server';
 import { photoLabel } from '../../../src/app/screen/kpi/base/kpi_photo_service';
 import { FAILED_PHOTO_TYPE } from '../../../src/app/screen/shop_pannel/controller/work_shop_controller';
 import { SIGN_PHOTO_TYPE } from '../../../src/app/screen/shop_pannel/controller/shop_info_controller';
@@ -10,13 +11,12 @@ import { opensKpi, takesPhoto } from '../../main_road/kpi_moves';
 import type { Road } from '../../main_road/road';
 import { takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
 import type { OwnServer } from '../../support/own_server';
-import { backAtTheShop, checksInHere, kills, phoneOnTheDay, type KillKind } from './at_the_shop';
+import { backAtTheShop, checksInHere, kills, phoneOnTheDay, settles, ticks, type KillKind } from './at_the_shop';
 import { survives } from './checks';
 import type { SmallDay } from './day';
 import type { Arm } from './kill_runtime';
 import type { FieldPhone } from './phone';
 
-const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 
 export interface PhotoPlace {
   name: string;
@@ -57,7 +57,7 @@ export const KPI_PHOTO_BAR: PhotoPlace = {
   rows: { table: 'Photos', where: "KPICode = 'ORDERING'" },
   async open(road) {
     await opensKpi(road.page, 'ORDERING', '/ordering');
-    await road.page.waitForFunction(NO_OVERLAY);
+    await settles(road.page);
   },
   take: (road) => takesPhoto(road.page, () => topFrame(road.page).getByTestId('kpi-take-photo').click()),
   shows: panelLabel,
@@ -71,16 +71,11 @@ export const UNSUCCESSFUL_VISIT: PhotoPlace = {
   rows: { table: 'Photos', where: `PhotoType = '${FAILED_PHOTO_TYPE}'` },
   async open(road) {
     const frame = topFrame(road.page);
-    const unsuccessful = frame.getByRole('switch', { name: 'Không thành công' });
-    if (!(await unsuccessful.isChecked())) await unsuccessful.click();
+    await ticks(road.page, frame.getByRole('switch', { name: 'Không thành công' }));
     const reasons = frame.getByTestId('failed-reasons');
     await reasons.waitFor();
-    await road.page.waitForFunction(NO_OVERLAY);
-    const reason = reasons.getByRole('listitem').first().getByRole('checkbox');
-    if (!(await reason.isChecked())) {
-      await reason.click();
-      await road.page.waitForFunction(NO_OVERLAY);
-    }
+    await settles(road.page);
+    await ticks(road.page, reasons.getByRole('listitem').first().getByRole('checkbox'));
   },
   take: (road) => takesPhoto(road.page, () => topFrame(road.page).getByTestId('kpi-take-photo').click()),
   shows: panelLabel,
@@ -100,12 +95,8 @@ export const AD_HOC_PHOTO: PhotoPlace = {
     await topRoute(road.page, '/addhoc');
     const item = photoItem(road);
     await item.waitFor();
-    await road.page.waitForFunction(NO_OVERLAY);
-    const yes = item.getByRole('checkbox', { name: 'Có' });
-    if ((await yes.getAttribute('aria-checked')) !== 'true') {
-      await yes.click();
-      await road.page.waitForFunction(NO_OVERLAY);
-    }
+    await settles(road.page);
+    await ticks(road.page, item.getByRole('checkbox', { name: 'Có' }));
   },
   take: (road) => takesPhoto(road.page, () => photoItem(road).getByTestId('addhoc-photo-empty').click()),
   async shows(road, n) {
@@ -242,3 +233,25 @@ export async function walksThePhotoPoints(testFile: string, own: OwnServer, { pl
     throw new Error(`${(error as Error).message}\nthe phone stood at: ${await whereItStood(phone)}`);
   }
 }
+
+/**
+ * A test file of photo walks: its own server, one test per walk (each on a phone of its own,
+ * closed after it). Each phone's first kill should be a renderer crash: a browser killed within
+ * seconds of the sign-in loses the stored user (localStorage is committed late), which is not
+ * what these walks test.
+ */
+export function photoWalks(testFile: string, walks: PhotoWalk[]): void {
+  const own = ownServerPerFile({ build: 'fieldDay' });
+  let phone: FieldPhone | undefined;
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  describe('a photo killed on its way to its row', () => {
+    it.each(walks.map((w) => [`${w.place.name}, killed ${w.points.join(', ')}`, w] as const))('%s', async (_, walk) => {
+      await walksThePhotoPoints(testFile, own(), walk, (p) => (phone = p));
+    }, 180_000);
+  });
+}
+
+export const ALL_PHOTO_POINTS: PhotoPoint[] = ['chosen', 'temp', 'renamed', 'insert'];
