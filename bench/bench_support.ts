@@ -20,13 +20,27 @@ export async function compare(
   baseline: () => Promise<unknown>,
   rounds = 12,
 ): Promise<void> {
+  await compareFigures(name, () => time(measured), baseName, () => time(baseline), rounds);
+}
+
+/**
+ * The same pairing where each run reports its own figure in ms (a time the page took itself,
+ * say, without the driver's set-up around it).
+ */
+export async function compareFigures(
+  name: string,
+  measured: () => Promise<number>,
+  baseName: string,
+  baseline: () => Promise<number>,
+  rounds = 12,
+): Promise<void> {
   await baseline();
   await measured();
   const ours: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    base.push(await time(baseline));
-    ours.push(await time(measured));
+    base.push(await baseline());
+    ours.push(await measured());
   }
   const m = median(ours);
   const b = median(base);

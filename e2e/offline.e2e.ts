@@ -159,8 +159,9 @@ describe('offline start and releases', () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg!.update();
     });
+    // Installing fetches the whole release: seconds on a busy machine, past the poll's usual second.
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
       .toBe('installed');
     // The running page still gets its own release's files, even those the server no longer has.
     expect(await get(page, goneFile)).toBe(200);

@@ -67,7 +67,10 @@ function localHash(page: Page, key: string): Promise<string> {
  * Every locked visit on the phone is held once, marked sent on the phone; the parts named hold its
  * rows; its "PHOTO" part names each of its photos, whose file the server holds byte for byte.
  */
-export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnection, parts: string[]): Promise<void> {
+export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnection, parts: string[], { resent = false } = {}): Promise<void> {
+  // After a lost reply the phone sends a record again: the server still holds it once, accepted more than once.
+  const heldOnce = (accepted: number | undefined, what: string) =>
+    resent ? expect(accepted, what).toBeGreaterThanOrEqual(1) : expect(accepted, what).toBe(1);
   const employee = String(road.server.server.state.users.find('demo')!.profile.EmployeeCode);
   const held = ((await road.server.control(`held?employee=${employee}`)) as Record<string, HeldEmployee>)[employee];
   const visits = (await local.query('select RowId, ShopCode, WorkDate, WorkResult, Uploaded from WorkResults where Locked = 1')) as Row[];
@@ -78,7 +81,7 @@ export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnect
     const workId = Number(visit.RowId);
     expect(visit.Uploaded, `${visit.ShopCode} marked sent`).toBe(1);
     const work = held.work.find((w) => w.ShopCode === visit.ShopCode && w.WorkDate === visit.WorkDate);
-    expect(work?.accepted, `${visit.ShopCode} held once`).toBe(1);
+    heldOnce(work?.accepted, `${visit.ShopCode} held once`);
     const result = work!.fields.find(([n]) => n === 'WorkResult')?.[1] ?? null;
     expect(result, `${visit.ShopCode} WorkResult`).toBe(visit.WorkResult == null ? null : String(visit.WorkResult));
     for (const name of parts.filter((p) => p !== 'PHOTO')) {
@@ -96,18 +99,25 @@ export async function serverHoldsWhatThePhoneHolds(road: Road, local: SqlConnect
       expect(entry, name).toMatchObject(withoutNulls({ ShopCode: photo.ShopCode, KPICode: photo.KPICode, PhotoType: photo.PhotoType }));
       expect(String(entry!.PhotoPath).endsWith(`/Upload/Images/${photo.Date}/${name}`), `${name} address`).toBe(true);
       const file = held.files.find((f) => f.ImageName === name);
-      expect(file?.accepted, `${name} held once`).toBe(1);
+      heldOnce(file?.accepted, `${name} held once`);
       expect(file?.sha256, `${name} bytes`).toBe(await localHash(road.page, String(photo.PhotoPath)));
     }
     if ('PHOTO' in seen) seen.PHOTO += photos.length;
-    await adHocPhotosHeld(road, local, held, employee, visit);
+    await adHocPhotosHeld(road, local, held, employee, visit, heldOnce);
   }
   // Each part named was sent with rows by some visit.
   for (const name of parts) expect(seen[name], `${name} rows`).toBeGreaterThan(0);
 }
 
 /** The visit's ad hoc photos: each marked sent, its file held once byte for byte, whichever screen sent it. */
-async function adHocPhotosHeld(road: Road, local: SqlConnection, held: HeldEmployee, employee: string, visit: Row): Promise<void> {
+async function adHocPhotosHeld(
+  road: Road,
+  local: SqlConnection,
+  held: HeldEmployee,
+  employee: string,
+  visit: Row,
+  heldOnce: (accepted: number | undefined, what: string) => void,
+): Promise<void> {
   const photos = (await local.query('select PhotoPath, Upload from RQPhoto where ShopCode = ?1 and RequestDate = ?2 and PhotoPath is not null', [
     visit.ShopCode as SqlValue,
     visit.WorkDate as SqlValue,
@@ -116,7 +126,7 @@ async function adHocPhotosHeld(road: Road, local: SqlConnection, held: HeldEmplo
     const name = uploadFileName(employee, String(photo.PhotoPath).split('/').pop()!);
     expect(photo.Upload, `${name} marked sent`).toBe(2);
     const file = held.files.find((f) => f.ImageName === name);
-    expect(file?.accepted, `${name} held once`).toBe(1);
+    heldOnce(file?.accepted, `${name} held once`);
     expect(file?.sha256, `${name} bytes`).toBe(await localHash(road.page, String(photo.PhotoPath)));
   }
 }

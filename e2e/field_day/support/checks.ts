@@ -98,13 +98,13 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
   for (const [table, column] of PHOTO_COLUMNS) {
     const rows = await phone.query<Row>(`SELECT RowId, \`${column}\` AS path FROM \`${table}\` WHERE \`${column}\` IS NOT NULL AND \`${column}\` <> ''`);
     for (const r of rows) {
-      photoRows += 1;
       const path = String(r.path);
       if (WEB_ADDRESS.test(path)) {
-        // A record taken back from the server names the server's copy: it must be served whole.
+        // A record restored from the server names its photo there: it must be served whole.
         if (!(await servesAJpeg(path))) problems.push(`${table} ${r.RowId} names ${path}, which the server does not serve as a JPEG`);
         continue;
       }
+      photoRows += 1;
       named.add(path);
       const file = byKey.get(path);
       if (!file) problems.push(`${table} ${r.RowId} names ${path}, which is not stored`);
@@ -144,8 +144,9 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
     }
   }
   const sentPhotos = [
-    ...(await phone.query<Row>("SELECT 'Photos' AS t, PhotoPath AS path FROM Photos WHERE Uploaded = 1")),
-    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 1 AND PhotoPath IS NOT NULL")),
+    // A photo's file is marked sent by SendFiled; an ad hoc photo at 1 only had its answer sent, at 2 its file.
+    ...(await phone.query<Row>("SELECT 'Photos' AS t, PhotoPath AS path FROM Photos WHERE SendFiled = 1")),
+    ...(await phone.query<Row>("SELECT 'RQPhoto' AS t, PhotoPath AS path FROM RQPhoto WHERE Upload >= 2 AND PhotoPath IS NOT NULL AND PhotoPath <> ''")),
   ];
   for (const p of sentPhotos) {
     const name = uploadFileName(employee, String(p.path).split('/').pop()!);
@@ -183,10 +184,15 @@ export async function checkTheDay(phone: FieldPhone, own: OwnServer, expected: E
  * After a reopen: the day checked, the test failed on any broken rule, the kill and the files
  * without a row counted in the suite's figures.
  */
+const orphansSeen = new WeakMap<FieldPhone, number>();
+
 export async function survives(testFile: string, phone: FieldPhone, own: OwnServer, expected: Expected = {}): Promise<DayCheck> {
   const check = await checkTheDay(phone, own, expected);
   const lost = check.problems.filter((p) => /typed|not stored|not a whole JPEG|does not serve|never reached/.test(p)).length;
-  addFigures(testFile, { killsSurvived: check.problems.length ? 0 : 1, filesWithoutRow: check.filesWithoutRow, dataLost: lost });
+  // Files without a row stay on the phone across reopens: count each once, when it first shows.
+  const seen = orphansSeen.get(phone) ?? 0;
+  orphansSeen.set(phone, Math.max(seen, check.filesWithoutRow));
+  addFigures(testFile, { killsSurvived: check.problems.length ? 0 : 1, filesWithoutRow: Math.max(0, check.filesWithoutRow - seen), dataLost: lost });
   if (check.problems.length) throw new Error(`after the reopen:\n- ${check.problems.join('\n- ')}`);
   return check;
 }

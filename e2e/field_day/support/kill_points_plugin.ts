@@ -1,5 +1,5 @@
 // A Vite plugin for the field-day build only: it wraps the database Worker's messages, the file
-// store's temporary write and rename, the photo chooser and the photo encoder with named kill
+// store's temporary write and rename, the server calls, the photo chooser and the photo encoder with named kill
 // points (kill_runtime.ts). The shipped build never sees it.
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -40,6 +40,19 @@ if (typeof FileSystemFileHandle !== 'undefined' && FileSystemFileHandle.prototyp
     const done = await move.apply(this, args);
     await __fd.point('file:renamed', name);
     return done;
+  };
+}`,
+  // Each server call, named by its operation: before it is sent, and once its reply is read
+  // (the caller not yet resumed), so a kill lands between a reply and what the app does with it.
+  '/src/app/network/dio_client.ts': `${use}
+{
+  const send = DioClient.prototype.send;
+  DioClient.prototype.send = async function (endpoint, fields, makeBody, options) {
+    const what = String(fields?.FUNCTION ?? fields?.['FUNTION-KEY'] ?? '');
+    await __fd.point('http:before', what);
+    const reply = await send.call(this, endpoint, fields, makeBody, options);
+    await __fd.point('http:after', what + ' ' + reply.StatusCode);
+    return reply;
   };
 }`,
   '/src/platform/camera/browser_photo_picker.ts': `${use}

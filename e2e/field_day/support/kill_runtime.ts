@@ -4,7 +4,7 @@
 // stored files, for the checks run after each reopen. Only the field-day build includes this.
 
 export interface Arm {
-  /** Point name, e.g. "sql:after", "file:temp", "photo:chosen". */
+  /** Point name, e.g. "sql:after", "file:temp", "http:after", "photo:chosen". */
   point: string;
   /** A regular expression (source, case-insensitive) the point's detail must match. */
   match?: string;

@@ -52,8 +52,8 @@ export class FieldPhone {
     return new URL(path.replace(/^\//, ''), this.baseUrl).toString();
   }
 
-  private async launch(): Promise<void> {
-    const { extraArgs = [], ...context } = this.options;
+  private async launch(overrides: Pick<PhoneOptions, 'offline'> = {}): Promise<void> {
+    const { extraArgs = [], ...context } = { ...this.options, ...overrides };
     this.context = await chromium.launchPersistentContext(this.profile, {
       executablePath: chromiumPath(),
       headless: true,
@@ -124,15 +124,24 @@ export class FieldPhone {
     this.kills += 1;
   }
 
-  /** After a kill: the browser launched again if it died, then the app opened at `path`. */
-  async reopen(path = ''): Promise<Page> {
-    if (browserPids(this.profile).length === 0) await this.launch();
+  /**
+   * After a kill: the browser launched again if it died, then the app opened at `path`.
+   * `offline` relaunches it with the network already off, so not one request gets out.
+   */
+  async reopen(path = '', relaunch: Pick<PhoneOptions, 'offline'> = {}): Promise<Page> {
+    if (browserPids(this.profile).length === 0) await this.launch(relaunch);
     return this.open(path);
   }
 
-  /** A page's clean close, as when the user leaves the app normally. */
+  /**
+   * A page's clean close, as when the user leaves the app normally. With its unload handlers
+   * run, the close only starts here: wait until the page is gone.
+   */
   async closePage(): Promise<void> {
-    await this.page.close({ runBeforeUnload: true });
+    const page = this.page;
+    const closed = new Promise<void>((resolve) => page.once('close', () => resolve()));
+    await page.close({ runBeforeUnload: true });
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 10_000))]);
   }
 
   /** Rows of a SELECT on the app's database, read through the running page. */

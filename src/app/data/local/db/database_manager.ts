@@ -107,6 +107,8 @@ export interface DatabaseManager {
   getQrPhotoUpload(visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]>;
   getQrPhotoUploadFile(visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]>;
   updateRequestResult(answer: RequestResultInfoEntity): Promise<void>;
+  /** An accepted ad hoc record's marks: its answers and its photos' records sent, together. */
+  markRequestSent(answers: readonly RequestResultInfoEntity[], photos: readonly RQPhotoInfoEntity[]): Promise<void>;
 
   // Upload reads, marks and purge
 

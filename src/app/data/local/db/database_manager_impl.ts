@@ -64,6 +64,7 @@ import {
   getListAddHoc,
   getQrPhotoByItem,
   getShops,
+  markRequestSent,
   saveCheckIn,
   saveCheckOut,
   restoreMidShiftAttendants,
@@ -224,6 +225,10 @@ export class DatabaseManagerImpl implements DatabaseManager {
 
   async updateRequestResult(answer: RequestResultInfoEntity): Promise<void> {
     await (await this.database).requestResultDAO.updateItem(answer);
+  }
+
+  async markRequestSent(answers: readonly RequestResultInfoEntity[], photos: readonly RQPhotoInfoEntity[]): Promise<void> {
+    await markRequestSent(await this.database, answers, photos);
   }
 
   // Upload reads, marks and purge

@@ -250,6 +250,29 @@ describe('sending', () => {
     expect(await answers()).toMatchObject([{ ItemId: 1, Upload: 0 }]);
   });
 
+  it('the marks of an accepted record are stored together: when one fails none is, and the next send carries answer and photo', async () => {
+    const { c } = await open();
+    await c.onCheckChanged(item(c, 1), true);
+    await c.onCheckChanged(item(c, 3), true);
+    await takePhoto(c, 1);
+    const { raw } = rigOf();
+    await raw.execute("CREATE TRIGGER no_photo_mark BEFORE UPDATE ON RQPhoto BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    await c.onRightClick();
+    await idle(c);
+    expect(Dialogs.top?.message).toMatch(/disk I\/O error/);
+    // Marked apart, the answers went to 1 and the photo stayed at 0: no send would ever take it.
+    expect(await answers()).toMatchObject([{ ItemId: 1, Upload: 0 }, { ItemId: 3, Upload: 0 }]);
+    expect(await photos()).toMatchObject([{ Upload: 0 }]);
+    expect(sentFiles()).toHaveLength(0);
+    await raw.execute('DROP TRIGGER no_photo_mark');
+    await c.onRightClick();
+    await idle(c);
+    expect(await answers()).toMatchObject([{ ItemId: 1, Upload: 1 }, { ItemId: 3, Upload: 1 }]);
+    expect(await photos()).toMatchObject([{ Upload: 2 }]);
+    expect(sentData().map((d) => d.operation)).toEqual(['REQUESTDATA', 'REQUESTDATA']);
+    expect(sentFiles().map((f) => f.operation)).toEqual(['IMAGE']);
+  });
+
   it('a refused photo: the answers stay sent, the photo at 1, the list read again', async () => {
     const { c } = await open();
     await c.onCheckChanged(item(c, 1), true);

@@ -323,17 +323,12 @@ export class AddHocController extends BaseController {
         // Only photos left by an earlier send: no record to send before them.
         let last = parts.length > 0 ? await this.client.uploadByteWithHttpResponse(parts, { FUNCTION: REQUEST_FUNCTION }) : null;
         if (last && last.StatusCode !== 200) return last.Content;
-        for (const a of this.answers) {
-          a.Upload = 1;
-          await this.db.updateRequestResult(a);
-          marked = true;
-          this.markShownSent(a);
-        }
-        for (const p of this.photos) {
-          p.Upload = 1;
-          await this.db.updateQrPhoto(p);
-          marked = true;
-        }
+        // Answers and photos together: a photo left at 0 beside its sent answer would never go.
+        for (const a of this.answers) a.Upload = 1;
+        for (const p of this.photos) p.Upload = 1;
+        await this.db.markRequestSent(this.answers, this.photos);
+        if (this.answers.length + this.photos.length > 0) marked = true;
+        for (const a of this.answers) this.markShownSent(a);
         const code = this.user?.EmployeeCode ?? '';
         for (const p of await this.db.getQrPhotoUploadFile(this.visit)) {
           if (await hasFile(p.PhotoPath)) {

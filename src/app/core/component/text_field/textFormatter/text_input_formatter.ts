@@ -41,5 +41,15 @@ export class DigitsOnlyTextInputFormatter implements TextInputFormatter {
   }
 }
 
+/**
+ * The decimal keyboard of a count has no sign key; a browser's keyboard does, so a field that
+ * offers that keyboard refuses a sign itself and never stores a negative count.
+ */
+export class UnsignedTextInputFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return /[+-]/.test(newValue.text) ? oldValue : newValue;
+  }
+}
+
 /** The answer fields of whole numbers: digits only, at most five. */
 export const WHOLE_NUMBER_FIELD: readonly TextInputFormatter[] = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];

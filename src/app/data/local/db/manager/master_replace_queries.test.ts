@@ -52,6 +52,12 @@ describe('master-data replace', () => {
   it.each([
     ['a refused reply', { refusal: 'Phiên đăng nhập hết hạn' }],
     ['a malformed row', { rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ListCode: 5 }] }) }],
+    // A row that is a list (or a text, a number, null) holds no column: it is no empty row.
+    ['a row that is a list', { rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ListCode: 'KPI', Code: 'OOS' }, ['KPI', 'SOS']] }) }],
+    ['a row that is a text', { rawBody: JSON.stringify({ StatusCode: 200, Content: ['KPI'] }) }],
+    ['a row that is a number', { rawBody: JSON.stringify({ StatusCode: 200, Content: [7] }) }],
+    ['a row that is null', { rawBody: JSON.stringify({ StatusCode: 200, Content: [null] }) }],
+    ['an object for the list', { rawBody: JSON.stringify({ StatusCode: 200, Content: { ListCode: 'KPI', Code: 'OOS' } }) }],
   ])('%s leaves the previous rows', async (_name, fault) => {
     await signIn();
     const { manager, codes } = await withOldMasters();

@@ -2,6 +2,7 @@
 // transaction, and the sync calls it only after the reply was accepted, so a refused reply, a
 // failed request or a failing insert leaves the table as it was.
 import type { HttpResponseModel } from '../../../../core/model/http_response_model';
+import { isJsonMap } from '../../../../core/model/json_read';
 import { RequestInfoEntity } from '../../entity/request_info_entity';
 import { RequestItemEntity } from '../../entity/request_item_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
@@ -59,10 +60,17 @@ export async function storeDownload<T>(
   return true;
 }
 
-/** A download's list of JSON objects as entities; anything but a list fails. */
+/**
+ * A download's list of JSON objects as entities; anything but a list fails, and so does an
+ * element that is no object: a list, a text or a number has none of the columns and would be
+ * stored as a row of nothing in place of the server's row.
+ */
 export function readRows<T>(content: unknown, fromJson: (map: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(content)) throw new TypeError('Download content: expected a list');
-  return content.map((m) => fromJson(m as Record<string, unknown>));
+  return content.map((m, i) => {
+    if (!isJsonMap(m)) throw new TypeError(`Download content: row ${i + 1} is not an object (${m === null ? 'null' : Array.isArray(m) ? 'a list' : typeof m})`);
+    return fromJson(m);
+  });
 }
 
 /**

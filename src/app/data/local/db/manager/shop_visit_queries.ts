@@ -110,6 +110,23 @@ export async function saveOrUpdateRequestResult(
 }
 
 /**
+ * The marks of an accepted ad hoc record: its answers sent and its photos' records sent, in one
+ * transaction. Apart, a kill between them left a photo at 0 whose answer was marked: neither the
+ * ad hoc screen nor the upload tab would ever send its file, though the record named it.
+ */
+export async function markRequestSent(
+  db: AppDatabase,
+  answers: readonly RequestResultInfoEntity[],
+  photos: readonly RQPhotoInfoEntity[],
+): Promise<void> {
+  if (answers.length + photos.length === 0) return;
+  await inTransaction(db, async (tx) => {
+    for (const answer of answers) await tx.requestResultDAO.updateItem(answer);
+    for (const photo of photos) await tx.rqPhotoDAO.updateItem(photo);
+  });
+}
+
+/**
  * Stores a check-out and locks its visit in one transaction, so a kill between the two can never
  * leave a checked-out visit that is open (never uploaded). The row is inserted only when the
  * visit's shop and date hold no record of its type yet. Only the lock is written: the caller's

@@ -1,14 +1,14 @@
 // One display location: the competitor's badge, its number and name, the quantity, the rented
 // target on the client's own locations, and the note.
 import { DecimalTextInputFormatter } from '../../../../core/component/text_field/textFormatter/decimal_text_input_formatter';
-import { LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
+import { LengthLimitingTextInputFormatter, UnsignedTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import { shortestDecimal } from '../../../../core/utils/number_text';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OOLController } from '../controller/ool_controller';
 
 export const QUANTITY_HINT = 'Số lượng';
-const QUANTITY_FIELD = [new DecimalTextInputFormatter(1), new LengthLimitingTextInputFormatter(5)];
+const QUANTITY_FIELD = [new UnsignedTextInputFormatter(), new DecimalTextInputFormatter(1), new LengthLimitingTextInputFormatter(5)];
 
 /** The competitor's round badge in its colour, with its code's first letter. */
 function CompetitorBadge({ row }: { row: KPIOOLResultModel }) {

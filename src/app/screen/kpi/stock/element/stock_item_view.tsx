@@ -2,7 +2,7 @@
 // units sold), the category, level and brand line, the reason at a count of 0, the note.
 import { BaseSearchModelDialog } from '../../../../core/component/search/base_search_model_dialog';
 import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
-import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
+import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter, UnsignedTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { TOTAL_MODE, type StockController } from '../controller/stock_controller';
@@ -11,7 +11,7 @@ export const COUNT_HINT = 'Số tồn';
 export const SOLD_HINT = 'Số bán';
 const ORANGE = '#FF9800';
 const COUNT_FORMATTERS = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
-const SOLD_FORMATTERS = [new LengthLimitingTextInputFormatter(5)];
+const SOLD_FORMATTERS = [new UnsignedTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
 
 export interface StockItemViewProps {
   controller: StockController;
