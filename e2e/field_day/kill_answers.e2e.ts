@@ -54,9 +54,8 @@ async function killsTheEdit(p: FieldPhone, point: Point, kind: KillKind, stateme
   }
 }
 
-// Each phone's first kill is a renderer crash: the browser keeps what was just written to
-// localStorage (the signed-in user) only once it has committed it, some seconds after the write,
-// so a browser killed that soon after the sign-in signs the user out (reported, not mended here).
+// Each phone's first kill is a renderer crash; a browser killed at once after the sign-in is
+// kill_sign_in.e2e.ts's own case.
 
 // The ordering audit's amount and note: a KPI frame screen (its pending save runs on hide).
 const ORDERING_TABLE: { point: Point; kind: KillKind }[] = [

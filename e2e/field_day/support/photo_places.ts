@@ -236,9 +236,8 @@ export async function walksThePhotoPoints(testFile: string, own: OwnServer, { pl
 
 /**
  * A test file of photo walks: its own server, one test per walk (each on a phone of its own,
- * closed after it). Each phone's first kill should be a renderer crash: a browser killed within
- * seconds of the sign-in loses the stored user (localStorage is committed late), which is not
- * what these walks test.
+ * closed after it). Each phone's first kill is a renderer crash, so its walk starts from a
+ * phone whose browser has had time to write everything; kill_sign_in.e2e.ts kills it sooner.
  */
 export function photoWalks(testFile: string, walks: PhotoWalk[]): void {
   const own = ownServerPerFile({ build: 'fieldDay' });

@@ -1,3 +1,4 @@
+import { browserStorage, type KeyValueStorage } from './mirrored_storage';
 import type { PreferenceStore } from './preference_store';
 
 /** Namespaces our keys so other scripts on the origin cannot collide with them. */
@@ -6,7 +7,7 @@ export const PREFERENCE_PREFIX = 'prefs.';
 /** Browser preferences over `localStorage`. */
 export class LocalStoragePreferenceStore implements PreferenceStore {
   constructor(
-    private readonly storage: Storage = globalThis.localStorage,
+    private readonly storage: KeyValueStorage = globalThis.localStorage,
     private readonly prefix = PREFERENCE_PREFIX,
   ) {}
 
@@ -30,6 +31,9 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   }
 }
 
-export function openBrowserPreferences(): Promise<PreferenceStore> {
-  return Promise.resolve(new LocalStoragePreferenceStore());
+/** Open once what a browser ended too soon lost is back (see mirrored_storage.ts). */
+export async function openBrowserPreferences(): Promise<PreferenceStore> {
+  const { storage, restored } = browserStorage();
+  await restored;
+  return new LocalStoragePreferenceStore(storage);
 }
