@@ -2,7 +2,8 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-const FLAGS = [
+/** The flags every test browser runs with. */
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -27,7 +28,7 @@ export interface LaunchOptions {
 }
 
 export async function launchBrowser({ extraArgs = [], fakeMediaUi = true }: LaunchOptions = {}): Promise<Browser> {
-  const flags = FLAGS.filter((f) => fakeMediaUi || f !== '--use-fake-ui-for-media-stream');
+  const flags = CHROMIUM_FLAGS.filter((f) => fakeMediaUi || f !== '--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...flags, ...extraArgs] });
 }
 

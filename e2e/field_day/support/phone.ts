@@ -6,19 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { chromiumPath } from '../../support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../support/browser';
 import type { Arm, Reached, StoredFile } from './kill_runtime';
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
 
 type Runtime = { __fieldDay: import('./kill_runtime').FieldDayRuntime };
 
@@ -57,7 +46,7 @@ export class FieldPhone {
     this.context = await chromium.launchPersistentContext(this.profile, {
       executablePath: chromiumPath(),
       headless: true,
-      args: [...FLAGS, ...extraArgs],
+      args: [...CHROMIUM_FLAGS, ...extraArgs],
       viewport: { width: 360, height: 740 },
       permissions: ['geolocation'],
       geolocation: { latitude: 10.7769, longitude: 106.7009 },

@@ -3,17 +3,12 @@
 // the phone was signed out. Every write is therefore also put in IndexedDB, which commits at
 // once, and each launch puts back into `localStorage` what it lost before anything reads it.
 
+import { request } from '../secure_store/indexed_db_key_store';
+
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const DB_NAME = 'storage_mirror';
 const STORE = 'entries';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 function openMirror(factory: IDBFactory | undefined): Promise<IDBDatabase | null> {
   if (!factory) return Promise.resolve(null);
