@@ -2,11 +2,11 @@
 // list for an object, attendance records of another shop or type, support statements that
 // fail. Each is refused or skipped as the app's rules say, the text shown read back, and the
 // phone's data checked to be as before.
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { DEMO_USER, expectDialog, pressDialogButton } from '../main_road/road';
 import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
+import { idle } from '../main_road/shelf_products';
 import { opensTheShop, topFrame } from '../main_road/shop_visit';
 import { opensTheTab } from '../main_road/tools';
 import { checkTheDay, masterCounts } from './support/checks';
@@ -22,7 +22,6 @@ afterEach(async () => {
 
 type Row = Record<string, unknown>;
 
-const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 const tried = () => addFigures(import.meta.filename, { badInputsTried: 1 });
 
 /** A new phone signed in on the small day, its first sync done. */

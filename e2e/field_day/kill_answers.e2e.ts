@@ -9,7 +9,9 @@ import { ownServerPerFile } from '../support/own_server';
 import { opensKpi } from '../main_road/kpi_moves';
 import { topFrame, topRoute } from '../main_road/shop_visit';
 import type { Road } from '../main_road/road';
-import { backAtTheShop, checksInHere, hidesThePage, holdsTimersOf, kills, phoneOnTheDay, settles, type KillKind } from './support/at_the_shop';
+import { backAtTheShop, checksInHere, hidesThePage, holdsTimersOf, kills, phoneOnTheDay } from './support/at_the_shop';
+import type { Kill } from './support/kill_walk';
+import { idle } from '../main_road/shelf_products';
 import { survives, type Expected } from './support/checks';
 import { addFigures } from './support/figures';
 import type { FieldPhone } from './support/phone';
@@ -39,7 +41,7 @@ async function stored(p: FieldPhone, sql: string, params: unknown[], row: Record
  * Types `fill()` as the edit the kill hits, at `point`, then kills and reopens. Returns whether
  * the edit is stored after the reopen; one the point allows to go is counted in flight.
  */
-async function killsTheEdit(p: FieldPhone, point: Point, kind: KillKind, statement: string, debounceMs: number, fill: () => Promise<void>, isStored: () => Promise<boolean>): Promise<void> {
+async function killsTheEdit(p: FieldPhone, point: Point, kind: Kill, statement: string, debounceMs: number, fill: () => Promise<void>, isStored: () => Promise<boolean>): Promise<void> {
   // A save is a transaction (read, then insert or update): "after" is once its commit is back.
   if (point === 'sent') await p.arm({ point: 'sql:sent', match: statement });
   if (point === 'after' || point === 'hidden') await p.arm({ point: 'sql:after', match: '^commit$' });
@@ -58,7 +60,7 @@ async function killsTheEdit(p: FieldPhone, point: Point, kind: KillKind, stateme
 // kill_sign_in.e2e.ts's own case.
 
 // The ordering audit's amount and note: a KPI frame screen (its pending save runs on hide).
-const ORDERING_TABLE: { point: Point; kind: KillKind }[] = [
+const ORDERING_TABLE: { point: Point; kind: Kill }[] = [
   { point: 'debounce', kind: 'crashPage' },
   { point: 'hidden', kind: 'killBrowser' },
   { point: 'sent', kind: 'crashPage' },
@@ -66,7 +68,7 @@ const ORDERING_TABLE: { point: Point; kind: KillKind }[] = [
 ];
 
 // An ad hoc request's text answer.
-const AD_HOC_TABLE: { point: Point; kind: KillKind }[] = [
+const AD_HOC_TABLE: { point: Point; kind: Kill }[] = [
   { point: 'debounce', kind: 'crashPage' },
   { point: 'hidden', kind: 'killBrowser' },
   { point: 'sent', kind: 'crashPage' },
@@ -85,7 +87,7 @@ describe('a typed answer killed on its way to the database', () => {
     for (const [i, { point, kind }] of ORDERING_TABLE.entries()) {
       await opensKpi(road.page, 'ORDERING', '/ordering');
       const row = topFrame(road.page).getByTestId('kpi-row').nth(i);
-      await settles(road.page);
+      await idle(road.page);
       // The earlier edit: the amount, stored before the note is typed.
       const amount = 11 + i;
       await row.getByRole('textbox', { name: 'amount' }).fill(String(amount));
@@ -108,7 +110,7 @@ describe('a typed answer killed on its way to the database', () => {
     }
     // The screen shows what is stored.
     await opensKpi(road.page, 'ORDERING', '/ordering');
-    await settles(road.page);
+    await idle(road.page);
     for (const [i, a] of answers.entries()) {
       const row = topFrame(road.page).getByTestId('kpi-row').nth(i);
       expect(await row.getByRole('textbox', { name: 'amount' }).inputValue()).toBe(String(a.row.Amount));
@@ -128,7 +130,7 @@ describe('a typed answer killed on its way to the database', () => {
       await topRoute(road.page, '/addhoc');
       const item = topFrame(road.page).getByTestId('addhoc-item').filter({ has: road.page.getByRole('textbox', { name: 'addhoc-text' }) }).first();
       await item.waitFor();
-      await settles(road.page);
+      await idle(road.page);
       return item;
     };
     // The text typed last that is stored (the one before it when a kill took the last).
@@ -138,7 +140,7 @@ describe('a typed answer killed on its way to the database', () => {
       if (i === 0) {
         // The earlier edit: "yes" ticked and stored before any text.
         await item.getByRole('checkbox', { name: 'Có' }).click();
-        await settles(road.page);
+        await idle(road.page);
       }
       const text = `Trả lời ${point} ${i}`;
       const p = phone;

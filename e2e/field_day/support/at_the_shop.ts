@@ -4,35 +4,29 @@ import type { Locator, Page } from 'playwright-core';
 import type { OwnServer } from '../../support/own_server';
 import { opensTheShop, takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
 import type { Road } from '../../main_road/road';
+import { idle } from '../../main_road/shelf_products';
 import { homeSettled, roadOf, signsIn, smallDay, syncs, type SmallDay } from './day';
-import { FieldPhone } from './phone';
-
-export type KillKind = 'crashPage' | 'killBrowser';
-
-/** The screen's overlay is gone: its step has finished. */
-export function settles(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-}
+import { kill, type Kill } from './kill_walk';
+import { FieldPhone, type PhoneOptions } from './phone';
 
 /** Ticks a checkbox or switch unless it is on already, and waits for its step. */
 export async function ticks(page: Page, box: Locator): Promise<void> {
   if (await box.isChecked()) return;
   await box.click();
-  await settles(page);
+  await idle(page);
 }
 
 /** The kill of one row of a table, and the reopen on the same profile. */
-export async function kills(phone: FieldPhone, kind: KillKind): Promise<void> {
-  if (kind === 'crashPage') await phone.crashPage();
-  else await phone.killBrowser();
+export async function kills(phone: FieldPhone, kind: Kill): Promise<void> {
+  await kill(phone, kind);
   await phone.reopen();
 }
 
 /** A new phone on the small day: signed in, the day downloaded, on the home screen. */
-export async function phoneOnTheDay(own: OwnServer, shop: Record<string, unknown> = {}): Promise<{ phone: FieldPhone; day: SmallDay }> {
+export async function phoneOnTheDay(own: OwnServer, shop: Record<string, unknown> = {}, options: PhoneOptions = {}): Promise<{ phone: FieldPhone; day: SmallDay }> {
   await own.control('reset', {});
   const day = await smallDay(own, shop);
-  const phone = await FieldPhone.start(own.url());
+  const phone = await FieldPhone.start(own.url(), options);
   await signsIn(phone);
   const said = await syncs(phone);
   if (said !== null) throw new Error(`the sync said: ${said}`);

@@ -11,7 +11,9 @@ import { opensKpi, takesPhoto } from '../../main_road/kpi_moves';
 import type { Road } from '../../main_road/road';
 import { takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
 import type { OwnServer } from '../../support/own_server';
-import { backAtTheShop, checksInHere, kills, phoneOnTheDay, settles, ticks, type KillKind } from './at_the_shop';
+import { backAtTheShop, checksInHere, kills, phoneOnTheDay, ticks } from './at_the_shop';
+import type { Kill } from './kill_walk';
+import { idle } from '../../main_road/shelf_products';
 import { survives } from './checks';
 import type { SmallDay } from './day';
 import type { Arm } from './kill_runtime';
@@ -57,7 +59,7 @@ export const KPI_PHOTO_BAR: PhotoPlace = {
   rows: { table: 'Photos', where: "KPICode = 'ORDERING'" },
   async open(road) {
     await opensKpi(road.page, 'ORDERING', '/ordering');
-    await settles(road.page);
+    await idle(road.page);
   },
   take: (road) => takesPhoto(road.page, () => topFrame(road.page).getByTestId('kpi-take-photo').click()),
   shows: panelLabel,
@@ -74,7 +76,7 @@ export const UNSUCCESSFUL_VISIT: PhotoPlace = {
     await ticks(road.page, frame.getByRole('switch', { name: 'Không thành công' }));
     const reasons = frame.getByTestId('failed-reasons');
     await reasons.waitFor();
-    await settles(road.page);
+    await idle(road.page);
     await ticks(road.page, reasons.getByRole('listitem').first().getByRole('checkbox'));
   },
   take: (road) => takesPhoto(road.page, () => topFrame(road.page).getByTestId('kpi-take-photo').click()),
@@ -95,7 +97,7 @@ export const AD_HOC_PHOTO: PhotoPlace = {
     await topRoute(road.page, '/addhoc');
     const item = photoItem(road);
     await item.waitFor();
-    await settles(road.page);
+    await idle(road.page);
     await ticks(road.page, item.getByRole('checkbox', { name: 'Có' }));
   },
   take: (road) => takesPhoto(road.page, () => photoItem(road).getByTestId('addhoc-photo-empty').click()),
@@ -189,7 +191,7 @@ async function whereItStood(phone: FieldPhone): Promise<string> {
 export interface PhotoWalk {
   place: PhotoPlace;
   points: PhotoPoint[];
-  kinds: KillKind[];
+  kinds: Kill[];
 }
 
 /**

@@ -1,13 +1,15 @@
 // What the field-day tables of typed input share: the inputs, one walk of a field's entries with
 // a note typed after each (its save shows the entry's own save has run), and a checked-in phone.
 import type { Locator, Page } from 'playwright-core';
+import { idle } from '../../main_road/shelf_products';
 import { expect } from 'vitest';
 import type { OwnServer } from '../../support/own_server';
 import { pressDialogButton, expectDialog } from '../../main_road/road';
 import { checksIn, opensTheShop, topFrame, topRoute } from '../../main_road/shop_visit';
-import { roadOf, signsIn, smallDay, syncs } from './day';
+import { phoneOnTheDay } from './at_the_shop';
+import { roadOf } from './day';
 import { addFigures } from './figures';
-import { FieldPhone, type PhoneOptions } from './phone';
+import type { FieldPhone, PhoneOptions } from './phone';
 
 export const TWENTY_DIGITS = '12345678901234567890';
 export const LONG_NOTE = 'Kệ trống, khách hỏi mua nhiều. '.repeat(200).slice(0, 5000);
@@ -31,7 +33,7 @@ export interface Note {
 
 export type Row = Record<string, unknown>;
 
-export const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+export { idle };
 
 /**
  * Types each entry into `field`, answers its alert, then types the next note into `note`:
@@ -88,12 +90,9 @@ export async function checkedIn(
   kpis: string,
   options: PhoneOptions = {},
 ): Promise<{ phone: FieldPhone; workId: number; shopCode: string }> {
-  await own().control('reset', {});
-  const { shop } = await smallDay(own(), { KPIList: kpis, KPIListCheck: '' });
-  const phone = await FieldPhone.start(own().url(), { viewport: { width: 390, height: 1600 }, ...options });
+  const { phone, day } = await phoneOnTheDay(own(), { KPIList: kpis, KPIListCheck: '' }, { viewport: { width: 390, height: 1600 }, ...options });
+  const { shop } = day;
   phones.push(phone);
-  await signsIn(phone);
-  expect(await syncs(phone)).toBeNull();
   const road = roadOf(phone, own());
   await opensTheShop(road, 0);
   await checksIn(road, 0);

@@ -52,11 +52,6 @@ export class MirroredStorage implements KeyValueStorage {
     this.change((store) => store.delete(key));
   }
 
-  /** Resolves once every change made so far is committed in the mirror. */
-  settled(): Promise<void> {
-    return this.tail.then(() => undefined);
-  }
-
   private change(op: (store: IDBObjectStore) => IDBRequest): void {
     // In order, so a later change never lands before an earlier one.
     this.tail = this.tail
