@@ -365,8 +365,14 @@ describe('bounded memory and disk', () => {
   ])('answers %s with 400 and keeps no file', async (_what, type, body) => {
     const token = await login();
     const before = uploadsNow();
-    const r = await fetch(`${server.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body, headers: { 'content-type': type, access_token: token } });
-    expect(r.status).toBe(400);
+    // Many at once keep the file system busy, so a part's file is still opening when its body
+    // fails: the answer must come only once that file is gone.
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        fetch(`${server.url}/UploadFile.ashx?FUNCTION=IMAGE&ShopCode=CH01001`, { method: 'POST', body, headers: { 'content-type': type, access_token: token } }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(replies.map(() => 400));
     expect(uploadsNow()).toEqual(before);
   });
 

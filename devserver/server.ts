@@ -32,6 +32,21 @@ export interface DevServerOptions {
   maxFileBytes?: number;
 }
 
+/**
+ * Writes a part to its file and settles only once the file is closed. A part cut short fails the
+ * pipeline at once, while the file may still be opening: removing it then would let the open
+ * create it again afterwards, and a refused upload would leave a file behind.
+ */
+async function storeFile(source: Readable, path: string): Promise<void> {
+  const sink = createWriteStream(path);
+  const closed = new Promise<void>((done) => (sink.closed ? done() : sink.once('close', () => done())));
+  try {
+    await pipeline(source, sink);
+  } finally {
+    await closed;
+  }
+}
+
 export interface Fault extends PassingFault {
   operation: string;
   /** Answer HTTP 200 with this refusal text in the envelope. */
@@ -341,7 +356,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
               // The client's file name is only recorded, never used as a path.
               storedAs = join(dataDir, 'uploads', `${seq}-${++index}-${randomBytes(4).toString('hex')}.bin`);
               written.push(storedAs);
-              await pipeline(part.file, createWriteStream(storedAs));
+              await storeFile(part.file, storedAs);
             } else {
               part.file.resume();
               await new Promise<void>((done, fail) => part.file.on('end', done).on('error', fail));
