@@ -23,7 +23,9 @@ export function BasePhoto({ path, testId = 'base-photo' }: { path: string | null
         data-testid={testId}
         data-state="ready"
         role="img"
-        sx={{ width: '100%', height: '100%', backgroundImage: `url("${state.src}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+        // Inline, not `sx`: the styling library would keep one rule per object address for good,
+        // and the rule keeps the decoded picture alive after the address is revoked.
+        style={{ width: '100%', height: '100%', backgroundImage: `url("${state.src}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
       />
     );
   }

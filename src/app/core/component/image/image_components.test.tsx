@@ -7,6 +7,7 @@ import { FileNotFoundError } from '../../../../platform/files/file_store';
 import { BaseCircleImage } from './base_circle_image';
 import { BaseCircleImageCamera } from './base_circle_image_camera';
 import { BaseImage } from './base_image';
+import { BasePhoto } from './base_photo';
 import { BaseViewImageDialog } from './base_view_image_dialog';
 import { LocalImageLoaderContext, type LocalImageLoader } from './local_image';
 import { MemoryPictureCache, setPictureCache } from '../../../../platform/image/picture_cache';
@@ -65,6 +66,27 @@ describe('BaseImage', () => {
     withFiles(<BaseImage path={'https://img.example.test/a b".png'} />);
     await waitFor(() => expect(screen.getByTestId('base-image')).toHaveAttribute('data-state', 'ready'));
     expect(screen.getByTestId('base-image-picture').style.backgroundImage).toBe('url("https://img.example.test/a%20b%22.png")');
+  });
+});
+
+describe('BasePhoto', () => {
+  // Every rule the page's style sheets hold that names an object address.
+  const blobRules = () =>
+    Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules).map((rule) => rule.cssText)).filter((text) => text.includes('blob:')).length +
+    Array.from(document.querySelectorAll('style')).filter((style) => style.textContent?.includes('blob:')).length;
+
+  it('opened again and again adds no style rule per picture (a rule would keep each decoded photo alive)', async () => {
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:photo-${++n}`);
+    for (let i = 0; i < 5; i++) {
+      const { unmount } = withFiles(<BasePhoto path="photos/a.jpg" />);
+      await waitFor(() => expect(screen.getByTestId('base-photo').dataset.state).toBe('ready'));
+      expect(screen.getByTestId('base-photo').style.backgroundImage).toBe(`url("blob:photo-${n}")`);
+      unmount();
+    }
+    expect(n).toBe(5);
+    expect(URL.revokeObjectURL).toHaveBeenCalledTimes(5);
+    expect(blobRules()).toBe(0);
   });
 });
 
