@@ -77,7 +77,7 @@ async function signInAndSync(page: Page, server: DevServer): Promise<{ token: st
   return { token, shops };
 }
 
-const setUps = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).length, VISIT_SET_UP_MARK);
+const lastSetUp = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? -1, VISIT_SET_UP_MARK);
 
 /** A shop with promotion notices announces them once its visit is set up: closed here. */
 async function dismissNotices(page: Page): Promise<void> {
@@ -89,11 +89,11 @@ async function dismissNotices(page: Page): Promise<void> {
 }
 
 async function openShop(page: Page, code: string): Promise<void> {
-  const before = await setUps(page);
+  const before = await lastSetUp(page);
   await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
   await waitTop(page, '/shoppanel');
   await top(page).getByTestId('kpi-header').waitFor();
-  await page.waitForFunction(([mark, n]) => performance.getEntriesByName(mark as string).length > (n as number), [VISIT_SET_UP_MARK, before] as const);
+  await page.waitForFunction(([mark, at]) => (performance.getEntriesByName(mark as string).at(-1)?.startTime ?? -1) > (at as number), [VISIT_SET_UP_MARK, before] as const);
   await dismissNotices(page);
 }
 

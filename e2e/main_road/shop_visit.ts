@@ -60,7 +60,8 @@ export function topRoute(page: Page, route: string): Promise<unknown> {
 
 export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
-const setUpsDone = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).length, VISIT_SET_UP_MARK);
+/** When the newest visit set-up ended (-1 before the first): the panel keeps only its last mark. */
+const lastSetUp = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? -1, VISIT_SET_UP_MARK);
 
 /**
  * Opens the shop at `index` from the list and waits for the day's visit set-up: the panel then
@@ -74,10 +75,10 @@ export async function opensTheShop(road: Road, index: number, { keepNotice = fal
     await page.waitForFunction(() => document.querySelector('[data-testid="shop-list"]')?.getAttribute('data-count') === '20');
   }
   const code = shopOf(road, index).ShopCode;
-  const before = await setUpsDone(page);
+  const before = await lastSetUp(page);
   await page.locator(`[data-testid="shop-item"][data-shop-code="${code}"]`).click();
   await topRoute(page, '/shoppanel');
-  await page.waitForFunction(({ mark, n }) => performance.getEntriesByName(mark).length > n, { mark: VISIT_SET_UP_MARK, n: before });
+  await page.waitForFunction(({ mark, at }) => (performance.getEntriesByName(mark).at(-1)?.startTime ?? -1) > at, { mark: VISIT_SET_UP_MARK, at: before });
   const frame = topFrame(page);
   expect(await frame.getByTestId('base-app-bar-title').first().textContent()).toMatch(new RegExp(`^${code}_`));
   await frame.getByRole('tab', { name: 'Báo cáo', selected: true }).waitFor();

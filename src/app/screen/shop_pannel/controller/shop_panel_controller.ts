@@ -96,7 +96,9 @@ export class ShopPanelController extends BaseController {
     super.onReady();
     this.setUp = this.deferStart(async () => {
       await this.createWorkResult();
-      // A timeline mark for profiling what follows the set-up (bench/shop_visit.bench.ts).
+      // A timeline mark for profiling what follows the set-up (bench/shop_visit.bench.ts); only
+      // the newest is kept, as a day opens hundreds of panels.
+      globalThis.performance?.clearMarks?.(VISIT_SET_UP_MARK);
       globalThis.performance?.mark?.(VISIT_SET_UP_MARK);
     });
   }
