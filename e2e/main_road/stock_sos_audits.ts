@@ -7,14 +7,18 @@ import { topFrame, topRoute } from './shop_visit';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 
-/** The first tap on a KPI asks OOS or STOCK; then STOCK asks its mode; then it opens. */
+/**
+ * The first tap on a KPI asks OOS or STOCK; then STOCK asks its mode; then it opens. Each choice
+ * is made by a tap on the item's words, not on its small box.
+ */
 export async function choosesInventoryByArea(road: Road): Promise<void> {
   const { page } = road;
   const frame = topFrame(page);
   const choose = async (option: string) => {
     const dialog = page.getByTestId('choose-kpi-dialog');
     await dialog.waitFor();
-    await dialog.getByRole('checkbox', { name: option }).click();
+    await dialog.getByText(option, { exact: true }).click();
+    await expect.poll(() => dialog.getByRole('checkbox', { name: option }).getAttribute('aria-checked')).toBe('true');
     await dialog.getByRole('button', { name: 'Xác nhận' }).click();
     await dialog.waitFor({ state: 'detached' });
   };

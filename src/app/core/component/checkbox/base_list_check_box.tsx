@@ -15,7 +15,10 @@ export interface BaseListCheckBoxProps {
   noScroll?: boolean;
 }
 
-/** Labelled round boxes over a list of items. */
+/**
+ * Labelled round boxes over a list of items. A tap anywhere on an item's line turns its box over
+ * (the box alone is 25 px, too small a target for a finger on the words).
+ */
 export function BaseListCheckBox({ data, readOnly = false, onChanged, noScroll = false }: BaseListCheckBoxProps) {
   return (
     <div
@@ -24,7 +27,14 @@ export function BaseListCheckBox({ data, readOnly = false, onChanged, noScroll =
       style={noScroll ? undefined : { overflowY: 'auto', scrollbarWidth: 'thin', maxHeight: '100%' }}
     >
       {data.map((item, i) => (
-        <div key={i} role="listitem" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
+        <div
+          key={i}
+          role="listitem"
+          onClick={() => {
+            if (!readOnly) onChanged?.(item, item.isSelected !== true);
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0', cursor: readOnly ? 'default' : 'pointer' }}
+        >
           <SvgAsset asset="assets/icons/ic_circle.svg" width={10} height={10} color={ORANGE_ACCENT} />
           <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17, color: item.isSelected === true ? '#FF0000' : '#000000' }}>
             {item.text ?? ''}

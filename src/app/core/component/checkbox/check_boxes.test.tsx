@@ -148,10 +148,23 @@ describe('BaseListCheckBox', () => {
     expect(data.map((d) => d.isSelected)).toEqual([undefined, true]);
   });
 
+  it('a tap on an item\'s words reports it as the box would, once', () => {
+    const onChanged = vi.fn();
+    const data = items();
+    render(<BaseListCheckBox data={data} onChanged={onChanged} />);
+    fireEvent.click(screen.getByText('Đóng cửa'));
+    fireEvent.click(screen.getByText('Chủ đi vắng'));
+    expect(onChanged.mock.calls).toEqual([
+      [data[0], true],
+      [data[1], false],
+    ]);
+  });
+
   it('read-only reports nothing and shows the boxes disabled', () => {
     const onChanged = vi.fn();
     render(<BaseListCheckBox data={items()} readOnly onChanged={onChanged} />);
     for (const b of boxes()) fireEvent.click(b);
+    fireEvent.click(screen.getByText('Đóng cửa'));
     expect(onChanged).not.toHaveBeenCalled();
     expect(boxes().every((b) => b.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
