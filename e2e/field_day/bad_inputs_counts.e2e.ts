@@ -73,7 +73,9 @@ describe('what users type into the audits', () => {
     await leavesTheKpiPastItsQuestion(page);
 
     // Rented display locations: one decimal, five characters, no sign; what does not read as
-    // a number is not saved and stays shown as typed; a blank clears the quantity.
+    // a number is refused with the reading error, not saved and stays shown as typed; a blank
+    // clears the quantity.
+    const notANumber = (t: string) => `"${t}" không phải là số hợp lệ !`;
     await opens('OOL', '/ool');
     const quantity = first().getByRole('textbox', { name: 'quantity' });
     const ool = await savedRow(quantity, '432.1', 'SELECT LocationCode, Competitor FROM OOLResult WHERE WorkId = ?1 AND OOLValue = 432.1');
@@ -81,9 +83,9 @@ describe('what users type into the audits', () => {
       (await phone.query<Row>('SELECT OOLValue, Comment FROM OOLResult WHERE WorkId = ?1 AND LocationCode = ?2 AND Competitor = ?3', [workId, ool.LocationCode, ool.Competitor]))[0] ?? {};
     await walks(import.meta.filename, page, quantity, first().getByRole('textbox', { name: 'note' }), oolRow, { value: 'OOLValue', note: 'Comment' }, [
       { typed: '2.5', shows: '2.5', stored: 2.5, good: true },
-      { typed: 'abc', shows: 'abc', stored: 2.5 },
-      { typed: '1,5', shows: '1,5', stored: 2.5 },
-      { typed: EMOJI, shows: EMOJI, stored: 2.5 },
+      { typed: 'abc', shows: 'abc', stored: 2.5, says: notANumber('abc') },
+      { typed: '1,5', shows: '1,5', stored: 2.5, says: notANumber('1,5') },
+      { typed: EMOJI, shows: EMOJI, stored: 2.5, says: notANumber(EMOJI) },
       { typed: '-1', shows: EMOJI, stored: 2.5 },
       { typed: '1.55', shows: EMOJI, stored: 2.5 },
       { typed: TWENTY_DIGITS, shows: EMOJI, stored: 2.5 },
@@ -104,7 +106,6 @@ describe('what users type into the audits', () => {
     const { ProductCode: selloutProduct } = await savedRow(sold, '2345', 'SELECT ProductCode FROM SelloutResult WHERE WorkId = ?1 AND QuantityCase = 2345');
     const selloutRow = async () =>
       (await phone.query<Row>('SELECT QuantityCase, Comment FROM SelloutResult WHERE WorkId = ?1 AND ProductCode = ?2', [workId, selloutProduct]))[0] ?? {};
-    const notANumber = (t: string) => `"${t}" không phải là số hợp lệ !`;
     await walks(import.meta.filename, page, sold, first().getByRole('textbox', { name: 'note' }), selloutRow, { value: 'QuantityCase', note: 'Comment' }, [
       { typed: '12.5', shows: '12.5', stored: 12.5, good: true },
       { typed: 'abc', shows: 'abc', stored: 12.5, says: notANumber('abc') },

@@ -12,6 +12,7 @@ import { BaseViewImageDialog } from '../../../core/component/image/base_view_ima
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { FlushingDebouncer } from '../../../core/utils/flushing_debouncer';
 import { StringUtils } from '../../../core/utils/string_utils';
+import { TypedNumber } from '../../../core/utils/typed_number';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
 import { MasterListEntity } from '../../../data/local/entity/master_list_entity';
 import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
@@ -250,6 +251,48 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
       field.set(target, typed);
       await field.save(target);
     });
+  }
+
+  /**
+   * A row's typed number, read strictly when the timer fires: text that is not a number gets
+   * the reading error and nothing is saved (the field keeps what was typed); `refuse` may turn
+   * a number down with its own text (a range). Blank (or "null") saves no value.
+   */
+  protected typedNumberField(
+    row: R,
+    field: {
+      key: string;
+      delayMs: number;
+      keyOf: (row: R) => string;
+      kind: 'integer' | 'decimal';
+      refuse?: (value: number | null) => string | null;
+      set: (row: R, value: number | null) => void;
+      save: (row: R) => Promise<void>;
+    },
+    text: string,
+  ): void {
+    this.typed(field.key, field.delayMs, text, async (typed) => {
+      const read = TypedNumber[field.kind](typed);
+      if (read.kind === 'invalid') {
+        this.alert(TypedNumber.readingError(read.text));
+        return;
+      }
+      const value = read.kind === 'blank' ? null : read.value;
+      const refused = field.refuse?.(value);
+      if (refused) {
+        this.alert(refused);
+        return;
+      }
+      await this.saveChange(this.currentRow(row, field.keyOf), (r) => field.set(r, value), field.save);
+    });
+  }
+
+  /** The number being typed into `key` whose save has not finished; undefined when none or unreadable. */
+  protected pendingNumber(key: string, kind: 'integer' | 'decimal'): number | null | undefined {
+    const text = this.pendingText(key);
+    if (text === undefined) return undefined;
+    const read = TypedNumber[kind](text);
+    return read.kind === 'number' ? read.value : read.kind === 'blank' ? null : undefined;
   }
 
   /** The text being typed into `key` whose save has not finished, or undefined. */

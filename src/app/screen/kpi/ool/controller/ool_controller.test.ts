@@ -114,6 +114,32 @@ describe('editing', () => {
     ]);
   });
 
+  it('the note waits 400 ms, as the quantity does', async () => {
+    const c = await open();
+    c.onValueChanged(byLocation(c, 'L2'), 'tủ mới', 2);
+    await settle(c, 399);
+    expect(await stored()).toEqual([]);
+    await settle(c, 1);
+    expect(await stored()).toEqual([{ LocationCode: 'L2', Competitor: 'krmx', OOLValue: null, Comment: 'tủ mới' }]);
+  });
+
+  it.each(['abc', '1,5', '1e3', '2.5.1'])('a quantity "%s" is refused with the reading error and saves nothing', async (text) => {
+    const c = await open();
+    const l2 = byLocation(c, 'L2');
+    c.onValueChanged(l2, '2.5', 1);
+    await settle(c, 400);
+    c.onValueChanged(l2, text, 1);
+    await settle(c, 400);
+    expect(Dialogs.top?.message).toBe(`"${text}" không phải là số hợp lệ !`);
+    expect([byLocation(c, 'L2').OOLValue, (await stored())[0].OOLValue]).toEqual([2.5, 2.5]);
+    Dialogs.close(Dialogs.top!.id);
+    // Blank (or "null") clears the quantity.
+    c.onValueChanged(l2, 'null', 1);
+    await settle(c, 400);
+    expect(Dialogs.top).toBeUndefined();
+    expect((await stored())[0].OOLValue).toBeNull();
+  });
+
   it('the bulk tick under a search sets 0 on the rows found only, then lists every row; unticking clears them', async () => {
     const c = await open();
     c.onValueChanged(byLocation(c, 'L1'), '1', 1);

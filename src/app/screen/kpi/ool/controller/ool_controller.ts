@@ -5,13 +5,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PieChartModel, paletteColor } from '../../../../core/component/chart/pie_chart_model';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
-import { TypedNumber } from '../../../../core/utils/typed_number';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
-import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
+import { KPIBaseController } from '../../base/kpi_base_controller';
 import { markFirstOfGroup, type FilterSpec } from '../../base/kpi_rows';
 
 export const OOL_CODE = 'OOL';
-export const QUANTITY_DEBOUNCE_MS = 400;
+/** The delay of both typed fields, the quantity and the note. */
+export const FIELD_DEBOUNCE_MS = 400;
 export const SHARED_SUFFIX = ' (Hạn mục thuê mướn và miễn phí) ';
 const FREE_PROGRAMME = 'KORVI_NEW';
 export type OOLField = 1 | 2;
@@ -53,8 +53,8 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
   protected override rowsRead(rows: KPIOOLResultModel[]): void {
     markFirstOfGroup(rows, (r) => r.Competitor, (r, header) => (r.GroupBy = header === null ? null : groupHeader(header)));
     for (const row of rows) {
-      const quantity = this.pendingText(fieldKey(row, 1));
-      if (quantity !== undefined) row.OOLValue = TypedNumber.decimalOrNull(quantity);
+      const quantity = this.pendingNumber(fieldKey(row, 1), 'decimal');
+      if (quantity !== undefined) row.OOLValue = quantity;
       const note = this.pendingText(fieldKey(row, 2));
       if (note !== undefined) row.Comment = note;
     }
@@ -75,18 +75,15 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
   private save = (row: KPIOOLResultModel) => this.db.saveOrUpdateOOLResult(row);
 
   /**
-   * The quantity (kind 1, 400 ms) or the note (kind 2, 500 ms). A quantity that is not a
-   * number is not saved; blank clears it.
+   * The quantity (kind 1) or the note (kind 2), both 400 ms after the last keystroke. A quantity
+   * that is not a number is refused with the reading error and not saved; blank clears it.
    */
   onValueChanged(row: KPIOOLResultModel, text: string, kind: OOLField): void {
     if (kind === 2) {
-      this.typedRowField(row, { key: fieldKey(row, 2), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t.trim() === '' ? null : t), save: this.save }, text);
+      this.typedRowField(row, { key: fieldKey(row, 2), delayMs: FIELD_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t.trim() === '' ? null : t), save: this.save }, text);
       return;
     }
-    const blank = text.trim() === '';
-    const value = TypedNumber.decimalOrNull(text);
-    if (!blank && value === null) return;
-    this.typedRowField(row, { key: fieldKey(row, 1), delayMs: QUANTITY_DEBOUNCE_MS, keyOf, set: (r) => (r.OOLValue = value), save: this.save }, text);
+    this.typedNumberField(row, { key: fieldKey(row, 1), delayMs: FIELD_DEBOUNCE_MS, keyOf, kind: 'decimal', set: (r, value) => (r.OOLValue = value), save: this.save }, text);
   }
 
   private setNoRental(value: boolean): void {

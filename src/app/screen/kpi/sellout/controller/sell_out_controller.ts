@@ -2,7 +2,6 @@
 // note, with the brand drop-down, the unanswered tick and the search in a fixed filter card.
 import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
-import { TypedNumber } from '../../../../core/utils/typed_number';
 import { realText } from '../../../../data/local/model/model_support';
 import type { KPISellOutResultModel } from '../../../../data/local/model/kpisellout_result_model';
 import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
@@ -17,6 +16,13 @@ export const ABOVE_MAX_TEXT = 'Bạn không được nhập giá trị lớn hơ
 const keyOf = (row: KPISellOutResultModel) => row.ProductCode ?? '';
 const quantityKey = (row: KPISellOutResultModel) => `quantity|${keyOf(row)}`;
 const noteKey = (row: KPISellOutResultModel) => `note|${keyOf(row)}`;
+
+/** The alert of a quantity outside 0 to 3000, or null. */
+function outOfRange(value: number | null): string | null {
+  if (value != null && value < 0) return BELOW_ZERO_TEXT;
+  if (value != null && value > MAX_QUANTITY) return ABOVE_MAX_TEXT;
+  return null;
+}
 
 export class SellOutController extends KPIBaseController<KPISellOutResultModel> {
   readonly brands = new BaseDropDownController();
@@ -67,23 +73,11 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
    * the row keeps the quantity last accepted; the field keeps what was typed.
    */
   onValueChanged(row: KPISellOutResultModel, text: string): void {
-    this.typed(quantityKey(row), QUANTITY_DEBOUNCE_MS, text, async (typed) => {
-      const read = TypedNumber.decimal(typed);
-      if (read.kind === 'invalid') {
-        this.alert(TypedNumber.readingError(read.text));
-        return;
-      }
-      const value = read.kind === 'blank' ? null : read.value;
-      if (value != null && value < 0) {
-        this.alert(BELOW_ZERO_TEXT);
-        return;
-      }
-      if (value != null && value > MAX_QUANTITY) {
-        this.alert(ABOVE_MAX_TEXT);
-        return;
-      }
-      await this.saveChange(this.currentRow(row, keyOf), (r) => (r.QuantityCase = value), this.save);
-    });
+    this.typedNumberField(
+      row,
+      { key: quantityKey(row), delayMs: QUANTITY_DEBOUNCE_MS, keyOf, kind: 'decimal', refuse: outOfRange, set: (r, value) => (r.QuantityCase = value), save: this.save },
+      text,
+    );
   }
 
   /** The note as typed (emptied is stored as ""), with the row's accepted quantity. */
