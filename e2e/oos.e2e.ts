@@ -64,8 +64,14 @@ describe('"/oos" in Chromium', () => {
     // One product out of stock, with a reason and a note.
     const third = row(page, 'Sản phẩm 3');
     await third.getByRole('checkbox', { name: 'Hết hàng' }).click();
+    // The picker's title is a grey hint; the reason chosen is drawn as text, not in that grey.
+    const reasonText = third.getByTestId('base-search-model-text');
+    const colour = () => reasonText.evaluate((e) => getComputedStyle(e).color);
+    expect([await reasonText.textContent(), await colour()]).toEqual(['Chọn lý do hết hàng', 'rgb(133, 139, 155)']);
     await third.getByTestId('base-search-model-field').click();
     await page.getByTestId('base-search-model-dialog').getByText('Nhà phân phối chưa giao').click();
+    await expect.poll(() => reasonText.textContent()).toBe('Nhà phân phối chưa giao');
+    expect(await colour()).toBe('rgb(0, 0, 0)');
     await third.getByRole('textbox', { name: 'note' }).fill('Kệ trống từ sáng');
     await expect
       .poll(async () => (await page.evaluate(() => window.__kpi.answers())).find((a) => a.ProductCode === 'P0003'))

@@ -20,6 +20,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
 const PRIMARY = '#3267E3';
 const FIELD_REST = '#E5E5E5';
 const FIELD_PRESSED = '#BDBDBD';
+const HINT_TEXT = '#858B9B';
+const CHOSEN_TEXT = '#000000';
 
 export interface BaseSearchModelDialogProps {
   height?: number;
@@ -123,7 +125,11 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ color: '#858B9B', fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        {/* A choice is drawn as text, the title as the grey hint: a chosen reason must not look unchosen. */}
+        <span
+          data-testid="base-search-model-text"
+          style={{ color: selected ? CHOSEN_TEXT : HINT_TEXT, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+        >
           {shown}
         </span>
         <ArrowDropDownIcon size={20} color={PRIMARY} />
