@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { writeQrVideo } from './support/qr_video';
+import { textContrast } from './support/text_contrast';
 import { expectDialog, pressDialogButton, type Road } from './main_road/road';
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { attends, backToTheList, shopOf, topFrame, topRoute } from './main_road/shop_visit';
@@ -106,6 +107,10 @@ describe('new products, promotions and the shelf survey', () => {
     await opensKpi(page, 'OOL', '/ool');
     await idle(page);
     const frame = topFrame(page);
+    // The panel card is blue: its tick labels still read at 4.5:1 or better.
+    for (const tick of ['Không có hạng mục thuê mướn nào cả', 'Khu vực chưa chấm']) {
+      expect(await textContrast(frame.getByTestId('kpi-filter-panel').getByText(tick, { exact: true })), tick).toBeGreaterThanOrEqual(4.5);
+    }
     const quantities = frame.getByRole('textbox', { name: 'quantity' });
     await quantities.first().waitFor();
     const before = await quantities.evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));

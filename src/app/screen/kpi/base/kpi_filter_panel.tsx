@@ -83,3 +83,11 @@ export function KPIFilterLine({ dropDown, ticks, divider = false }: { dropDown: 
     </div>
   );
 }
+
+/**
+ * The filters' white ground on a coloured panel card: the ticks keep their blue labels and stay
+ * readable on the card's blue.
+ */
+export function KPIFilterInset({ children }: { children: ReactNode }) {
+  return <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 4 }}>{children}</div>;
+}

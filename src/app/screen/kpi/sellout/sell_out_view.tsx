@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import type { KPISellOutResultModel } from '../../../data/local/model/kpisellout_result_model';
-import { KPIFilterLine } from '../base/kpi_filter_panel';
+import { KPIFilterInset, KPIFilterLine } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { SellOutController } from './controller/sell_out_controller';
 import { SellOutItemView } from './element/sell_out_item_view';
@@ -27,13 +27,13 @@ export class SellOutView extends KPIFrameView<SellOutController, KPISellOutResul
     const c = this.controller;
     const readOnly = c.readOnly;
     return (
-      <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 4 }}>
+      <KPIFilterInset>
         <KPIFilterLine
           divider
           dropDown={<BaseDropDownOutlineLabel controller={c.brands} label={BRAND_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />}
           ticks={<BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />}
         />
-      </div>
+      </KPIFilterInset>
     );
   }
 }
