@@ -50,11 +50,32 @@ export function dropDownItems(values: readonly string[]): BaseItemModel[] {
   return values.map((v, i) => new BaseItemModel({ index: i + 1, id: v, text: v }));
 }
 
-/** A selection filter: an item without id keeps every row. */
+/** A selection filter: an item with a blank id ("Tất cả", an empty group) keeps every row. */
 export function selected<R>(item: BaseItemModel | undefined, valueOf: (row: R) => Text): ((row: R) => boolean) | null {
   const id = item?.id;
-  if (id == null) return null;
+  if (StringUtils.isNullOrWhiteSpace(id)) return null;
   return (row) => valueOf(row) === id;
+}
+
+/**
+ * The items of a category-and-brand drop-down: one per distinct pair in row order, id the
+ * category, extra text the brand, text "category-brand" (an unset part is an empty text).
+ */
+export function pairItems<R>(rows: readonly R[], categoryOf: (row: R) => Text, brandOf: (row: R) => Text): BaseItemModel[] {
+  const items = new Map<string, BaseItemModel>();
+  for (const row of rows) {
+    const category = categoryOf(row) ?? '';
+    const brand = brandOf(row) ?? '';
+    const key = `${category}\u0000${brand}`;
+    if (!items.has(key)) items.set(key, new BaseItemModel({ index: items.size + 1, id: category, extra: brand, text: `${category}-${brand}` }));
+  }
+  return [...items.values()];
+}
+
+/** The pair drop-down's filter: the rows of the item's category and brand; a blank id keeps every row. */
+export function selectedPair<R>(item: BaseItemModel | undefined, categoryOf: (row: R) => Text, brandOf: (row: R) => Text): ((row: R) => boolean) | null {
+  if (!item || StringUtils.isNullOrWhiteSpace(item.id)) return null;
+  return (row) => (categoryOf(row) ?? '') === item.id && (brandOf(row) ?? '') === (item.extra ?? '');
 }
 
 export interface FilterSpec<R> {

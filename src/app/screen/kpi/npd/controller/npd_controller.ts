@@ -3,12 +3,10 @@
 import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
 import type { BothAnswer } from '../../../../core/component/checkbox/base_both_check_box';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
-import { BaseItemModel } from '../../../../core/model/base_item_model';
-import { StringUtils } from '../../../../core/utils/string_utils';
 import type { PhotoInfoEntity } from '../../../../data/local/entity/photo_info_entity';
 import type { KPINPDResultInfo } from '../../../../data/local/model/kpi_npd_result_info';
 import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
-import type { FilterSpec } from '../../base/kpi_rows';
+import { pairItems, selectedPair, type FilterSpec } from '../../base/kpi_rows';
 
 export const NPD_CODE = 'NPD';
 export type NPDImageAction = 'VIEW_PRODUCT_IMAGE' | 'CAMERA' | 'VIEW_IMAGE';
@@ -19,22 +17,12 @@ export function npdSubKey(row: Pick<KPINPDResultInfo, 'OptionNPD' | 'ProductCode
 }
 
 const keyOf = (row: KPINPDResultInfo) => npdSubKey(row);
+const categoryOf = (row: KPINPDResultInfo) => row.Category;
+const brandOf = (row: KPINPDResultInfo) => row.Brand;
 
 /** The answer pair is fixed when the visit is locked or the row holds a present answer from history. */
 export function npdAnswerFixed(row: KPINPDResultInfo, readOnly: boolean): boolean {
   return readOnly || (row.History === true && row.NPD != null);
-}
-
-/** One drop-down item per distinct (category, brand) pair in row order. */
-function categoryItems(rows: readonly KPINPDResultInfo[]): BaseItemModel[] {
-  const seen = new Map<string, BaseItemModel>();
-  for (const row of rows) {
-    const category = row.Category ?? '';
-    const brand = row.Brand ?? '';
-    const key = `${category}\u0000${brand}`;
-    if (!seen.has(key)) seen.set(key, new BaseItemModel({ index: seen.size + 1, id: category, extra: brand, text: `${category}-${brand}` }));
-  }
-  return [...seen.values()];
 }
 
 export class NPDController extends KPIBaseController<KPINPDResultInfo> {
@@ -49,7 +37,7 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
     // Every opening: the history answers the visit lacks (the query manager leaves a locked visit alone).
     await this.db.createNPDHistory(this.visit);
     const rows = await this.getData();
-    this.categories.setData(categoryItems(rows));
+    this.categories.setData(pairItems(rows, categoryOf, brandOf));
     this.publish(rows);
   }
 
@@ -80,12 +68,10 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
   }
 
   protected filterSpec(): FilterSpec<KPINPDResultInfo> {
-    const item = this.categories.selectedItem;
-    const all = StringUtils.isNullOrWhiteSpace(item.id);
     return {
       unanswered: this.unansweredOnly ? (r) => r.NPD == null : null,
       search: { text: this.search.text, hits: (text, rows) => SearchUtility.searchNPD(text, rows) },
-      selections: [all ? null : (r) => r.Category === item.id && r.Brand === item.extra],
+      selections: [selectedPair(this.categories.selectedItem, categoryOf, brandOf)],
     };
   }
 

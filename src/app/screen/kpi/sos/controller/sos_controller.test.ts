@@ -198,6 +198,16 @@ describe('brands, filters and ticks', () => {
     expect(c.data.map((r) => r.SOSId)).toEqual([2]);
   });
 
+  it('SKUs without a category give an item with a blank id: choosing it keeps every row, as "Tất cả" does', async () => {
+    await skus([...list, { SOSId: 5, Name: 'Pepsi lon', Brand: 'Pepsi', Category: '' }]);
+    const c = await open();
+    const blank = c.brands.data.find((i) => i.text === '-Pepsi')!;
+    expect([blank.id, blank.extra]).toEqual(['', 'Pepsi']);
+    c.brands.setSelectedItem(blank);
+    await c.onBrandChanged();
+    expect(c.data.map((r) => r.SOSId)).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('the no-case tick under a search sets only the shown CASE rows, as if 0 were typed, and renews the totals', async () => {
     await skus(list);
     await rows(f.raw, 'SOSResult', [

@@ -4,12 +4,11 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
-import { BaseItemModel } from '../../../../core/model/base_item_model';
 import { readDigits } from '../../../../core/utils/number_text';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import type { KPISOSResultModel } from '../../../../data/local/model/kpi_sos_result_model';
 import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
-import type { FilterSpec } from '../../base/kpi_rows';
+import { pairItems, selectedPair, type FilterSpec } from '../../base/kpi_rows';
 
 export const SOS_CODE = 'SOS';
 export const SOS_CHART_ROUTE = '/sos_data';
@@ -28,6 +27,8 @@ const fieldKey = (row: KPISOSResultModel, field: SOSField) => `${field}|${keyOf(
 const intText = (n: number | null | undefined) => (n == null ? '' : String(n));
 /** The brand's header: category, a dash, brand; an unset part is an empty text. */
 export const groupName = (row: KPISOSResultModel) => `${row.Category ?? ''}-${row.Brand ?? ''}`;
+const categoryOf = (row: KPISOSResultModel) => row.Category;
+const brandOf = (row: KPISOSResultModel) => row.Brand;
 
 /**
  * Applies one field's text to the row (values and editors); gives the alert of a refused
@@ -126,12 +127,7 @@ export class SOSController extends KPIBaseController<KPISOSResultModel> {
     }
     await this.photo.load();
     const rows = await this.getData();
-    const items = new Map<string, BaseItemModel>();
-    for (const row of rows) {
-      const id = `${row.Category ?? ''}\u0000${row.Brand ?? ''}`;
-      if (!items.has(id)) items.set(id, new BaseItemModel({ index: items.size + 1, id: row.Category ?? '', extra: row.Brand ?? '', text: groupName(row) }));
-    }
-    this.brands.setData([...items.values()]);
+    this.brands.setData(pairItems(rows, categoryOf, brandOf));
     this.publish(rows);
   }
 
@@ -177,11 +173,10 @@ export class SOSController extends KPIBaseController<KPISOSResultModel> {
   }
 
   protected filterSpec(): FilterSpec<KPISOSResultModel> {
-    const item = this.brands.selectedItem;
     return {
       unansweredPick: this.unansweredOnly ? unansweredRows : null,
       search: { text: this.search.text, hits: (text, rows) => SearchUtility.searchSOS(text, rows) },
-      selections: [item.id == null ? null : (r) => (r.Category ?? '') === item.id && (r.Brand ?? '') === (item.extra ?? '')],
+      selections: [selectedPair(this.brands.selectedItem, categoryOf, brandOf)],
     };
   }
 
