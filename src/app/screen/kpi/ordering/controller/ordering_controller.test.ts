@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNav } from '../../../../../platform/navigation/navigator';
 import { Get } from '../../../../../platform/registry/service_registry';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { BaseItemModel } from '../../../../core/model/base_item_model';
@@ -63,6 +64,30 @@ describe('start and groups', () => {
     await c.onFilter();
     expect(c.data).toHaveLength(5);
     expect(c.groups.data.map((i) => i.text)).toEqual(['Tất cả', 'Nước', 'Bia']);
+  });
+
+  it('rows without a group before the first grouped one give an empty item; choosing it keeps every row', async () => {
+    await products(f.raw, 3, (i) => ({ Segment3: i === 1 ? null : 'Bia' }));
+    await rows(f.raw, 'KPIOrdering', [1, 2, 3].map((i) => ({ ShopCode: 'S1', ProductCode: `P${i}` })));
+    const c = await open();
+    expect(c.data.map((r) => [r.ProductCode, r.GroupBy])).toEqual([
+      ['P3', 'Bia'],
+      ['P2', null],
+      ['P1', null],
+    ]);
+    // Sorted last here; the empty item appears only when such a row comes first.
+    expect(c.groups.data.map((i) => i.text)).toEqual(['Tất cả', 'Bia']);
+    AppNav.pop();
+    await f.raw.execute('UPDATE Products SET Sortlist = -1 WHERE ProductCode = ?1', ['P1']);
+    const again = await open();
+    expect(again.groups.data.map((i) => [i.id ?? null, i.text])).toEqual([
+      [null, 'Tất cả'],
+      ['', ''],
+      ['Bia', 'Bia'],
+    ]);
+    again.groups.setSelectedItem(again.groups.data[1]!);
+    await again.onGroupChanged();
+    expect(again.data.map((r) => r.ProductCode)).toEqual(['P1', 'P3', 'P2']);
   });
 
   it('a stored amount fills its field; NOOrder is written back as read', async () => {

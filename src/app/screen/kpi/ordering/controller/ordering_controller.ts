@@ -3,6 +3,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
+import { BaseItemModel } from '../../../../core/model/base_item_model';
+import { StringUtils } from '../../../../core/utils/string_utils';
 import { TypedNumber } from '../../../../core/utils/typed_number';
 import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
 import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
@@ -13,6 +15,16 @@ export const AMOUNT_DEBOUNCE_MS = 200;
 export type OrderingField = 'AMOUNT' | 'COMMENT';
 
 const keyOf = (row: KPIOrderingResultInfo) => row.ProductCode ?? '';
+
+/**
+ * The groups of the drop-down in order of first appearance. When the list begins with rows
+ * without a group, an empty item stands first among them; its blank id keeps every row.
+ */
+export function groupItems(rows: readonly KPIOrderingResultInfo[]): BaseItemModel[] {
+  const groups = distinctValues(rows, (r) => r.Segment3);
+  if (groups.length === 0) return [];
+  return dropDownItems(StringUtils.isNullOrWhiteSpace(rows[0].Segment3) ? ['', ...groups] : groups);
+}
 const fieldKey = (row: KPIOrderingResultInfo, kind: OrderingField) => `${kind}|${keyOf(row)}`;
 
 export class OrderingController extends KPIBaseController<KPIOrderingResultInfo> {
@@ -32,7 +44,7 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
     photos.catch(() => undefined);
     const rows = await read;
     // The group list is built here only: later reads leave the drop-down as it is.
-    if (rows.length > 0) this.groups.setData(dropDownItems(distinctValues(rows, (r) => r.Segment3)));
+    if (rows.length > 0) this.groups.setData(groupItems(rows));
     this.publish(rows);
     await photos;
   }
