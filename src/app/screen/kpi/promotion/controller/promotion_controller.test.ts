@@ -59,11 +59,15 @@ describe('opening', () => {
       [3, 0, true],
       [5, null, false],
     ]);
+    // Those without a history answer are saved unanswered, and still count as missing.
     expect(await stored()).toEqual([
       { PromotionId: 1, Value: 1, Comment: null },
+      { PromotionId: 2, Value: null, Comment: null },
       { PromotionId: 3, Value: 0, Comment: null },
+      { PromotionId: 5, Value: null, Comment: null },
     ]);
     expect(Dialogs.top).toBeUndefined();
+    expect(await f.manager.verifyData('PROMOTION', v, shop({ KPIList: 'PROMOTION;' }))).toMatch(/\(2\/4\)/);
   });
 
   it('a failing pre-answer save is shown and the row stays as stored', async () => {
@@ -72,7 +76,11 @@ describe('opening', () => {
     const c = await open();
     expect(Dialogs.top?.message).toContain('database is locked');
     expect(c.data.map((r) => r.Value)).toEqual([null, null, 0, null]);
-    expect(await stored()).toEqual([{ PromotionId: 3, Value: 0, Comment: null }]);
+    expect(await stored()).toEqual([
+      { PromotionId: 2, Value: null, Comment: null },
+      { PromotionId: 3, Value: 0, Comment: null },
+      { PromotionId: 5, Value: null, Comment: null },
+    ]);
     expect(Dialogs.loading).toBeUndefined();
   });
 
@@ -120,6 +128,7 @@ describe('answers', () => {
       { PromotionId: 1, Value: 1, Comment: 'có poster' },
       { PromotionId: 2, Value: 1, Comment: null },
       { PromotionId: 3, Value: 0, Comment: null },
+      { PromotionId: 5, Value: null, Comment: null },
     ]);
   });
 

@@ -44,13 +44,14 @@ export class PromotionController extends KPIBaseController<KPIPromotionResultMod
   }
 
   /**
-   * Unanswered programmes take the history's answer, each saved before the rows show; a failed
-   * save leaves its row as stored and is reported once all were tried.
+   * Unanswered programmes take the history's answer, each saved before the rows show; one
+   * without a history answer is saved unanswered (the checks still count it as missing). A
+   * failed save leaves its row as stored and is reported once all were tried.
    */
   private async preAnswer(rows: readonly KPIPromotionResultModel[]): Promise<unknown> {
     let failure: unknown = null;
     for (const row of rows) {
-      if (row.Value != null || row.HistoryValue == null) continue;
+      if (row.Value != null) continue;
       try {
         await this.saveChange(row, (r) => (r.Value = r.HistoryValue), this.save);
       } catch (error) {
