@@ -160,6 +160,18 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   /** The screen's start steps after the arguments, in its order; it publishes the rows. */
   protected abstract load(): Promise<void>;
 
+  /**
+   * A start that reads the rows and the photos together: `whenRead` takes the rows first (its
+   * filter lists, the publish), and a failing photo read leaves them to work on.
+   */
+  protected async loadWithPhotos(whenRead: (rows: R[]) => void): Promise<void> {
+    const read = this.getData();
+    const photos = this.photo.load();
+    photos.catch(() => undefined);
+    whenRead(await read);
+    await photos;
+  }
+
   /** The screen's read of its rows from the store. */
   protected abstract readRows(): Promise<R[]>;
 

@@ -42,14 +42,10 @@ export class OOLFreeController extends KPIBaseController<KPIOOLResultModel> {
     });
   }
 
-  protected async load(): Promise<void> {
-    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
-    const read = this.getData();
-    const photos = this.photo.load();
-    photos.catch(() => undefined);
-    const rows = await read;
-    if (rows.length > 0) this.publish(rows);
-    await photos;
+  protected load(): Promise<void> {
+    return this.loadWithPhotos((rows) => {
+      if (rows.length > 0) this.publish(rows);
+    });
   }
 
   protected readRows(): Promise<KPIOOLResultModel[]> {

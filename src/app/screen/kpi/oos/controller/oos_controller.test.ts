@@ -12,7 +12,8 @@ import type { WorkResultInfoEntity } from '../../../../data/local/entity/work_re
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
 import { kpiMaster, openKPI, openKPIApp, type KPIScreenFixture } from '../../base/kpi_screen_test_support';
 import { OOSBinding } from '../bindings/oos_binding';
-import { OOSController, REASON_TITLE } from './oos_controller';
+import { REASON_TITLE } from '../../base/oos_result_controller';
+import { OOSController } from './oos_controller';
 
 let f: KPIScreenFixture;
 let v: WorkResultInfoEntity;

@@ -37,16 +37,12 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
     makeObservable<OrderingController, 'setNoOrder'>(this, { noOrder: observable, setNoOrder: action });
   }
 
-  protected async load(): Promise<void> {
-    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
-    const read = this.getData();
-    const photos = this.photo.load();
-    photos.catch(() => undefined);
-    const rows = await read;
-    // The group list is built here only: later reads leave the drop-down as it is.
-    if (rows.length > 0) this.groups.setData(groupItems(rows));
-    this.publish(rows);
-    await photos;
+  protected load(): Promise<void> {
+    return this.loadWithPhotos((rows) => {
+      // The group list is built here only: later reads leave the drop-down as it is.
+      if (rows.length > 0) this.groups.setData(groupItems(rows));
+      this.publish(rows);
+    });
   }
 
   protected readRows(): Promise<KPIOrderingResultInfo[]> {

@@ -31,15 +31,11 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
     super({ kpiCode: SELLOUT_CODE });
   }
 
-  protected async load(): Promise<void> {
-    // Both reads are queued at once; the rows are shown first, and a failing photo read leaves them.
-    const read = this.getData();
-    const photos = this.photo.load();
-    photos.catch(() => undefined);
-    const rows = await read;
-    if (rows.length > 0) this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
-    this.publish(rows);
-    await photos;
+  protected load(): Promise<void> {
+    return this.loadWithPhotos((rows) => {
+      if (rows.length > 0) this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
+      this.publish(rows);
+    });
   }
 
   protected readRows(): Promise<KPISellOutResultModel[]> {

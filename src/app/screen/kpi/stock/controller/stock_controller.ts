@@ -3,15 +3,13 @@
 // area over what is shown; the doughnut shows each area's share.
 import { action, makeObservable, observableRef } from 'mobx';
 import { shareSlices, type PieChartModel } from '../../../../core/component/chart/pie_chart_model';
-import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
-import { SearchUtility } from '../../../../core/component/search/search_utility';
 import { BaseItemModel } from '../../../../core/model/base_item_model';
 import { readDecimal, readDigits, shortestDecimal } from '../../../../core/utils/number_text';
 import { StringUtils } from '../../../../core/utils/string_utils';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
-import { KPIBaseController, NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
-import { chipItems, distinctValues, dropDownItems, selected, type FilterSpec } from '../../base/kpi_rows';
-import { REASON_LIST, REASON_TITLE, reasonId } from '../../oos/controller/oos_controller';
+import { NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
+import { chipItems, distinctValues, selected, type FilterSpec } from '../../base/kpi_rows';
+import { OOSResultController, oosKeyOf, oosNoteKey } from '../../base/oos_result_controller';
 
 export const STOCK_CODE = 'STOCK';
 /** The visit's `StockArea` that counts one total per product. */
@@ -22,30 +20,17 @@ export const WRONG_FORMAT = 'Bạn đang nhập sai format';
 
 export type StockField = 'STOCK' | 'SELLOUT' | 'COMMENT';
 
-const keyOf = (row: KPIOOSResultModel) => `${row.OOSType ?? ''}|${row.ProductCode ?? ''}`;
-const fieldKey = (row: KPIOOSResultModel, kind: StockField) => `${kind}|${keyOf(row)}`;
+const fieldKey = (row: KPIOOSResultModel, kind: StockField) => (kind === 'COMMENT' ? oosNoteKey(row) : `${kind}|${oosKeyOf(row)}`);
 
-export class StockController extends KPIBaseController<KPIOOSResultModel, PieChartModel[]> {
-  reasons: BaseItemModel[] = [];
-  readonly brands = new BaseDropDownController();
-  levels: BaseItemModel[] = [];
+export class StockController extends OOSResultController<PieChartModel[]> {
   areas: BaseItemModel[] = [];
-  selectedLevel = new BaseItemModel();
   selectedArea = new BaseItemModel();
   /** Each shown row's number within its area. */
   private numbers = new WeakMap<KPIOOSResultModel, number>();
 
   constructor() {
     super({ kpiCode: STOCK_CODE, panelHideDelayMs: STOCK_PANEL_HIDE_MS });
-    makeObservable<StockController, 'setChips'>(this, {
-      levels: observableRef,
-      areas: observableRef,
-      selectedLevel: observableRef,
-      selectedArea: observableRef,
-      setChips: action,
-      onLevelChanged: action,
-      onAreaChanged: action,
-    });
+    makeObservable(this, { areas: observableRef, selectedArea: observableRef, onAreaChanged: action });
   }
 
   /** Whether the visit counts one total per product (no areas, the units sold). */
@@ -53,44 +38,29 @@ export class StockController extends KPIBaseController<KPIOOSResultModel, PieCha
     return this.visit.StockArea === TOTAL_MODE;
   }
 
-  protected async load(): Promise<void> {
-    this.setChips([], []);
-    // The last finished visit's counts first, so the read below shows them.
+  /** The last finished visit's counts first, so the read shows them. */
+  protected override async seed(): Promise<void> {
     if (!this.readOnly) await this.db.createStockHistory(this.visit);
-    // Both reads are queued at once (the store runs them in this order).
-    const masters = this.db.getMasterByListCode(REASON_LIST);
-    const read = this.getData();
-    read.catch(() => undefined);
-    this.reasons = (await masters).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
-    const rows = await read;
-    if (rows.length > 0) {
-      this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
-      this.setChips(
-        chipItems(distinctValues(rows, (r) => r.KeyLevel), (level) => `Level ${level}`),
-        chipItems(distinctValues(rows, (r) => r.OOSType)),
-      );
-    }
-    this.publish(rows);
-    await this.photo.load();
+  }
+
+  protected override clearChips(): void {
+    super.clearChips();
+    this.areas = [];
+    this.selectedArea = new BaseItemModel();
+  }
+
+  protected override chipsOf(rows: readonly KPIOOSResultModel[]): void {
+    super.chipsOf(rows);
+    this.areas = chipItems(distinctValues(rows, (r) => r.OOSType));
+    this.selectedArea = new BaseItemModel();
   }
 
   protected readRows(): Promise<KPIOOSResultModel[]> {
     return this.db.getStockList(this.visit);
   }
 
-  protected override rowsRead(rows: KPIOOSResultModel[]): void {
-    for (const row of rows) {
-      const note = this.pendingText(fieldKey(row, 'COMMENT'));
-      if (note !== undefined) row.Comment = note;
-    }
-  }
-
   protected override prepareRow(row: KPIOOSResultModel): void {
-    const picker = row.reasonPicker;
-    picker.title = REASON_TITLE;
-    picker.setData(this.reasons);
-    if (row.OOSReason != null) picker.setBaseItemModel(this.reasons.find((r) => r.id === String(row.OOSReason)));
-    row.commentController.setText(this.fieldText(fieldKey(row, 'COMMENT'), row.Comment));
+    super.prepareRow(row);
     row.stockController.setText(this.fieldText(fieldKey(row, 'STOCK'), row.OOSValue == null ? '' : String(row.OOSValue)));
     row.sellOutController.setText(this.fieldText(fieldKey(row, 'SELLOUT'), shortestDecimal(row.SellOut)));
   }
@@ -133,32 +103,15 @@ export class StockController extends KPIBaseController<KPIOOSResultModel, PieCha
   }
 
   protected filterSpec(): FilterSpec<KPIOOSResultModel> {
-    return {
-      unanswered: this.unansweredOnly ? (r) => r.OOSValue == null : null,
-      search: { text: this.search.text, hits: (text, rows) => SearchUtility.searchOOS(text, rows) },
-      selections: [
-        selected(this.brands.selectedItem, (r) => r.Segment4),
-        selected(this.selectedLevel, (r) => r.KeyLevel),
-        selected(this.selectedArea, (r) => r.OOSType),
-      ],
-    };
+    return this.oosFilterSpec((r) => r.OOSValue == null, selected(this.selectedArea, (r) => r.OOSType));
   }
-
-  private setChips(levels: BaseItemModel[], areas: BaseItemModel[]): void {
-    this.levels = levels;
-    this.areas = areas;
-    this.selectedLevel = new BaseItemModel();
-    this.selectedArea = new BaseItemModel();
-  }
-
-  private save = (row: KPIOOSResultModel) => this.db.saveOrUpdateOOSResult(row);
 
   /** A typed count ("STOCK"), sold units ("SELLOUT") or note ("COMMENT"). */
   onAfterTextChanged(row: KPIOOSResultModel, text: string, kind: StockField): void {
     if (!this.canWrite) return;
     if (kind === 'COMMENT') row.Comment = StringUtils.isNullOrWhiteSpace(text) ? null : text;
     const delay = kind === 'COMMENT' ? NOTE_DEBOUNCE_MS : COUNT_DEBOUNCE_MS;
-    this.typed(fieldKey(row, kind), delay, text, (typed) => this.applyTyped(this.currentRow(row, keyOf), typed, kind));
+    this.typed(fieldKey(row, kind), delay, text, (typed) => this.applyTyped(this.currentRow(row, oosKeyOf), typed, kind));
   }
 
   private async applyTyped(row: KPIOOSResultModel, text: string, kind: StockField): Promise<void> {
@@ -188,19 +141,6 @@ export class StockController extends KPIBaseController<KPIOOSResultModel, PieCha
   private refuse(field: { setText(text: string): void }, stored: string): never {
     field.setText(stored);
     throw new Error(WRONG_FORMAT);
-  }
-
-  onReasonChanged(row: KPIOOSResultModel, item: BaseItemModel): Promise<void> {
-    return this.write(async () => {
-      const id = reasonId(item);
-      await this.saveChange(row, (r) => (r.OOSReason = id), this.save);
-      row.reasonPicker.setBaseItemModel(item);
-    });
-  }
-
-  onLevelChanged(item: BaseItemModel): Promise<void> {
-    this.selectedLevel = item;
-    return this.onFilter();
   }
 
   onAreaChanged(item: BaseItemModel): Promise<void> {
