@@ -2,13 +2,20 @@
 // out to the left and back over 500 ms. The screen's filters come first, the search box last.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
+import { BaseChip } from '../../../core/component/chip/base_chip';
+import type { BaseDropDownController } from '../../../core/component/dropdown/base_drop_down_controller';
+import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import { SearchIcon } from '../../../core/component/image/app_icons';
 import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
 import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
+import type { BaseItemModel } from '../../../core/model/base_item_model';
 import { PANEL_SLIDE_MS, type FilterPanelState } from './filter_panel_state';
+import type { KPIBaseController } from './kpi_base_controller';
 
 export const PANEL_TITLE = 'Công cụ hỗ trợ';
 export const SEARCH_HINT = 'Tìm tên sản phẩm gần đúng...';
+export const UNANSWERED_TEXT = 'Sản phẩm chưa chấm';
 
 export interface KPIFilterPanelProps {
   panel: FilterPanelState;
@@ -73,13 +80,28 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
   );
 });
 
-/** The panel's first line: a drop-down taking the room left, then the screen's ticks. */
-export function KPIFilterLine({ dropDown, ticks, divider = false }: { dropDown: ReactNode; ticks: ReactNode; divider?: boolean }) {
+/**
+ * The panel's first line: a drop-down taking the room left, an optional vertical divider, then
+ * the screen's ticks one under the other, aligned right (`ticksAlign` "start": left).
+ */
+export function KPIFilterLine({ dropDown, ticks, divider = false, ticksAlign = 'end' }: { dropDown: ReactNode; ticks: ReactNode; divider?: boolean; ticksAlign?: 'start' | 'end' }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>{dropDown}</div>
       {divider && <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: divider ? 'flex-start' : 'flex-end', gap: 4 }}>{ticks}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: ticksAlign === 'start' ? 'flex-start' : 'flex-end', gap: 4 }}>{ticks}</div>
+    </div>
+  );
+}
+
+/** A line of chips with its label before them ("Sản phẩm chiến lược: ", "Khu vực: "). */
+export function KPIChipLine({ label, items, onSelected }: { label: string; items: readonly BaseItemModel[]; onSelected: (item: BaseItemModel) => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span style={{ fontWeight: 700, fontSize: 14, flex: 'none' }}>{label}</span>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <BaseChip items={items} onSelected={onSelected} />
+      </div>
     </div>
   );
 }
@@ -91,3 +113,30 @@ export function KPIFilterLine({ dropDown, ticks, divider = false }: { dropDown: 
 export function KPIFilterInset({ children }: { children: ReactNode }) {
   return <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 4 }}>{children}</div>;
 }
+
+/** What the panel's pieces need of the screen's controller. */
+type PanelController = Pick<KPIBaseController<object>, 'readOnly' | 'unansweredOnly' | 'onSearchErrorChange' | 'onBrandChanged'>;
+
+export interface KPITickProps {
+  label: string;
+  value: boolean;
+  readOnly: boolean;
+  onChanged: (value: boolean) => void;
+  /** The label before the box (the ticks aligned right). */
+  labelOnLeft?: boolean;
+}
+
+/** A tick of the panel, as every KPI screen draws them; it does nothing on a locked visit. */
+export function KPITick({ label, value, readOnly, onChanged, labelOnLeft = false }: KPITickProps) {
+  return <BaseCheckBox label={label} value={value} readOnly={readOnly} labelOnLeft={labelOnLeft} fontSize={15} onChanged={onChanged} />;
+}
+
+/** The tick hiding answered rows ("Sản phẩm chưa chấm" unless the screen names it otherwise). */
+export const KPIUnansweredTick = observer(function KPIUnansweredTick({ controller, label = UNANSWERED_TEXT, labelOnLeft }: { controller: PanelController; label?: string; labelOnLeft?: boolean }) {
+  return <KPITick label={label} value={controller.unansweredOnly} readOnly={controller.readOnly} labelOnLeft={labelOnLeft} onChanged={(v) => void controller.onSearchErrorChange(v)} />;
+});
+
+/** A drop-down of the panel: a choice runs the screen's filter; disabled on a locked visit. */
+export const KPIDropDown = observer(function KPIDropDown({ controller, dropDown, label }: { controller: PanelController; dropDown: BaseDropDownController; label: string }) {
+  return <BaseDropDownOutlineLabel controller={dropDown} label={label} readOnly={controller.readOnly} onChanged={() => void controller.onBrandChanged()} />;
+});

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BaseCircleImage } from '../../../core/component/image/base_circle_image';
 import type { FocusNode } from '../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
-import type { TextInputFormatter } from '../../../core/component/text_field/textFormatter/text_input_formatter';
+import { WHOLE_NUMBER_FIELD, type TextInputFormatter } from '../../../core/component/text_field/textFormatter/text_input_formatter';
 import { TextFieldForReport, type ReportKeyboardType } from '../../../core/component/text_field/text_field_for_report';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { rowNumber } from './kpi_rows';
@@ -68,9 +68,11 @@ export function KPINoteField({ controller, focus, readOnly, onChanged }: { contr
 export interface KPINumberFieldProps {
   controller: TextEditingController;
   focus: FocusNode;
-  hint: string;
-  keyboardType: ReportKeyboardType;
-  formatters: readonly TextInputFormatter[];
+  hint?: string;
+  /** The number keyboard by default. */
+  keyboardType?: ReportKeyboardType;
+  /** Whole numbers by default: digits only, at most five. */
+  formatters?: readonly TextInputFormatter[];
   readOnly: boolean;
   onChanged: (text: string) => void;
   label: string;
@@ -78,8 +80,8 @@ export interface KPINumberFieldProps {
   width?: number | string;
 }
 
-/** A row's number answer: centred, disabled on a locked visit. */
-export function KPINumberField({ controller, focus, hint, keyboardType, formatters, readOnly, onChanged, label, width = 120 }: KPINumberFieldProps) {
+/** A row's number answer: centred, disabled on a locked visit; a whole number unless told otherwise. */
+export function KPINumberField({ controller, focus, hint, keyboardType = 'number', formatters = WHOLE_NUMBER_FIELD, readOnly, onChanged, label, width = 120 }: KPINumberFieldProps) {
   return (
     <div style={{ width, flex: 'none', minWidth: 0 }}>
       <TextFieldForReport

@@ -1,16 +1,13 @@
 // The new-product screen: the frame without its photo bar (photos belong to the rows), the
 // category-brand drop-down and the unanswered tick in the panel.
 import type { ReactNode } from 'react';
-import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
-import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import type { KPINPDResultInfo } from '../../../data/local/model/kpi_npd_result_info';
-import { KPIFilterLine } from '../base/kpi_filter_panel';
+import { KPIDropDown, KPIFilterLine, KPIUnansweredTick } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { NPDController, npdSubKey } from './controller/npd_controller';
 import { NPDItemView } from './element/npd_item_view';
 
 export const CATEGORY_LABEL = 'Ngành hàng';
-export const UNANSWERED_TEXT = 'Sản phẩm chưa chấm';
 export const NPD_SEARCH_HINT = 'Tìm tên sản phẩm gần đúng...';
 
 export class NPDView extends KPIFrameView<NPDController, KPINPDResultInfo> {
@@ -28,13 +25,6 @@ export class NPDView extends KPIFrameView<NPDController, KPINPDResultInfo> {
 
   protected override filters(): ReactNode {
     const c = this.controller;
-    const readOnly = c.readOnly;
-    return (
-      <KPIFilterLine
-        divider
-        dropDown={<BaseDropDownOutlineLabel controller={c.categories} label={CATEGORY_LABEL} readOnly={readOnly} onChanged={() => void c.onBrandChanged()} />}
-        ticks={<BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />}
-      />
-    );
+    return <KPIFilterLine divider dropDown={<KPIDropDown controller={c} dropDown={c.categories} label={CATEGORY_LABEL} />} ticks={<KPIUnansweredTick controller={c} />} />;
   }
 }

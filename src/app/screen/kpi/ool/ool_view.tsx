@@ -2,9 +2,8 @@
 // unanswered tick, the rows, the photo bar with the doughnut button.
 import type { ReactNode } from 'react';
 import type { PieChartModel } from '../../../core/component/chart/pie_chart_model';
-import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import type { KPIOOLResultModel } from '../../../data/local/model/kpi_ool_result_model';
-import { KPIFilterInset } from '../base/kpi_filter_panel';
+import { KPIFilterInset, KPITick, KPIUnansweredTick } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { OOLController } from './controller/ool_controller';
 import { OOLChartView } from './element/ool_chart_view';
@@ -33,8 +32,8 @@ export class OOLView extends KPIFrameView<OOLController, KPIOOLResultModel, PieC
     return (
       <KPIFilterInset>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <BaseCheckBox label={NO_RENTAL_TEXT} value={c.noRental} readOnly={c.readOnly} fontSize={15} onChanged={(v) => void c.onIsNoRentalChanged(v)} />
-          <BaseCheckBox label={UNSCORED_TEXT} value={c.unansweredOnly} readOnly={c.readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />
+          <KPITick label={NO_RENTAL_TEXT} value={c.noRental} readOnly={c.readOnly} onChanged={(v) => void c.onIsNoRentalChanged(v)} />
+          <KPIUnansweredTick controller={c} label={UNSCORED_TEXT} />
         </div>
       </KPIFilterInset>
     );

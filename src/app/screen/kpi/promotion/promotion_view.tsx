@@ -1,12 +1,11 @@
 // The promotion screen: the frame with the unanswered tick in its panel and the photo bar.
 import type { ReactNode } from 'react';
-import { BaseCheckBox } from '../../../core/component/checkbox/base_check_box';
 import type { KPIPromotionResultModel } from '../../../data/local/model/kpipromotion_result_model';
+import { KPIUnansweredTick } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { PromotionController } from './controller/promotion_controller';
 import { PromotionItemView } from './element/promotion_item_view';
 
-export const UNANSWERED_TEXT = 'Sản phẩm chưa chấm';
 export const PROMOTION_SEARCH_HINT = 'Tìm tên chương trình gần đúng...';
 
 export class PromotionView extends KPIFrameView<PromotionController, KPIPromotionResultModel> {
@@ -32,7 +31,6 @@ export class PromotionView extends KPIFrameView<PromotionController, KPIPromotio
   }
 
   protected override filters(): ReactNode {
-    const c = this.controller;
-    return <BaseCheckBox label={UNANSWERED_TEXT} value={c.unansweredOnly} readOnly={c.readOnly} fontSize={15} onChanged={(v) => void c.onSearchErrorChange(v)} />;
+    return <KPIUnansweredTick controller={this.controller} />;
   }
 }

@@ -1,9 +1,9 @@
 // The shelf survey: the frame's app bar with a QR icon that adds a cabinet, the tool card
 // always shown (two drop-downs and the search box), and the cabinets.
 import type { ReactNode } from 'react';
-import { BaseDropDownOutlineLabel } from '../../../core/component/dropdown/base_drop_down_outline_label';
 import { QrCodeIcon } from '../../../core/component/image/app_icons';
 import type { KPIShelfResultModel } from '../../../data/local/model/kpi_shelf_result_model';
+import { KPIDropDown } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { SOURCE_LABEL, STATE_LABEL, SurveyShelfController } from './controller/survey_shelf_controller';
 import { ItemSurveyShelf } from './element/item_survey_shelf';
@@ -46,10 +46,10 @@ export class SurveyShelfView extends KPIFrameView<SurveyShelfController, KPIShel
     return (
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.source} label={SOURCE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
+          <KPIDropDown controller={c} dropDown={c.source} label={SOURCE_LABEL} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <BaseDropDownOutlineLabel controller={c.state} label={STATE_LABEL} readOnly={c.readOnly} onChanged={() => void c.onBrandChanged()} />
+          <KPIDropDown controller={c} dropDown={c.state} label={STATE_LABEL} />
         </div>
       </div>
     );

@@ -4,7 +4,6 @@ import { BaseDatePicker } from '../../../../core/component/datetime_picker/base_
 import { SvgAsset } from '../../../../core/component/image/svg_asset';
 import type { FocusNode } from '../../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../../core/component/text_field/text_editing_controller';
-import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { KPINoteField, KPINumberField } from '../../base/kpi_row_frame';
 import { rowNumber } from '../../base/kpi_rows';
@@ -16,7 +15,7 @@ export const RENT_HINT = 'Giá thuê/tháng';
 export const DETAILS_TEXT = 'Thông tin chi tiết';
 
 function NumberField(props: { controller: TextEditingController; focus: FocusNode; hint: string; readOnly: boolean; onChanged: (text: string) => void; label: string }) {
-  return <KPINumberField {...props} keyboardType="number" formatters={WHOLE_NUMBER_FIELD} width="100%" />;
+  return <KPINumberField {...props} width="100%" />;
 }
 
 export interface OOLFreeItemProps {

@@ -1,9 +1,9 @@
 // One out-of-stock row: the two ticks, the category, level and brand line, the reason picker
 // while the product is out of stock, and the note.
 import { BaseBothCheckBox } from '../../../../core/component/checkbox/base_both_check_box';
-import { BaseSearchModelDialog } from '../../../../core/component/search/base_search_model_dialog';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
+import { OOSRowLines } from '../../base/oos_result_parts';
 import { OUT_OF_STOCK, ON_SHELF, type OOSController } from '../controller/oos_controller';
 
 export const OUT_OF_STOCK_TEXT = 'Hết hàng';
@@ -26,7 +26,6 @@ export interface OOSItemViewProps {
 /** A plain component: the list draws it again whenever the screen's rows change. */
 export function OOSItemView({ controller, row, index, count }: OOSItemViewProps) {
   const readOnly = controller.readOnly;
-  const level = row.getColorProductLevel();
   return (
     <KPIRowFrame
       header={row.GroupBy}
@@ -45,18 +44,7 @@ export function OOSItemView({ controller, row, index, count }: OOSItemViewProps)
         />
       }
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4, fontSize: 14, flexWrap: 'wrap' }}>
-        <span>Ngành hàng: {row.Segment2 ?? ''}</span>
-        <span data-testid="oos-level" style={{ color: level.color.css, fontSize: level.fontSize, fontWeight: level.fontWeight }}>
-          {row.KeyLevel ?? ''}
-        </span>
-        <span>Nhãn hàng: {row.Segment3 ?? ''}</span>
-      </div>
-      {row.OOSValue === OUT_OF_STOCK && (
-        <div style={{ marginTop: 6 }}>
-          <BaseSearchModelDialog controller={row.reasonPicker} isReadOnly={readOnly} onSelected={(item) => void controller.onReasonChanged(row, item)} />
-        </div>
-      )}
+      <OOSRowLines controller={controller} row={row} brand={row.Segment3} />
       <KPINoteField
         controller={row.commentController}
         focus={row.commentFocus}

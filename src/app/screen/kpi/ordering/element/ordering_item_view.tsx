@@ -1,5 +1,4 @@
 // One ordering row: the product, the amount field and the note.
-import { WHOLE_NUMBER_FIELD } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OrderingController } from '../controller/ordering_controller';
@@ -28,8 +27,6 @@ export function OrderingItemView({ controller, row, index, count }: OrderingItem
           controller={row.amountController}
           focus={row.amountFocus}
           hint={AMOUNT_HINT}
-          keyboardType="number"
-          formatters={WHOLE_NUMBER_FIELD}
           readOnly={readOnly}
           onChanged={(text) => controller.onAfterTextChanged(row, text, 'AMOUNT')}
           label="amount"

@@ -1,11 +1,9 @@
 // One share-of-shelf SKU: the brand header with its total in centimetres, the facings, the
 // planogram's facings, the six-pack facings of the client's single units, the width and
 // shelf value line, the note.
-import { TextFieldForReport } from '../../../../core/component/text_field/text_field_for_report';
-import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
 import { formatHashDotHash } from '../../../../core/utils/number_text';
 import type { KPISOSResultModel } from '../../../../data/local/model/kpi_sos_result_model';
-import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
+import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { SOSController, SOSField } from '../controller/sos_controller';
 
 export const FACINGS_LABEL = 'Số chân trưng bày thực tế trên kệ (gồm số chân lẻ + số chân lẻ lốc 6 (Sixpack))';
@@ -14,7 +12,6 @@ export const CDH_TITLE = 'Số chân siêu thị cho trưng bày (trên POG)';
 export const SP_TITLE = 'Số chân lẻ của lốc 6';
 const ORANGE = '#FF9800';
 const PRIMARY = '#3267E3';
-const DIGITS = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
 
 /** The brand total as the header shows it: 37.5(cm). */
 export const brandTotalText = (row: KPISOSResultModel) => `${formatHashDotHash(row.TotalOnBrand ?? 0)}(cm)`;
@@ -37,19 +34,14 @@ export function SOSItemView({ controller, row, index, count }: SOSItemViewProps)
   const readOnly = controller.readOnly;
   const sixPack = row.isShowSixPack();
   const field = (key: SOSField, ctl: KPISOSResultModel['facingController'], focus: KPISOSResultModel['facingFocus'], label: string, hint?: string) => (
-    <div style={{ width: 120 }}>
-      <TextFieldForReport
-        textController={ctl}
-        focusNode={focus}
-        hintText={hint}
-        textAlign="center"
-        keyboardType="number"
-        inputFormatters={DIGITS}
-        enabled={!readOnly}
-        onChanged={(text) => controller.onAfterTextChanged(text, key, row)}
-        ariaLabel={label}
-      />
-    </div>
+    <KPINumberField
+      controller={ctl}
+      focus={focus}
+      hint={hint}
+      readOnly={readOnly}
+      onChanged={(text) => controller.onAfterTextChanged(text, key, row)}
+      label={label}
+    />
   );
   return (
     <KPIRowFrame
