@@ -126,9 +126,9 @@ export interface KPITickProps {
   labelOnLeft?: boolean;
 }
 
-/** A tick of the panel, as every KPI screen draws them; it does nothing on a locked visit. */
+/** A tick of the panel, as every KPI screen draws them (17, bold); it does nothing on a locked visit. */
 export function KPITick({ label, value, readOnly, onChanged, labelOnLeft = false }: KPITickProps) {
-  return <BaseCheckBox label={label} value={value} readOnly={readOnly} labelOnLeft={labelOnLeft} fontSize={15} onChanged={onChanged} />;
+  return <BaseCheckBox label={label} value={value} readOnly={readOnly} labelOnLeft={labelOnLeft} onChanged={onChanged} />;
 }
 
 /** The tick hiding answered rows ("Sản phẩm chưa chấm" unless the screen names it otherwise). */

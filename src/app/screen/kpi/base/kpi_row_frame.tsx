@@ -1,6 +1,6 @@
 // The chrome of a KPI row: the group header (orange dot, name, optional total), the card with
 // the row's number ("3.25") and product picture, the screen's own lines, and the note field.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseCircleImage } from '../../../core/component/image/base_circle_image';
 import type { FocusNode } from '../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
@@ -12,12 +12,28 @@ import { rowNumber } from './kpi_rows';
 export const NOTE_HINT = 'Ghi chú...';
 const ORANGE = '#FF9800';
 
-export function KPIGroupHeader({ text, total }: { text: string; total?: ReactNode }) {
+/** The group header: an orange dot and the group's name in bold (16 unless the screen gives a size). */
+export function KPIGroupHeader({ text, total, fontSize = 16 }: { text: string; total?: ReactNode; fontSize?: number }) {
   return (
     <div data-testid="kpi-group-header" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px 4px' }}>
       <span style={{ width: 10, height: 10, borderRadius: '50%', background: ORANGE, flex: 'none' }} />
-      <span style={{ fontWeight: 700, fontSize: 16, flex: '1 1 auto' }}>{text}</span>
+      <span style={{ fontWeight: 700, fontSize, flex: '1 1 auto' }}>{text}</span>
       {total}
+    </div>
+  );
+}
+
+/** Data attributes a screen puts on its row (`data-done`, `data-code`, …). */
+export type RowMarks = Record<`data-${string}`, string | boolean | undefined>;
+
+/**
+ * A row's card: rounded 15, the frame's margins and shadow, white unless the screen colours it
+ * (an answer, a state); without `padded` its strips reach the edges.
+ */
+export function KPICard({ background = '#FFFFFF', padded = true, style, marks, children }: { background?: string; padded?: boolean; style?: CSSProperties; marks?: RowMarks; children?: ReactNode }) {
+  return (
+    <div {...marks} style={{ background, borderRadius: 15, margin: '4px 8px', boxShadow: '0 1px 2px rgba(0,0,0,0.2)', ...(padded ? { padding: 8 } : { overflow: 'hidden' }), ...style }}>
+      {children}
     </div>
   );
 }
@@ -26,32 +42,40 @@ export interface KPIRowFrameProps {
   /** The row's group header; blank draws none. */
   header?: string | null;
   headerTotal?: ReactNode;
+  /** The header's size where the screen gives one. */
+  headerSize?: number;
   index: number;
   count: number;
   /** The product picture; undefined draws none (rows without a product). */
   picture?: string | null;
   onPicture?: () => void;
+  /** In the picture's place: the row's own badge or icon. */
+  leading?: ReactNode;
+  /** The card's colour where the screen colours it. */
+  background?: string;
+  marks?: RowMarks;
   title: ReactNode;
   /** At the right of the top line (ticks). */
   trailing?: ReactNode;
   children?: ReactNode;
 }
 
-export function KPIRowFrame({ header, headerTotal, index, count, picture, onPicture, title, trailing, children }: KPIRowFrameProps) {
+export function KPIRowFrame({ header, headerTotal, headerSize, index, count, picture, onPicture, leading, background, marks, title, trailing, children }: KPIRowFrameProps) {
   return (
-    <div data-testid="kpi-row">
-      {!StringUtils.isNullOrWhiteSpace(header) && <KPIGroupHeader text={header as string} total={headerTotal} />}
-      <div style={{ background: '#FFFFFF', borderRadius: 10, margin: '4px 8px', padding: 8, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
+    <div data-testid="kpi-row" {...marks}>
+      {!StringUtils.isNullOrWhiteSpace(header) && <KPIGroupHeader text={header as string} total={headerTotal} fontSize={headerSize} />}
+      <KPICard background={background}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {picture !== undefined && <BaseCircleImage url={picture} radius={22} onTap={onPicture} />}
-          <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 15, flex: 'none' }}>
+          {picture !== undefined && <BaseCircleImage url={picture} radius={20} onTap={onPicture} />}
+          {leading}
+          <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 17, flex: 'none' }}>
             {rowNumber(index, count)}
           </span>
           <span data-testid="kpi-row-title" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600 }}>{title}</span>
           {trailing}
         </div>
         {children}
-      </div>
+      </KPICard>
     </div>
   );
 }

@@ -21,11 +21,12 @@ export function NPDItemView({ controller, row, index, count }: NPDItemViewProps)
   return (
     <KPIRowFrame
       header={row.getOption()}
+      headerSize={17}
       index={index}
       count={count}
       picture={row.Photo ?? ''}
       onPicture={() => void controller.onImageHandel(row, 'VIEW_PRODUCT_IMAGE')}
-      title={<span style={{ color: '#858B9B', fontWeight: 400 }}>{row.ProductName ?? ''}</span>}
+      title={<span style={{ color: '#858B9B', fontWeight: 400, fontSize: 17 }}>{row.ProductName ?? ''}</span>}
       trailing={
         <BaseBothCheckBox value={row.NPD} yesLabel={YES_TEXT} noLabel={NO_TEXT} readOnly={npdAnswerFixed(row, readOnly)} onChanged={(v) => void controller.onCheckChanged(row, v, index)} />
       }

@@ -6,6 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PieChartModel, paletteColor } from '../../../../core/component/chart/pie_chart_model';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
+import { realText } from '../../../../data/local/model/model_support';
 import { KPIBaseController } from '../../base/kpi_base_controller';
 import { markFirstOfGroup, type FilterSpec } from '../../base/kpi_rows';
 
@@ -19,10 +20,9 @@ export type OOLField = 1 | 2;
 const keyOf = (row: KPIOOLResultModel) => `${row.Competitor ?? ''}|${row.LocationCode ?? ''}`;
 const fieldKey = (row: KPIOOLResultModel, kind: OOLField) => `${kind}|${keyOf(row)}`;
 
-/** A quantity as the field shows it: at least one decimal (2.0, 2.5), empty when none. */
+/** A quantity (or a rented target) as shown: at least one decimal (2.0, 2.5), empty when none. */
 export function quantityText(value: number | null | undefined): string {
-  if (value == null) return '';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return value == null ? '' : realText(value);
 }
 
 /** The header of a competitor's first row; the competitors' shared locations say so. */

@@ -2,10 +2,9 @@
 // target on the client's own locations, and the note.
 import { DecimalTextInputFormatter } from '../../../../core/component/text_field/textFormatter/decimal_text_input_formatter';
 import { LengthLimitingTextInputFormatter, UnsignedTextInputFormatter } from '../../../../core/component/text_field/textFormatter/text_input_formatter';
-import { shortestDecimal } from '../../../../core/utils/number_text';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
-import type { OOLController } from '../controller/ool_controller';
+import { quantityText, type OOLController } from '../controller/ool_controller';
 
 export const QUANTITY_HINT = 'Số lượng';
 const QUANTITY_FIELD = [new UnsignedTextInputFormatter(), new DecimalTextInputFormatter(1), new LengthLimitingTextInputFormatter(5)];
@@ -30,12 +29,8 @@ export function OOLItemView({ controller, row, index, count }: { controller: OOL
       header={row.GroupBy}
       index={index}
       count={count}
-      title={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <CompetitorBadge row={row} />
-          <span style={{ color: '#858B9B' }}>{row.LocationName ?? ''}</span>
-        </span>
-      }
+      leading={<CompetitorBadge row={row} />}
+      title={<span style={{ color: '#858B9B' }}>{row.LocationName ?? ''}</span>}
       trailing={
         <KPINumberField
           controller={row.valueController}
@@ -52,7 +47,7 @@ export function OOLItemView({ controller, row, index, count }: { controller: OOL
       {row.isKorvi() && (
         <div data-testid="ool-target" style={{ textAlign: 'right', color: '#FF9800', fontSize: 14, marginTop: 4 }}>
           <span style={{ color: '#F44336' }}>● </span>
-          {`Đã thuê: ${row.Target == null ? '0.0' : shortestDecimal(row.Target)}`}
+          {`Đã thuê: ${quantityText(row.Target ?? 0)}`}
         </div>
       )}
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={(text) => controller.onValueChanged(row, text, 2)} />

@@ -5,8 +5,7 @@ import { SvgAsset } from '../../../../core/component/image/svg_asset';
 import type { FocusNode } from '../../../../core/component/text_field/focus_node';
 import type { TextEditingController } from '../../../../core/component/text_field/text_editing_controller';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
-import { KPINoteField, KPINumberField } from '../../base/kpi_row_frame';
-import { rowNumber } from '../../base/kpi_rows';
+import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OOLFreeController, OOLFreeField } from '../controller/ool_free_controller';
 
 export const QUANTITY_HINT = 'Số lượng';
@@ -29,17 +28,21 @@ export function OOLFreeItem({ controller, row, index, count }: OOLFreeItemProps)
   const readOnly = controller.readOnly;
   const changed = (kind: OOLFreeField) => (text: string) => controller.onValueChanged(row, text, kind);
   return (
-    <div data-testid="kpi-row" style={{ background: '#FFFFFF', borderRadius: 15, margin: '4px 8px', padding: 8, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <KPIRowFrame
+      index={index}
+      count={count}
+      leading={
         <span style={{ width: 40, height: 40, borderRadius: '50%', background: '#3267E3', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SvgAsset asset="assets/icons/ic_shelf.svg" width={22} height={22} />
         </span>
-        <b data-testid="kpi-row-number">{rowNumber(index, count)}</b>
-        <span style={{ flex: '1 1 auto', minWidth: 0, fontWeight: 600 }}>{row.LocationName ?? ''}</span>
+      }
+      title={row.LocationName ?? ''}
+      trailing={
         <div style={{ width: '25%', flex: 'none' }}>
           <NumberField controller={row.valueController} focus={row.valueFocus} hint={QUANTITY_HINT} readOnly={readOnly} onChanged={changed(1)} label="quantity" />
         </div>
-      </div>
+      }
+    >
       <div style={{ fontSize: 14, margin: '6px 0 4px', color: '#858B9B' }}>{DETAILS_TEXT}</div>
       <div style={{ display: 'flex', gap: 6 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -53,6 +56,6 @@ export function OOLFreeItem({ controller, row, index, count }: OOLFreeItemProps)
         </div>
       </div>
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={changed(4)} />
-    </div>
+    </KPIRowFrame>
   );
 }

@@ -4,8 +4,7 @@ import { BaseBothCheckBox } from '../../../../core/component/checkbox/base_both_
 import { SvgAsset } from '../../../../core/component/image/svg_asset';
 import { DateTimes } from '../../../../core/utils/date_times';
 import type { KPIPromotionResultModel } from '../../../../data/local/model/kpipromotion_result_model';
-import { KPINoteField } from '../../base/kpi_row_frame';
-import { rowNumber } from '../../base/kpi_rows';
+import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { promotionAbsent } from '../controller/promotion_controller';
 
 export const ABSENT_COLOUR = '#B3E5FC';
@@ -28,20 +27,20 @@ export function PromotionItemView({ row, index, count, readOnly, onCheck, onComm
   const value = row.Value == null ? null : row.Value === 1;
   const line = { display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, fontSize: 14 } as const;
   return (
-    <div
-      data-testid="kpi-row"
-      data-absent={promotionAbsent(row)}
-      style={{ background: promotionAbsent(row) ? ABSENT_COLOUR : '#FFFFFF', borderRadius: 10, margin: '4px 8px', padding: 8, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}
+    <KPIRowFrame
+      index={index}
+      count={count}
+      leading={<SvgAsset asset="assets/icons/ic_promotion.svg" color="#2196F3" width={22} height={22} />}
+      background={promotionAbsent(row) ? ABSENT_COLOUR : undefined}
+      marks={{ 'data-absent': promotionAbsent(row) }}
+      title={<span style={{ fontWeight: 700 }}>{row.PromotionName ?? ''}</span>}
+      trailing={
+        <>
+          <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />
+          <BaseBothCheckBox value={value} yesLabel="Có" noLabel="Không" readOnly={readOnly} onChanged={onCheck} />
+        </>
+      }
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <SvgAsset asset="assets/icons/ic_promotion.svg" color="#2196F3" width={22} height={22} />
-        <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 15 }}>
-          {rowNumber(index, count)}
-        </span>
-        <span style={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>{row.PromotionName ?? ''}</span>
-        <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />
-        <BaseBothCheckBox value={value} yesLabel="Có" noLabel="Không" readOnly={readOnly} onChanged={onCheck} />
-      </div>
       <div style={line}>
         <SvgAsset asset="assets/icons/ic_clock.svg" width={16} height={16} />
         <span>Thời gian: </span>
@@ -54,6 +53,6 @@ export function PromotionItemView({ row, index, count, readOnly, onCheck, onComm
       </div>
       <div style={{ ...line, color: '#757575', fontStyle: 'italic' }}>{`Chi tiết: ${row.Sell ?? ''}`}</div>
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={onComment} />
-    </div>
+    </KPIRowFrame>
   );
 }

@@ -46,6 +46,7 @@ export function SOSItemView({ controller, row, index, count }: SOSItemViewProps)
   return (
     <KPIRowFrame
       header={row.GroupBy}
+      headerSize={18}
       headerTotal={
         <span data-testid="sos-brand-total" style={{ color: ORANGE, fontWeight: 700, fontSize: 17 }}>
           {brandTotalText(row)}

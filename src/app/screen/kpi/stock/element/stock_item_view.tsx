@@ -25,6 +25,7 @@ export function StockItemView({ controller, row, index, count }: StockItemViewPr
   return (
     <KPIRowFrame
       header={row.GroupBy}
+      headerSize={17}
       headerTotal={
         <span data-testid="stock-area-total" style={{ color: ORANGE, fontWeight: 700, fontSize: 17 }}>
           {row.TotalSegment3 ?? 0}

@@ -4,8 +4,7 @@ import { Switch } from '@mui/material';
 import { SvgAsset } from '../../../../core/component/image/svg_asset';
 import type { PhotoInfoEntity } from '../../../../data/local/entity/photo_info_entity';
 import type { KPIShelfResultModel } from '../../../../data/local/model/kpi_shelf_result_model';
-import { KPINoteField } from '../../base/kpi_row_frame';
-import { rowNumber } from '../../base/kpi_rows';
+import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { PhotoTileStrip } from '../../element/photo_tile_strip';
 
 export const SCAN_FAILED_TEXT = 'Không quét được mã tủ';
@@ -30,55 +29,53 @@ export function ItemSurveyShelf({ row, index, count, readOnly, onScan, onComment
   const done = row.isDone();
   const text = { fontSize: 14, flex: '1 1 0', minWidth: 0 } as const;
   return (
-    <div
-      data-testid="kpi-row"
-      data-code={row.QRCode ?? ''}
-      data-done={done}
-      style={{ background: done ? '#FFFFFF' : '#F5F5F5', borderRadius: 10, margin: '4px 8px', padding: 8, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', gap: 4 }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="kpi-row-number" style={{ fontWeight: 700 }}>
-          {rowNumber(index, count)}
-        </span>
-        <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <span style={{ background: '#E3F2FD', borderRadius: 12, padding: '2px 10px', fontSize: 14 }}>{`Mã QR: ${row.QRCode ?? ''}`}</span>
-        </span>
-        {!failed && row.IsMapQRCode !== 0 && (
+    <KPIRowFrame
+      index={index}
+      count={count}
+      background={done ? '#FFFFFF' : '#F5F5F5'}
+      marks={{ 'data-code': row.QRCode ?? '', 'data-done': done }}
+      title={<span style={{ background: '#E3F2FD', borderRadius: 12, padding: '2px 10px', fontSize: 14, fontWeight: 400 }}>{`Mã QR: ${row.QRCode ?? ''}`}</span>}
+      trailing={
+        !failed &&
+        row.IsMapQRCode !== 0 && (
           <button type="button" aria-label="scan cabinet" data-testid="shelf-qr-mark" data-scanned={row.IsMapQRCode === 1} onClick={onScan} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
             <SvgAsset asset="assets/icons/ic_qrcode.svg" color={row.IsMapQRCode === 1 ? GREEN : ORANGE} width={30} height={30} />
           </button>
+        )
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 4 }}>
+        {listed && (
+          <>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <span style={text}>{`Loại tủ: ${row.ShelfTypeCode ?? ''}`}</span>
+              <span style={text}>{`Thể tích: ${row.ShelfSizeCode ?? ''}`}</span>
+            </div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <span style={text}>{`Số ngăn: ${row.getActualCompartment()}`}</span>
+              <span style={text}>{`Tỉ lệ đạt: ${row.getArchieveRate()}`}</span>
+            </div>
+          </>
         )}
-      </div>
-      {listed && (
-        <>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <span style={text}>{`Loại tủ: ${row.ShelfTypeCode ?? ''}`}</span>
-            <span style={text}>{`Thể tích: ${row.ShelfSizeCode ?? ''}`}</span>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <span style={text}>{`Số ngăn: ${row.getActualCompartment()}`}</span>
-            <span style={text}>{`Tỉ lệ đạt: ${row.getArchieveRate()}`}</span>
-          </div>
-        </>
-      )}
-      <div style={{ display: 'flex', gap: 8 }}>
-        <span style={{ ...text, color: RED }}>{`Nguồn: ${row.IsMapQRCode === 0 ? 'Tạo mới' : 'Hệ thống'}`}</span>
-        <span style={{ ...text, color: done ? GREEN : RED }}>{`Trạng thái: ${row.getIsDoneTitle()}`}</span>
-      </div>
-      {row.IsMapQRCode == null && (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: 14 }}>{SCAN_FAILED_TEXT}</span>
-          <Switch
-            checked={failed}
-            disabled={readOnly}
-            onChange={(_e, on) => onScanFailed(on)}
-            slotProps={{ input: { 'aria-label': SCAN_FAILED_TEXT } }}
-            sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: '#3267E3' }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: '#3267E3' }, '& .MuiSwitch-thumb, & .MuiSwitch-track': { transitionDuration: '200ms' } }}
-          />
+        <div style={{ display: 'flex', gap: 8 }}>
+          <span style={{ ...text, color: RED }}>{`Nguồn: ${row.IsMapQRCode === 0 ? 'Tạo mới' : 'Hệ thống'}`}</span>
+          <span style={{ ...text, color: done ? GREEN : RED }}>{`Trạng thái: ${row.getIsDoneTitle()}`}</span>
         </div>
-      )}
-      {!failed && row.IsMapQRCode != null && <PhotoTileStrip photos={row.photos} onTap={onTile} />}
-      <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={onComment} />
-    </div>
+        {row.IsMapQRCode == null && (
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <span style={{ fontSize: 14 }}>{SCAN_FAILED_TEXT}</span>
+            <Switch
+              checked={failed}
+              disabled={readOnly}
+              onChange={(_e, on) => onScanFailed(on)}
+              slotProps={{ input: { 'aria-label': SCAN_FAILED_TEXT } }}
+              sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: '#3267E3' }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: '#3267E3' }, '& .MuiSwitch-thumb, & .MuiSwitch-track': { transitionDuration: '200ms' } }}
+            />
+          </div>
+        )}
+        {!failed && row.IsMapQRCode != null && <PhotoTileStrip photos={row.photos} onTap={onTile} />}
+        <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={onComment} />
+      </div>
+    </KPIRowFrame>
   );
 }
