@@ -307,6 +307,14 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     return read.kind === 'number' ? read.value : read.kind === 'blank' ? null : undefined;
   }
 
+  /** What is typed into `keyOf(row)` and not stored yet goes onto the row read again. */
+  protected takePending(rows: readonly R[], keyOf: (row: R) => string, set: (row: R, text: string) => void): void {
+    for (const row of rows) {
+      const text = this.pendingText(keyOf(row));
+      if (text !== undefined) set(row, text);
+    }
+  }
+
   /** The text being typed into `key` whose save has not finished, or undefined. */
   pendingText(key: string): string | undefined {
     return this.debouncer.valueOf<string>(key);
@@ -354,6 +362,23 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
       if (reread) this.publish(await this.getData());
       else this.refresh();
     });
+  }
+
+  /**
+   * A bulk tick: nothing on a locked visit; the tick takes its value (none is off), then every
+   * shown row is changed and saved as `runBulk` does.
+   */
+  protected bulkTick(
+    value: boolean | null | undefined,
+    setTick: (ticked: boolean) => void,
+    change: (row: R, ticked: boolean) => void,
+    save: (row: R) => Promise<void>,
+    options?: { reread?: boolean },
+  ): Promise<void> {
+    if (!this.canWrite) return Promise.resolve();
+    const ticked = value ?? false;
+    runInAction(() => setTick(ticked));
+    return this.runBulk(this.data, (row) => change(row, ticked), save, options);
   }
 
   /** A step without the overlay; a failure is still shown. */

@@ -80,10 +80,7 @@ export abstract class OOSResultController<C = unknown> extends KPIBaseController
 
   /** A note typed and not stored yet is what a row read again shows. */
   protected override rowsRead(rows: KPIOOSResultModel[]): void {
-    for (const row of rows) {
-      const note = this.pendingText(oosNoteKey(row));
-      if (note !== undefined) row.Comment = note;
-    }
+    this.takePending(rows, oosNoteKey, (r, note) => (r.Comment = note));
   }
 
   /** The reason picker with the stored reason chosen, and the note. */

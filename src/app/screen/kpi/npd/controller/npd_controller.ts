@@ -17,6 +17,7 @@ export function npdSubKey(row: Pick<KPINPDResultInfo, 'OptionNPD' | 'ProductCode
 }
 
 const keyOf = (row: KPINPDResultInfo) => npdSubKey(row);
+const noteKey = (row: KPINPDResultInfo) => `COMMENT|${keyOf(row)}`;
 const categoryOf = (row: KPINPDResultInfo) => row.Category;
 const brandOf = (row: KPINPDResultInfo) => row.Brand;
 
@@ -57,10 +58,7 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
   }
 
   protected override rowsRead(rows: KPINPDResultInfo[]): void {
-    for (const row of rows) {
-      const note = this.pendingText(`COMMENT|${keyOf(row)}`);
-      if (note !== undefined) row.Comment = note;
-    }
+    this.takePending(rows, noteKey, (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPINPDResultInfo): void {
@@ -98,7 +96,7 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
     this.typedRowField(
       row,
       {
-        key: `COMMENT|${keyOf(row)}`,
+        key: noteKey(row),
         delayMs: NOTE_DEBOUNCE_MS,
         keyOf,
         set: (r, t) => {

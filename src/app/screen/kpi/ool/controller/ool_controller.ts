@@ -2,7 +2,7 @@
 // list (the client's rented ones with their target, the common ones of the local firm and the
 // competitors), a note, the bulk tick for shops without rented locations and the doughnut of
 // the units by competitor.
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { PieChartModel, paletteColor } from '../../../../core/component/chart/pie_chart_model';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
@@ -37,7 +37,7 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
 
   constructor() {
     super({ kpiCode: OOL_CODE, photo: { read: (db, visit) => db.getPhotoAudit(visit.RowId as number, OOL_CODE) } });
-    makeObservable<OOLController, 'setNoRental'>(this, { noRental: observable, setNoRental: action });
+    makeObservable(this, { noRental: observable });
   }
 
   protected async load(): Promise<void> {
@@ -55,9 +55,8 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
     for (const row of rows) {
       const quantity = this.pendingNumber(fieldKey(row, 1), 'decimal');
       if (quantity !== undefined) row.OOLValue = quantity;
-      const note = this.pendingText(fieldKey(row, 2));
-      if (note !== undefined) row.Comment = note;
     }
+    this.takePending(rows, (r) => fieldKey(r, 2), (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPIOOLResultModel): void {
@@ -86,16 +85,9 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
     this.typedNumberField(row, { key: fieldKey(row, 1), delayMs: FIELD_DEBOUNCE_MS, keyOf, kind: 'decimal', set: (r, value) => (r.OOLValue = value), save: this.save }, text);
   }
 
-  private setNoRental(value: boolean): void {
-    this.noRental = value;
-  }
-
   /** 0.0 (ticked) or no quantity (unticked) on every listed row, saved; then every row is shown. */
   onIsNoRentalChanged(value: boolean | null | undefined): Promise<void> {
-    if (!this.canWrite) return Promise.resolve();
-    const ticked = value ?? false;
-    this.setNoRental(ticked);
-    return this.runBulk(this.data, (row) => (row.OOLValue = ticked ? 0 : null), this.save);
+    return this.bulkTick(value, (ticked) => (this.noRental = ticked), (row, ticked) => (row.OOLValue = ticked ? 0 : null), this.save);
   }
 
   /** The doughnut: the units counted per competitor, as raw sums, slice i in palette colour i. */

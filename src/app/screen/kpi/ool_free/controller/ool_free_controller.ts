@@ -53,12 +53,7 @@ export class OOLFreeController extends KPIBaseController<KPIOOLResultModel> {
   }
 
   protected override rowsRead(rows: KPIOOLResultModel[]): void {
-    for (const row of rows) {
-      for (const kind of [1, 2, 3, 4] as const) {
-        const typed = this.pendingText(fieldKey(row, kind));
-        if (typed !== undefined) applyField(row, kind, typed);
-      }
-    }
+    for (const kind of [1, 2, 3, 4] as const) this.takePending(rows, (r) => fieldKey(r, kind), (r, typed) => applyField(r, kind, typed));
   }
 
   protected override prepareRow(row: KPIOOLResultModel): void {

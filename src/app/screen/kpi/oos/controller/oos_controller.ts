@@ -1,6 +1,6 @@
 // The out-of-stock audit: one answer per target product of the visit's site and date (on the
 // shelf, out of stock with a reason, a note), the bulk tick, the filters and the chart.
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
 import { NOTE_DEBOUNCE_MS } from '../../base/kpi_base_controller';
 import { markFirstOfGroup, type FilterSpec } from '../../base/kpi_rows';
@@ -18,7 +18,7 @@ export class OOSController extends OOSResultController<KPIOOSResultModel[]> {
 
   constructor() {
     super({ kpiCode: OOS_CODE });
-    makeObservable(this, { fullProduct: observable, onFullProductChanged: action });
+    makeObservable(this, { fullProduct: observable });
   }
 
   protected readRows(): Promise<KPIOOSResultModel[]> {
@@ -60,12 +60,10 @@ export class OOSController extends OOSResultController<KPIOOSResultModel[]> {
 
   /** "Hàng hoá đầy đủ": every shown row on the shelf (or unanswered), then every row shown. */
   onFullProductChanged(value: boolean | null | undefined): Promise<void> {
-    if (!this.canWrite) return Promise.resolve();
-    const ticked = value ?? false;
-    this.fullProduct = ticked;
-    return this.runBulk(
-      this.data,
-      (row) => {
+    return this.bulkTick(
+      value,
+      (ticked) => (this.fullProduct = ticked),
+      (row, ticked) => {
         row.OOSValue = ticked ? ON_SHELF : null;
         row.OOSReason = null;
       },

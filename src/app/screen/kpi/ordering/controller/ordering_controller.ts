@@ -1,6 +1,6 @@
 // The ordering audit: the amount ordered per product of the shop's ordering list and a note,
 // the group drop-down, the bulk tick "Không có đơn hàng" and the unanswered filter.
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { BaseDropDownController } from '../../../../core/component/dropdown/base_drop_down_controller';
 import { SearchUtility } from '../../../../core/component/search/search_utility';
 import { BaseItemModel } from '../../../../core/model/base_item_model';
@@ -34,7 +34,7 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
 
   constructor() {
     super({ kpiCode: ORDERING_CODE });
-    makeObservable<OrderingController, 'setNoOrder'>(this, { noOrder: observable, setNoOrder: action });
+    makeObservable(this, { noOrder: observable });
   }
 
   protected load(): Promise<void> {
@@ -51,12 +51,8 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
 
   protected override rowsRead(rows: KPIOrderingResultInfo[]): void {
     markFirstOfGroup(rows, (r) => r.Segment3, (r, header) => (r.GroupBy = header));
-    for (const row of rows) {
-      const amount = this.pendingText(fieldKey(row, 'AMOUNT'));
-      if (amount !== undefined) row.Amount = TypedNumber.integerOrNull(amount);
-      const note = this.pendingText(fieldKey(row, 'COMMENT'));
-      if (note !== undefined) row.Comment = note;
-    }
+    this.takePending(rows, (r) => fieldKey(r, 'AMOUNT'), (r, amount) => (r.Amount = TypedNumber.integerOrNull(amount)));
+    this.takePending(rows, (r) => fieldKey(r, 'COMMENT'), (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPIOrderingResultInfo): void {
@@ -90,18 +86,12 @@ export class OrderingController extends KPIBaseController<KPIOrderingResultInfo>
     );
   }
 
-  private setNoOrder(value: boolean): void {
-    this.noOrder = value;
-  }
-
   /** Every listed row to 0 (ticked) or to no amount (unticked), saved; the list is only redrawn. */
   onNoOrderChanged(value: boolean | null | undefined): Promise<void> {
-    if (!this.canWrite) return Promise.resolve();
-    const ticked = value ?? false;
-    this.setNoOrder(ticked);
-    return this.runBulk(
-      this.data,
-      (row) => {
+    return this.bulkTick(
+      value,
+      (ticked) => (this.noOrder = ticked),
+      (row, ticked) => {
         row.Amount = ticked ? 0 : null;
         row.amountController.setText(ticked ? '0' : '');
       },

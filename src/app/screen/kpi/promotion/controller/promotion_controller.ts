@@ -12,6 +12,7 @@ export const PROMOTION_PHOTO_CODE = 'PROMOTIONV2';
 export const NO_PROMOTION_TEXT = 'Của hàng KHÔNG có CTKM,bạn vui lòng bỏ qua báo cáo này !';
 
 const keyOf = (row: KPIPromotionResultModel) => String(row.PromotionId ?? '');
+const noteKey = (row: KPIPromotionResultModel) => `COMMENT|${keyOf(row)}`;
 
 /** Whether the card shows "not there": answered "Không", or unanswered with history "Không". */
 export function promotionAbsent(row: KPIPromotionResultModel): boolean {
@@ -66,10 +67,7 @@ export class PromotionController extends KPIBaseController<KPIPromotionResultMod
   }
 
   protected override rowsRead(rows: KPIPromotionResultModel[]): void {
-    for (const row of rows) {
-      const note = this.pendingText(`COMMENT|${keyOf(row)}`);
-      if (note !== undefined) row.Comment = note;
-    }
+    this.takePending(rows, noteKey, (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPIPromotionResultModel): void {
@@ -90,6 +88,6 @@ export class PromotionController extends KPIBaseController<KPIPromotionResultMod
 
   /** The note, 500 ms after the last keystroke on the screen's one timer. */
   onCommentChanged(row: KPIPromotionResultModel, text: string): void {
-    this.typedRowField(row, { key: `COMMENT|${keyOf(row)}`, delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t), save: this.save }, text);
+    this.typedRowField(row, { key: noteKey(row), delayMs: NOTE_DEBOUNCE_MS, keyOf, set: (r, t) => (r.Comment = t), save: this.save }, text);
   }
 }

@@ -43,10 +43,7 @@ export class SellOutController extends KPIBaseController<KPISellOutResultModel> 
   }
 
   protected override rowsRead(rows: KPISellOutResultModel[]): void {
-    for (const row of rows) {
-      const typed = this.pendingText(noteKey(row));
-      if (typed !== undefined) row.Comment = typed;
-    }
+    this.takePending(rows, noteKey, (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPISellOutResultModel): void {

@@ -136,10 +136,7 @@ export class SOSController extends KPIBaseController<KPISOSResultModel> {
   }
 
   protected override rowsRead(rows: KPISOSResultModel[]): void {
-    for (const row of rows) {
-      const note = this.pendingText(fieldKey(row, 'COMMENT'));
-      if (note !== undefined) row.Comment = note;
-    }
+    this.takePending(rows, (r) => fieldKey(r, 'COMMENT'), (r, note) => (r.Comment = note));
   }
 
   protected override prepareRow(row: KPISOSResultModel): void {
