@@ -55,12 +55,14 @@ export interface KPIRowFrameProps {
   background?: string;
   marks?: RowMarks;
   title: ReactNode;
-  /** At the right of the top line (ticks). */
+  /** At the right of the top line (ticks, a field): never squeezed, the title wraps instead. */
   trailing?: ReactNode;
+  /** The trailing part's share of the line ("25%") where the screen gives one. */
+  trailingShare?: string;
   children?: ReactNode;
 }
 
-export function KPIRowFrame({ header, headerTotal, headerSize, index, count, picture, onPicture, leading, background, marks, title, trailing, children }: KPIRowFrameProps) {
+export function KPIRowFrame({ header, headerTotal, headerSize, index, count, picture, onPicture, leading, background, marks, title, trailing, trailingShare, children }: KPIRowFrameProps) {
   return (
     <div data-testid="kpi-row" {...marks}>
       {!StringUtils.isNullOrWhiteSpace(header) && <KPIGroupHeader text={header as string} total={headerTotal} fontSize={headerSize} />}
@@ -72,7 +74,7 @@ export function KPIRowFrame({ header, headerTotal, headerSize, index, count, pic
             {rowNumber(index, count)}
           </span>
           <span data-testid="kpi-row-title" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600 }}>{title}</span>
-          {trailing}
+          {trailing ? <div style={{ flex: 'none', width: trailingShare, display: 'flex', alignItems: 'center', gap: 8 }}>{trailing}</div> : null}
         </div>
         {children}
       </KPICard>

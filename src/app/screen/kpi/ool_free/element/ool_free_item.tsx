@@ -37,11 +37,8 @@ export function OOLFreeItem({ controller, row, index, count }: OOLFreeItemProps)
         </span>
       }
       title={row.LocationName ?? ''}
-      trailing={
-        <div style={{ width: '25%', flex: 'none' }}>
-          <NumberField controller={row.valueController} focus={row.valueFocus} hint={QUANTITY_HINT} readOnly={readOnly} onChanged={changed(1)} label="quantity" />
-        </div>
-      }
+      trailingShare="25%"
+      trailing={<NumberField controller={row.valueController} focus={row.valueFocus} hint={QUANTITY_HINT} readOnly={readOnly} onChanged={changed(1)} label="quantity" />}
     >
       <div style={{ fontSize: 14, margin: '6px 0 4px', color: '#858B9B' }}>{DETAILS_TEXT}</div>
       <div style={{ display: 'flex', gap: 6 }}>
