@@ -421,6 +421,8 @@ describe('control routes refuse what is not their own', () => {
     ['JSON that does not parse', '/__control/fault', '{"operation":'],
     ['a status no server can answer with', '/__control/fault', '{"operation":"SHOPS","status":700}'],
     ['a status that is not an integer', '/__control/fault', '{"operation":"SHOPS","status":404.5}'],
+    ['a refusal coded as success', '/__control/fault', '{"operation":"SHOPS","refusal":"x","refusalCode":200}'],
+    ['a refusal code that is not an integer', '/__control/fault', '{"operation":"SHOPS","refusal":"x","refusalCode":"401"}'],
     ['a clock that is no number', '/__control/clock', '{"now":"soon"}'],
   ])('answer %s with 400', async (_what, path, body) => {
     const r = await call(path, { 'content-type': 'application/json' }, body);

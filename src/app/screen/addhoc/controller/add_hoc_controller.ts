@@ -284,9 +284,13 @@ export class AddHocController extends BaseController {
 
   // ---- sending
 
-  /** The upload icon: what is typed is stored, the unsent answers and photos read, then sent. */
+  /**
+   * The upload icon: what is typed is stored, the unsent answers and photos read, then sent.
+   * A locked visit sends too: answers left unsent before its check-out or midnight would
+   * otherwise hold the user on this screen for good.
+   */
   async onRightClick(): Promise<void> {
-    if (this.sending || this.readOnly) return;
+    if (this.sending) return;
     this.sending = true;
     try {
       const read = await this.step(async () => {

@@ -279,6 +279,13 @@ describe('faults: each shows its text, keeps earlier marks, and the next run com
       firstRun: ['ATTENDANCE:S1', 'ATTENDANCE:S1', 'WORK_DATA:S1', 'IMAGE:S1', 'IMAGE:S1', 'ATTENDANCE:S2', 'ATTENDANCE:S2', 'WORK_DATA:S2', 'IMAGE:S2'],
     },
     {
+      name: 'a refusal of the first WORK_DATA, with a code other than 500',
+      set: () => fault({ operation: 'WORK_DATA', refusal: 'Dữ liệu cửa hàng không hợp lệ !', refusalCode: 400, times: 1 }),
+      text: 'Dữ liệu cửa hàng không hợp lệ !',
+      // Its photos wait behind the refused record; the second visit is not tried.
+      firstRun: ['ATTENDANCE:S1', 'ATTENDANCE:S1', 'WORK_DATA:S1'],
+    },
+    {
       name: 'HTTP 500 on WORK_DATA',
       set: () => fault({ operation: 'WORK_DATA', status: 500, times: 1 }),
       text: DIO_MESSAGES.badResponse(500),

@@ -102,6 +102,17 @@ describe('rows', () => {
 });
 
 describe('editing', () => {
+  it('a quantity is stored 400 ms after its last keystroke, not before', async () => {
+    const c = await open();
+    c.onValueChanged(byLocation(c, 'L2'), '4', 1);
+    await vi.advanceTimersByTimeAsync(250);
+    c.onValueChanged(byLocation(c, 'L2'), '4.5', 1);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(await stored()).toEqual([]);
+    await settle(c, 1);
+    expect(await stored()).toEqual([{ LocationCode: 'L2', Competitor: 'krmx', OOLValue: 4.5, Comment: null }]);
+  });
+
   it('a quantity, then a note in another row within 400 ms: both stored', async () => {
     const c = await open();
     c.onValueChanged(byLocation(c, 'L2'), '4', 1);

@@ -135,6 +135,18 @@ describe('history seeding', () => {
   });
 });
 
+describe('the filter panel', () => {
+  it('leaves the layout 500 ms after the tap, not before', async () => {
+    await targets(1);
+    const c = await open(await visit(f.raw, { StockArea: 'DETAIL' }));
+    c.onChangeFilterStatus();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c.panel.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.panel.hidden).toBe(true);
+  });
+});
+
 describe('typed fields', () => {
   it('a count is saved 200 ms after the last keystroke; 0 takes a reason; a blank clears both', async () => {
     await targets(1);
@@ -145,7 +157,8 @@ describe('typed fields', () => {
     c.onAfterTextChanged(r, '0', 'STOCK');
     await vi.advanceTimersByTimeAsync(199);
     expect(await stored()).toEqual([]);
-    await settle(c);
+    await vi.advanceTimersByTimeAsync(1);
+    await c.overlay.idle();
     expect((await stored()).map((s) => s.OOSValue)).toEqual([0]);
     await c.onReasonChanged(row(c, 'MAINSHELF', 'P1'), c.reasons[0]!);
     // A count typed over the 0 keeps the reason (hidden); a blank clears count and reason.
