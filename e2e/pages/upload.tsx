@@ -18,9 +18,10 @@ import { UserInfo } from '../../src/app/core/model/user_info';
 import { DialogHost } from '../../src/app/core/dialog/dialog_host';
 import { ApiEndpoints } from '../../src/app/network/api_config';
 import { DioClient } from '../../src/app/network/dio_client';
+import { ShopRemoteImpl } from '../../src/app/data/remote/shop_remote_impl';
 import { UploadController } from '../../src/app/screen/main/controller/upload_controller';
 import { UploadView } from '../../src/app/screen/main/views/upload_view';
-import { buildWorkDataParts } from '../../src/app/screen/main/controller/work_data_parts';
+import { buildWorkDataParts } from '../../src/app/sync/work_data_parts';
 import { ExString } from '../../src/app/core/extensions/ex_string';
 
 const apiBase = new URL(location.href).searchParams.get('api') ?? '';
@@ -28,7 +29,7 @@ const prefs = new PreferenceManagerImpl();
 Get.put(PreferenceManagerToken, prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
 Get.lazyPut(DatabaseManagerToken, () => new DatabaseManagerImpl(), { tag: DATABASE_MANAGER_TAG, fenix: true });
 const client = new DioClient({ endpoints: new ApiEndpoints(apiBase), log: () => undefined });
-Get.lazyPut(UploadController, () => new UploadController({ client }));
+Get.lazyPut(UploadController, () => new UploadController({ shops: new ShopRemoteImpl(client) }));
 
 const manager = () => Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
 const raw = async () => (await databaseProvider().database).database;
