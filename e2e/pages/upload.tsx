@@ -7,6 +7,7 @@ import { Get } from '../../src/platform/registry/service_registry';
 import { fileStore } from '../../src/platform/files/app_file_store';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../../src/app/data/local/preference/preference_manager';
 import { PreferenceManagerImpl } from '../../src/app/data/local/preference/preference_manager_impl';
+import { NetworkBindings } from '../../src/app/binding/initial_binding';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../src/app/data/local/db/database_manager';
 import { DatabaseManagerImpl } from '../../src/app/data/local/db/database_manager_impl';
 import { databaseProvider } from '../../src/app/data/local/db/app_database_provider';
@@ -27,6 +28,8 @@ import { ExString } from '../../src/app/core/extensions/ex_string';
 const apiBase = new URL(location.href).searchParams.get('api') ?? '';
 const prefs = new PreferenceManagerImpl();
 Get.put(PreferenceManagerToken, prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+// The client's headers read these preferences and the open database's path, as the app wires them.
+new NetworkBindings().dependencies();
 Get.lazyPut(DatabaseManagerToken, () => new DatabaseManagerImpl(), { tag: DATABASE_MANAGER_TAG, fenix: true });
 const client = new DioClient({ endpoints: new ApiEndpoints(apiBase), log: () => undefined });
 Get.lazyPut(UploadController, () => new UploadController({ shops: new ShopRemoteImpl(client) }));
