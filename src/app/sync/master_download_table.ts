@@ -37,7 +37,7 @@ export interface DownloadEntry {
 type Row = Record<string, unknown>;
 
 function rows<T>(code: string, fromJson: (map: Row) => T, replace: (db: DatabaseManager, rows: T[]) => Promise<unknown>): DownloadEntry {
-  return { code, store: (content, db) => replace(db, readRows(content, fromJson)) };
+  return { code, store: async (content, db) => replace(db, readRows(content, fromJson)) };
 }
 
 const ENTRIES: readonly DownloadEntry[] = [
@@ -54,7 +54,7 @@ const ENTRIES: readonly DownloadEntry[] = [
   rows('ORDERING', (m) => KPIOrderingInfoEntity.fromJson(m), (db, r) => db.replaceKPIOrdering(r)),
   {
     code: 'ADDHOC',
-    store: (content, db) => {
+    store: async (content, db) => {
       const { infos, items } = readAddHoc(content);
       return db.replaceRequestInfoAndItems(infos, items);
     },

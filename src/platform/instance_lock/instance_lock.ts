@@ -8,8 +8,3 @@ export interface InstanceLock {
    */
   hold(onWaiting: () => void): Promise<void>;
 }
-
-/** Nothing to wait for: a native shell, or a browser without Web Locks. */
-export class NoInstanceLock implements InstanceLock {
-  async hold(): Promise<void> {}
-}
