@@ -14,7 +14,8 @@ import type { OwnServer } from '../e2e/support/own_server';
 import { dayContent, opensKpi } from '../e2e/main_road/kpi_moves';
 import { DEMO_USER, openRoad, pressDialogButton, type Road } from '../e2e/main_road/road';
 import { syncsTheDay } from '../e2e/main_road/shop_list';
-import { backToTheList, checksIn, opensTheShop, topFrame, topRoute } from '../e2e/main_road/shop_visit';
+import { backToTheList, checksIn, opensTheShop } from '../e2e/main_road/shop_visit';
+import { topFrame, topRoute } from '../e2e/support/screen';
 import { signsIn, typesInto } from '../e2e/main_road/sign_in';
 
 const OPENINGS = 50;

@@ -7,10 +7,11 @@ import { waitForRoutePage } from './route_recorder';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
-import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf } from './main_road/shop_visit';
 import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from './main_road/addhoc_and_unsuccessful';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { heldAdHocFile, serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
+import { topFrame, topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 let road: Road | null = null;

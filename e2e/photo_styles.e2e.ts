@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import type { Road } from './main_road/road';
-import { backToTheList, opensTheShop, topFrame } from './main_road/shop_visit';
+import { backToTheList, opensTheShop } from './main_road/shop_visit';
+import { topFrame } from './support/screen';
 import { checkedIn, SHOP_INDEX } from './main_road/shelf_products';
 
 const server = ownServerPerFile();

@@ -8,10 +8,11 @@ import { expectDialog, openRoad, pressDialogButton, type Road } from './main_roa
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
-import { attends, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { attends, backToTheList, checksIn, opensTheShop, shopOf } from './main_road/shop_visit';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 import { DEMO_USER } from './main_road/road';
+import { topFrame, topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 const roads: Road[] = [];

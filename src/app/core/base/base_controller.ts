@@ -33,14 +33,14 @@ export function errorText(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
+/** How long a screen waits after it opens before its start step runs. */
+export const DEFERRED_START_MS = 500;
+
 /**
  * Base of every screen controller but the welcome screen's: the preferences, the standard
  * dialogs, toasts, the loading overlay and navigation by route name. Subclasses call
  * `makeObservable` for their own fields; this base touches no DOM.
  */
-/** How long a screen waits after it opens before its start step runs. */
-export const DEFERRED_START_MS = 500;
-
 export class BaseController {
   readonly preferenceManager: PreferenceManager;
   private _closed = false;

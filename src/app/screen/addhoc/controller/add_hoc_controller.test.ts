@@ -16,6 +16,7 @@ import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
 import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import type { RequestModel } from '../../../data/local/model/requestion_model';
+import { ShopRemoteImpl } from '../../../data/remote/shop_remote_impl';
 import { ApiEndpoints } from '../../../network/api_config';
 import { DioClient } from '../../../network/dio_client';
 import { AppRoutes } from '../../../route/app_routes';
@@ -58,7 +59,7 @@ async function open(opts: { locked?: boolean; client?: DioClient } = {}): Promis
   const shop = await storeShop(raw, { ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, KPIList: 'OOS;' });
   const visit = new WorkResultInfoEntity({ ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, Locked: opts.locked ?? false, WorkResult: 0 });
   visit.RowId = await insertRaw(raw, 'WorkResults', { ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, Locked: opts.locked ? 1 : 0, WorkResult: 0 });
-  Get.lazyPut(AddHocController, () => new AddHocController({ client: opts.client ?? rigOf().http.client }));
+  Get.lazyPut(AddHocController, () => new AddHocController({ shops: new ShopRemoteImpl(opts.client ?? rigOf().http.client) }));
   void AppNav.put(AppRoutes.ADD_HOC, { SHOP: shop, WORK: visit });
   const c = Get.find(AddHocController);
   await vi.waitFor(() => expect(c.data.length).toBeGreaterThan(0), { timeout: 3000 });
@@ -69,7 +70,7 @@ async function open(opts: { locked?: boolean; client?: DioClient } = {}): Promis
 /** Opens the screen again on `visit`, as the shop panel's bell does. */
 async function reopen(visit: WorkResultInfoEntity): Promise<AddHocController> {
   const shop = new ShopInfoEntity({ ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY });
-  Get.lazyPut(AddHocController, () => new AddHocController({ client: rigOf().http.client }));
+  Get.lazyPut(AddHocController, () => new AddHocController({ shops: new ShopRemoteImpl(rigOf().http.client) }));
   void AppNav.put(AppRoutes.ADD_HOC, { SHOP: shop, WORK: visit });
   const c = Get.find(AddHocController);
   await vi.waitFor(() => expect(c.data.length).toBeGreaterThan(0), { timeout: 3000 });
