@@ -378,7 +378,11 @@ describe('bounded memory and disk', () => {
 
   it('keeps a bounded record of what came', async () => {
     await post('/__control/reset');
-    await Promise.all(Array.from({ length: 2100 }, () => fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME`, { method: 'POST', body: 'null' })));
+    // In waves: 2,100 connections at once overflow the listening socket's queue on a busy
+    // machine, and the refused ones are reset before the server sees them.
+    for (let sent = 0; sent < 2100; sent += 100) {
+      await Promise.all(Array.from({ length: 100 }, () => fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME`, { method: 'POST', body: 'null' })));
+    }
     expect(server.state.received).toHaveLength(2000);
   });
 });
