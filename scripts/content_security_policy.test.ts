@@ -9,7 +9,7 @@ const directive = (policy: string, name: string) => policy.split('; ').find((d) 
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['no settings: everything on the page\'s own origin', {}, "'self'", "'self'"],
+    ['no settings: everything on the page\'s own origin', {}, "'self'", "'self' tel:"],
     [
       'the API, the web pages and the geocoder elsewhere: their origins only, paths and placeholders left out',
       {
@@ -18,12 +18,12 @@ describe('contentSecurityPolicy', () => {
         VITE_GEOCODER_URL: 'https://geo.example.vn/reverse?lat={lat}&lon={lng}',
       },
       "'self' https://api.example.vn https://geo.example.vn",
-      'https://web.example.vn',
+      'https://web.example.vn tel:',
     ],
-    ['the API on a loopback port', { VITE_API_BASE: 'http://127.0.0.1:8080' }, "'self' http://127.0.0.1:8080", "'self'"],
-    ['the geocoder on the API host: named once', { VITE_API_BASE: 'https://api.example.vn', VITE_GEOCODER_URL: 'https://api.example.vn/geo/{lat}/{lng}' }, "'self' https://api.example.vn", "'self'"],
+    ['the API on a loopback port', { VITE_API_BASE: 'http://127.0.0.1:8080' }, "'self' http://127.0.0.1:8080", "'self' tel:"],
+    ['the geocoder on the API host: named once', { VITE_API_BASE: 'https://api.example.vn', VITE_GEOCODER_URL: 'https://api.example.vn/geo/{lat}/{lng}' }, "'self' https://api.example.vn", "'self' tel:"],
     // Tiles are pictures, which may come from anywhere.
-    ['tile templates reach no connection', { VITE_TILES_NORMAL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' }, "'self'", "'self'"],
+    ['tile templates reach no connection', { VITE_TILES_NORMAL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' }, "'self'", "'self' tel:"],
   ])('%s', (_, env, connect, frames) => {
     const policy = contentSecurityPolicy(env);
     expect(directive(policy, 'connect-src')).toBe(connect);

@@ -44,7 +44,8 @@ export function contentSecurityPolicy(env: Env): string {
     // Pictures come from wherever the data names them; photos are shown from object addresses.
     ['img-src', '* data: blob:'],
     ['connect-src', sources("'self'", api, geocoder)],
-    ['frame-src', sources(web ?? "'self'")],
+    // A phone link of a web page leaves for the dialer through its frame.
+    ['frame-src', sources(web ?? "'self'", 'tel:')],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

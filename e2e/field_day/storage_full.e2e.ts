@@ -4,13 +4,13 @@
 // nothing stored is lost, and once space is freed the same move works.
 import { afterEach, describe, expect, it } from 'vitest';
 import { STORAGE_FULL_TEXT } from '../../src/app/core/base/storage_full';
-import { attends, takesTheAttendancePhoto, topRoute } from '../main_road/shop_visit';
-import type { OwnServer } from '../support/own_server';
-import { ownServerPerFile } from '../support/own_server';
-import { backAtTheShop, phoneOnTheDay } from './support/at_the_shop';
-import { masterCounts, survives } from './support/checks';
-import { requestsEnd, tellsAndCloses } from './support/faults';
 import { SHOPS } from '../../src/app/screen/main/controller/master_download_table';
+import { attends, takesTheAttendancePhoto, topRoute } from '../main_road/shop_visit';
+import { ownServerPerFile, type OwnServer } from '../support/own_server';
+import { backAtTheShop, phoneOnTheDay } from './support/at_the_shop';
+import { checkTheDay, masterCounts, type Expected } from './support/checks';
+import { addFigures } from './support/figures';
+import { requestsEnd, tellsAndCloses } from './support/faults';
 import type { FieldPhone } from './support/phone';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
@@ -32,6 +32,7 @@ async function fillsTheStorage(p: FieldPhone): Promise<() => Promise<void>> {
   const origin = new URL(p.url()).origin;
   const cdp = await p.context.newCDPSession(p.page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+  addFigures(import.meta.filename, { faultsInjected: 1 });
   return async () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await cdp.detach();
@@ -40,6 +41,11 @@ async function fillsTheStorage(p: FieldPhone): Promise<() => Promise<void>> {
 
 const uploadsOf = async (o: OwnServer, operation: string) =>
   ((await o.control('stored')) as { uploads: { operation: string }[] }).uploads.filter((u) => u.operation === operation).length;
+
+/** The day's checks hold: photos whole and owned, one row per item, each master table one whole set. */
+async function dayHolds(p: FieldPhone, expected: Expected = {}): Promise<void> {
+  expect((await checkTheDay(p, own(), expected)).problems).toEqual([]);
+}
 
 /** Products in the large catalogue: some megabytes of rows, past the room the database's file keeps in hand. */
 const CATALOGUE_SIZE = 10_000;
@@ -71,14 +77,14 @@ describe('a phone whose storage is full', () => {
     expect(await phone.query('SELECT RowId FROM Attendants')).toEqual([]);
     expect(await phone.files()).toEqual(filesBefore);
     expect(await uploadsOf(own(), 'ATTENDANCE')).toBe(0);
-    await survives(import.meta.filename, phone, own(), { route: '/attendant' });
+    await dayHolds(phone, { route: '/attendant' });
 
     await freesSpace();
     await attends(road, 0, day.shop);
     await topRoute(road.page, '/shoppanel');
     expect(await phone.query('SELECT AttendantType FROM Attendants')).toEqual([{ AttendantType: 0 }]);
     expect(await uploadsOf(own(), 'ATTENDANCE')).toBe(1);
-    await survives(import.meta.filename, phone, own(), { route: '/shoppanel' });
+    await dayHolds(phone, { route: '/shoppanel' });
     expect(phone.errors).toEqual([]);
   }, 120_000);
 
@@ -95,7 +101,7 @@ describe('a phone whose storage is full', () => {
     await syncsAndWaits(phone);
     await tellsAndCloses(phone, 'sync, storage full', [`PRODUCTS: ${STORAGE_FULL_TEXT}`]);
     expect(await masterCounts(phone)).toEqual(day);
-    await survives(import.meta.filename, phone, own(), { masterSets: [day] });
+    await dayHolds(phone, { masterSets: [day] });
     expect(phone.errors.filter((e) => !POOL_REPORT.test(e))).toEqual([]);
 
     await freesSpace();
@@ -103,6 +109,6 @@ describe('a phone whose storage is full', () => {
     await tellsAndCloses(phone, 'sync, space freed', []);
     const after = await masterCounts(phone);
     expect(after).toEqual({ ...day, Products: CATALOGUE_SIZE });
-    await survives(import.meta.filename, phone, own(), { masterSets: [after] });
+    await dayHolds(phone, { masterSets: [after] });
   }, 120_000);
 });
