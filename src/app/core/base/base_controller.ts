@@ -17,6 +17,7 @@ import {
   type Confirm1Texts,
 } from '../dialog/standard_dialogs';
 import { FlushingDebouncer } from '../utils/flushing_debouncer';
+import { isStorageFull, STORAGE_FULL_TEXT } from './storage_full';
 
 export type Confirm1Options = Confirm1Texts;
 
@@ -27,8 +28,9 @@ export interface PutOptions {
 /** A dialog button's action; it gets the closer of its own dialog. */
 export type DialogAction = (close: () => void) => void;
 
-/** The text a caught failure is shown with. */
+/** The text a caught failure is shown with; a full storage says so in the user's words. */
 export function errorText(error: unknown): string {
+  if (isStorageFull(error)) return STORAGE_FULL_TEXT;
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
