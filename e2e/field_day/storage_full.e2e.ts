@@ -4,8 +4,9 @@
 // nothing stored is lost, and once space is freed the same move works.
 import { afterEach, describe, expect, it } from 'vitest';
 import { STORAGE_FULL_TEXT } from '../../src/app/core/base/storage_full';
-import { SHOPS } from '../../src/app/screen/main/controller/master_download_table';
-import { attends, takesTheAttendancePhoto, topRoute } from '../main_road/shop_visit';
+import { SHOPS } from '../../src/app/sync/master_download_table';
+import { attends, takesTheAttendancePhoto } from '../main_road/shop_visit';
+import { topRoute } from '../support/screen';
 import { ownServerPerFile, type OwnServer } from '../support/own_server';
 import { backAtTheShop, phoneOnTheDay } from './support/at_the_shop';
 import { checkTheDay, masterCounts, type Expected } from './support/checks';
