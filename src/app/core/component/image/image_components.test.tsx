@@ -11,6 +11,7 @@ import { BasePhoto } from './base_photo';
 import { BaseViewImageDialog } from './base_view_image_dialog';
 import { LocalImageLoaderContext, PictureAddresses, type LocalImageLoader } from './local_image';
 import { MemoryPictureCache, setPictureCache } from '../../../../platform/image/picture_cache';
+import { apiBase } from '../../../network/api_config';
 
 // Pictures "on the server": an address containing "broken" fails, any other loads.
 class FakeImage {
@@ -181,21 +182,23 @@ describe('pictures from the server through the picture cache', () => {
     URL.createObjectURL = vi.fn(() => `blob:picture-${++n}`);
   });
   afterEach(() => setPictureCache(null));
+  // Pictures on the API's host can be kept; the page may connect nowhere else.
+  const API_PICTURE = new URL('Upload/Images/p.png', apiBase()).href;
 
   it('downloads a picture once and shows it from the cache afterwards, also with no network', async () => {
     const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2]), { headers: { 'Content-Type': 'image/png' } }));
     vi.stubGlobal('fetch', fetch);
-    const { unmount } = withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    const { unmount } = withFiles(<BaseCircleImage url={API_PICTURE} />);
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-1'));
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(cache.pictures.has('https://img.example.test/p.png')).toBe(true);
+    expect(cache.pictures.has(API_PICTURE)).toBe(true);
     unmount();
 
     // Shown again offline: from the cache, under the address it had (the browser still holds
     // its decoded picture).
     const offline = vi.fn(async () => Promise.reject(new TypeError('offline')));
     vi.stubGlobal('fetch', offline);
-    withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    withFiles(<BaseCircleImage url={API_PICTURE} />);
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-1'));
     expect(offline).not.toHaveBeenCalled();
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
@@ -206,8 +209,17 @@ describe('pictures from the server through the picture cache', () => {
     ['a reply that is no picture', async () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } })],
   ])('%s: shown straight from the network, nothing kept', async (_name, reply) => {
     vi.stubGlobal('fetch', vi.fn(reply));
+    withFiles(<BaseCircleImage url={API_PICTURE} />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', API_PICTURE));
+    expect(cache.pictures.size).toBe(0);
+  });
+
+  it('a picture on another host is shown straight from the network, never fetched', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
     withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'https://img.example.test/p.png'));
+    expect(fetch).not.toHaveBeenCalled();
     expect(cache.pictures.size).toBe(0);
   });
 

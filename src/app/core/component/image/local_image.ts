@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { pictureCache } from '../../../../platform/image/picture_cache';
 import { fileStore } from '../../../../platform/files/app_file_store';
+import { apiBase } from '../../../network/api_config';
 
 /** Reads a local photo's bytes by its path (its key in the file store). */
 export type LocalImageLoader = (path: string) => Promise<Blob | Uint8Array>;
@@ -123,8 +124,20 @@ function loadByElement(url: string, done: (state: ImageState) => void): () => vo
   };
 }
 
-/** Downloads a picture for the cache; null when the server will not hand it to us (no CORS, offline, not a picture). */
+/** The page may connect only to its own origin and the API's (its security policy): pictures elsewhere are not fetched. */
+function mayDownload(url: string): boolean {
+  try {
+    const origin = new URL(url).origin;
+    const own = typeof location === 'undefined' ? null : location.origin;
+    return origin === own || origin === new URL(apiBase()).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Downloads a picture for the cache; null when the server will not hand it to us (another host, no CORS, offline, not a picture). */
 async function download(url: string): Promise<Blob | null> {
+  if (!mayDownload(url)) return null;
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer' });
     if (!response.ok) return null;
