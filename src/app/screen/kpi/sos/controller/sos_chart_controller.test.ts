@@ -45,6 +45,23 @@ describe('the achievement table', () => {
     ]);
   });
 
+  it('of several store rows, the first with a target takes the achievement and the rest stay empty', () => {
+    expect(
+      table([
+        { Company: 'KORVI', Category: 'BIA', SOSValue: 60 },
+        { Company: 'COCA', Category: 'BIA', SOSValue: 140 },
+        { Company: 'KORVI', Category: 'TotalLRB', SOSValue: 0, Target: null },
+        { Company: 'KORVI', Category: 'TotalLRB', SOSValue: 0, Target: 50 },
+        { Company: 'KORVI', Category: 'TotalLRB', SOSValue: 0, Target: 40 },
+      ]),
+    ).toEqual([
+      ['BIA', '', '30.0%', '', 400],
+      ['TotalLRB', '', '30.0%', '', 700],
+      ['TotalLRB', '50.0%', '30.0%', '60.0%', 700],
+      ['TotalLRB', '40.0%', '', '', 700],
+    ]);
+  });
+
   it('no shelf value anywhere: empty shares, the store row 0 with its achievement 0', () => {
     expect(
       table([
