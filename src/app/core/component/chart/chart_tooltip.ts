@@ -1,6 +1,6 @@
 // The tooltip box a chart shows on a tap: a heading, then the tapped bar's or slice's name and
 // its label, on a tinted box with a black edge, for a set time.
-import { escapeHtml } from './chart_style';
+import { escapeHtml } from './chart_text';
 
 export interface BoxTooltipSpec {
   /** The first line, with its own line break ("Thị phần\n"). */

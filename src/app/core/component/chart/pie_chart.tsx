@@ -6,7 +6,8 @@ import { LegendComponent, TitleComponent, TooltipComponent } from 'echarts/compo
 import { PRIORITY, registerLayout, use as registerCharts } from 'echarts/core';
 import { oneDecimal } from '../../utils/number_text';
 import { boxTooltip, type BoxTooltipSpec } from './chart_tooltip';
-import { CHART_FONT, WHITE_LABEL, textWidth } from './chart_style';
+import { CHART_FONT, WHITE_LABEL } from './chart_style';
+import { textWidth } from './chart_text';
 import { EChartHost, type ChartDrawing, type ChartSize } from './echart_host';
 import type { PieChartModel } from './pie_chart_model';
 
