@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts';
 import { unsafeAddresses } from './scripts/build_addresses.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // The app build. Test-only pages have their own config under e2e/.
 export default defineConfig(({ command, mode }) => {
@@ -14,7 +15,7 @@ export default defineConfig(({ command, mode }) => {
 
 const config: UserConfig = {
   // The service worker lists every written file, so it runs after the build is complete.
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorkerPlugin()],
   base: './',
   build: {
     outDir: 'dist',

@@ -77,7 +77,7 @@ try {
   const bytes = await db.exportBytes();
   const mb = bytes.byteLength / 1024 / 1024;
 
-  const tools = new ToolController({ shops: new ShopRemoteImpl(client), db: manager, client, database: () => provider });
+  const tools = new ToolController({ shops: new ShopRemoteImpl(client), db: manager, database: () => provider });
   /** The most the process's array buffers grew while `fn` ran (the stand-in server runs in this process too). */
   const peakOf = async (fn: () => Promise<unknown>): Promise<number> => {
     global.gc?.();

@@ -41,6 +41,7 @@ describe('a fault after the operation is carried out', () => {
     ['a dropped connection', { drop: true }, /^failed$/, 0],
     ['HTTP 500', { status: 500 }, /^500 \{"StatusCode":500,"Content":"Injected"\}$/, 0],
     ['a refusal in the envelope', { refusal: 'Máy chủ bận' }, /^200 \{"StatusCode":500,"Content":"Máy chủ bận"\}$/, 0],
+    ['a refusal with its own code', { refusal: 'Hết phiên', refusalCode: 401 }, /^200 \{"StatusCode":401,"Content":"Hết phiên"\}$/, 0],
     ['a body that is not JSON', { rawBody: '<html>', rawType: 'text/html' }, /^200 <html>$/, 0],
     ['a late reply', { delayMs: 30 }, /^200 \{"StatusCode":200,/, 1],
   ];

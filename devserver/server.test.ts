@@ -378,7 +378,11 @@ describe('bounded memory and disk', () => {
 
   it('keeps a bounded record of what came', async () => {
     await post('/__control/reset');
-    await Promise.all(Array.from({ length: 2100 }, () => fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME`, { method: 'POST', body: 'null' })));
+    // In waves: 2,100 connections at once overflow the listening socket's queue on a busy
+    // machine, and the refused ones are reset before the server sees them.
+    for (let sent = 0; sent < 2100; sent += 100) {
+      await Promise.all(Array.from({ length: 100 }, () => fetch(`${server.url}/LoginUpgrade.ashx?FUNTION-KEY=GETTIME`, { method: 'POST', body: 'null' })));
+    }
     expect(server.state.received).toHaveLength(2000);
   });
 });
@@ -421,6 +425,8 @@ describe('control routes refuse what is not their own', () => {
     ['JSON that does not parse', '/__control/fault', '{"operation":'],
     ['a status no server can answer with', '/__control/fault', '{"operation":"SHOPS","status":700}'],
     ['a status that is not an integer', '/__control/fault', '{"operation":"SHOPS","status":404.5}'],
+    ['a refusal coded as success', '/__control/fault', '{"operation":"SHOPS","refusal":"x","refusalCode":200}'],
+    ['a refusal code that is not an integer', '/__control/fault', '{"operation":"SHOPS","refusal":"x","refusalCode":"401"}'],
     ['a clock that is no number', '/__control/clock', '{"now":"soon"}'],
   ])('answer %s with 400', async (_what, path, body) => {
     const r = await call(path, { 'content-type': 'application/json' }, body);

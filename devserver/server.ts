@@ -51,6 +51,8 @@ export interface Fault extends PassingFault {
   operation: string;
   /** Answer HTTP 200 with this refusal text in the envelope. */
   refusal?: string;
+  /** The envelope's StatusCode of that refusal; 500 when absent. */
+  refusalCode?: number;
   /** Answer with this HTTP status instead. */
   status?: number;
   /** A Location header with that status (a redirect). */
@@ -206,6 +208,11 @@ function isOwnControlRequest(request: FastifyRequest, port: number): boolean {
 /** A fault's HTTP status must be one a server can answer with. */
 function isAnswerableStatus(status: unknown): boolean {
   return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599;
+}
+
+/** An envelope's StatusCode that refuses: any safe integer but 200, which is success. */
+function isRefusalCode(code: unknown): boolean {
+  return typeof code === 'number' && Number.isSafeInteger(code) && code !== 200;
 }
 
 /** A request the client got wrong: answered with its 4xx, never as a server fault. */
@@ -417,7 +424,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         if (!fault.rawGzip) return reply.send(raw);
         return reply.header('content-encoding', 'gzip').send(raw.pipe(createGzip({ level: 1 })));
       }
-      if (fault?.refusal !== undefined) envelope = { StatusCode: 500, Content: fault.refusal };
+      if (fault?.refusal !== undefined) envelope = { StatusCode: fault.refusalCode ?? 500, Content: fault.refusal };
       envelope ??= await state.protocol.handle(call);
       return reply.code(200).type('application/json; charset=utf-8').send(envelope);
     } finally {
@@ -500,9 +507,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         if (typeof body.operation !== 'string' || body.operation === '') return reply.code(400).send({ error: 'operation needed' });
         if (body.status !== undefined && !isAnswerableStatus(body.status)) return reply.code(400).send({ error: 'status must be an integer from 200 to 599' });
+        if (body.refusalCode !== undefined && !isRefusalCode(body.refusalCode)) return reply.code(400).send({ error: 'refusalCode must be an integer other than 200' });
         state.faults.set(body.operation, {
           operation: body.operation,
           refusal: typeof body.refusal === 'string' ? body.refusal : undefined,
+          refusalCode: typeof body.refusalCode === 'number' ? body.refusalCode : undefined,
           status: typeof body.status === 'number' ? body.status : undefined,
           location: typeof body.location === 'string' ? body.location : undefined,
           delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,

@@ -3,13 +3,15 @@
 // its answers sent and the photo for the next send, or for the upload tab once the visit is done.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
+import { waitForRoutePage } from './route_recorder';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
-import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { BOTH_CHECKS_INDEX, backToTheList, checksIn, opensTheShop, shopOf } from './main_road/shop_visit';
 import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from './main_road/addhoc_and_unsuccessful';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { heldAdHocFile, serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
+import { topFrame, topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 let road: Road | null = null;
@@ -73,6 +75,35 @@ describe('ad hoc send faults', () => {
     expect((await stored(road)).data.map((d) => d.operation)).toEqual(['REQUESTDATA']);
     await expectSent(road);
   }, 180_000);
+
+  it('an answer left unsent when the app reloads goes from the visit once checked out; then leaving is allowed', async () => {
+    road = await atTheRequests();
+    const first = () => topFrame(road!.page).getByTestId('addhoc-item').first();
+    await first().getByRole('checkbox', { name: 'Có' }).click();
+    await road.page.waitForFunction(NO_OVERLAY);
+    await road.server.control('fault', { operation: 'REQUESTDATA', refusal: 'Hệ thống đang bảo trì' });
+    expect(await send(road)).toBe('Hệ thống đang bảo trì');
+    await road.server.control('fault', { clear: true });
+    // The app is reloaded on the screen that holds the user; the visit is then checked out.
+    await road.page.reload();
+    await waitForRoutePage(road.page, '/main');
+    await opensTheShop(road, BOTH_CHECKS_INDEX);
+    await checksIn(road, BOTH_CHECKS_INDEX);
+    await marksAVisitUnsuccessful(road, BOTH_CHECKS_INDEX);
+    await opensTheRequests(road);
+    // Locked: the answer shows, unsent and read-only, and still holds the user.
+    expect(await first().getAttribute('data-sent')).toBe('false');
+    expect(await first().getByRole('checkbox', { name: 'Có' }).isChecked()).toBe(true);
+    expect(await first().getByRole('checkbox', { name: 'Có' }).isDisabled()).toBe(true);
+    await leaveIsRefused(road);
+    await send(road);
+    const sent = (await stored(road)).data as { operation: string; parts: Record<string, Record<string, unknown>[]> }[];
+    expect(sent.map((d) => d.operation)).toEqual(['REQUESTDATA']);
+    expect(sent[0]!.parts.REQUEST_DATA!.map((a) => a.ValueCheck)).toEqual([true]);
+    await expectSent(road);
+    await topFrame(road.page).getByRole('button', { name: 'back' }).click();
+    await topRoute(road.page, '/shoppanel');
+  }, 240_000);
 
   it('a refused photo leaves the answer sent and the photo for the next send', async () => {
     road = await aPhotoRefused();

@@ -6,7 +6,8 @@ import { ownServerPerFile } from './support/own_server';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { arrivesHome } from './main_road/sign_in';
 import { syncsTheDay } from './main_road/shop_list';
-import { BOTH_CHECKS_INDEX, attends, backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, topRoute } from './main_road/shop_visit';
+import { BOTH_CHECKS_INDEX, attends, backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto } from './main_road/shop_visit';
+import { topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 let road: Road | null = null;

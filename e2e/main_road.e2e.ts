@@ -1,6 +1,6 @@
 // One new user's day, walked in Chromium against the stand-in server, step by step. Each step
 // is a user's action in e2e/main_road/; a later step joins the walk where its action comes.
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from './support/own_server';
 import { backAndAgreeEnds, backAsksAndStays } from './main_road/leave';
 import { auditsOutOfStock, auditsOutOfStockInFull } from './main_road/oos_audit';
@@ -69,6 +69,9 @@ describe('the main road', () => {
     await phone.close();
     await backAsksAndStays(road);
     await noSecretInConsole(road);
+    // The whole day ran under the page's policy without one refusal.
+    expect(await road.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self'");
     await backAndAgreeEnds(road);
+    expect(road.violations).toEqual([]);
   }, 300_000);
 });

@@ -126,7 +126,7 @@ describe('"/oos" in Chromium', () => {
     await page.getByRole('button', { name: 'chart' }).click();
     const sheet = page.getByTestId('chart-sheet');
     await sheet.waitFor();
-    await sheet.locator('[data-testid="oos-chart"] canvas').first().waitFor();
+    await sheet.locator('[data-testid="oos-chart"] svg').first().waitFor();
     const box = await sheet.boundingBox();
     const viewport = page.viewportSize()!;
     expect(Math.round(box!.height)).toBe(Math.round(viewport.height * 0.8));

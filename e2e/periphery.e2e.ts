@@ -110,6 +110,8 @@ describe('tools tab', () => {
     expect(dialogs.join('\n')).not.toContain(token);
     expect(road.page.url()).not.toContain(token);
     expect(JSON.stringify(await road.server.control('received'))).not.toContain(token);
+    // The page's policy let the frame, its download and its phone link through.
+    expect(road.violations).toEqual([]);
   });
 
   it('"demo2" sees the approval page only; the device screen shows the phone and its storage', async () => {

@@ -7,10 +7,11 @@ import { writeQrVideo } from './support/qr_video';
 import { textContrast } from './support/text_contrast';
 import { expectDialog, pressDialogButton, type Road } from './main_road/road';
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
-import { attends, backToTheList, shopOf, topFrame, topRoute } from './main_road/shop_visit';
-import { answersEveryRow, answersWithAPhoto, checkedIn, idle, NEW_CODE, photographsTheCabinets, SHOP_INDEX } from './main_road/shelf_products';
+import { attends, backToTheList, shopOf } from './main_road/shop_visit';
+import { answersEveryRow, answersWithAPhoto, checkedIn, NEW_CODE, photographsTheCabinets, SHOP_INDEX } from './main_road/shelf_products';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
+import { idle, topFrame, topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 const roads: Road[] = [];

@@ -15,6 +15,7 @@ type Api = {
   secondDriver(): Promise<{ exists: boolean; reopen: string }>;
   support(sql: string): Promise<string>;
   quickCheck(): Promise<unknown>;
+  query(sql: string, params?: unknown[]): Promise<number>;
 };
 
 let opened: OpenedPage | undefined;
@@ -112,5 +113,40 @@ describe('SQLite in the browser', () => {
 
     await first.close();
     expect(await call(second, 'shops')).toEqual([{ RowId: 1, ShopCode: 'kept', Locked: 1, Latitude: 10.5 }]);
+  });
+
+  it('a write past the origin\'s quota fails as SQLITE_FULL, keeps what was stored, and goes once there is room', async () => {
+    opened = await openPage(pageUrl('sqlite'));
+    const { page } = opened;
+    await ready(page);
+    await call(page, 'addShop', 'KEEP');
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const origin = new URL(page.url()).origin;
+    // The override lasts as long as its DevTools session.
+    const cdp = await opened.context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+    const bigShops = (n: number) =>
+      page.evaluate(async (count) => {
+        const api = (window as unknown as { __sqlite: { run(sql: string, params: unknown[]): Promise<void> } }).__sqlite;
+        try {
+          // A megabyte a row: past whatever room the file already has in hand.
+          for (let i = 0; i < count; i++) await api.run('INSERT INTO Shops (ShopCode, Address) VALUES (?1, ?2)', [`BIG${i}`, 'x'.repeat(1 << 20)]);
+          return 'stored';
+        } catch (e) {
+          return `${(e as Error).name} ${(e as { code?: number }).code}: ${(e as Error).message}`;
+        }
+      }, n);
+    expect(await bigShops(64)).toBe('SqlError 13: database or disk is full');
+    expect(await call(page, 'quickCheck')).toBe('ok');
+    const stored = await call(page, 'query', 'SELECT RowId FROM Shops');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdp.detach();
+    expect(await bigShops(1)).toBe('stored');
+    await page.reload();
+    await ready(page);
+    expect(await call(page, 'quickCheck')).toBe('ok');
+    expect(await call(page, 'query', 'SELECT RowId FROM Shops')).toBe(stored + 1);
+    expect((await call(page, 'shops'))[0]).toMatchObject({ ShopCode: 'KEEP' });
   });
 });

@@ -9,6 +9,7 @@ import { launchBrowser, pageUrl } from './support/browser';
 import { ownServerPerFile } from './support/own_server';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
 import { arrivesHome } from './main_road/sign_in';
+import { idle } from './support/screen';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
@@ -53,15 +54,9 @@ async function openTab(visits: object[], options: { clock?: boolean } = {}): Pro
 const visit = (shop: string, date: number, photos: number) => ({ shop, date, workTime: at(date, 8, 30), photos, photoBytes: 4096 });
 const held = (): HeldEmployee => server.state.protocol.held.view(employee)[employee] ?? { work: [], files: [] };
 const fault = (f: Fault) => server.state.faults.set(f.operation, f);
-const dialogText = () => page.locator('[role="dialog"]').last().innerText();
 
 async function tapUpload(): Promise<void> {
   await page.getByTestId('upload-button').getByRole('button', { name: 'Upload' }).click();
-}
-
-async function closeDialog(): Promise<void> {
-  await page.locator('[role="dialog"]').last().getByRole('button').last().click();
-  await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
 }
 
 /** Every local photo is held once, byte for byte, and every visit's work data as stored. */
@@ -103,7 +98,7 @@ describe('the upload tab in Chromium', () => {
     fault({ operation: 'IMAGE', passFirst: 1, times: 1, delayMs: 1500 });
     await tapUpload();
     await expect.poll(() => rows.nth(0).getByTestId('upload-actual').innerText()).toBe('Đã gửi: 3');
-    await expect.poll(dialogText).toContain('Đẩy dữ liệu thành công !');
+    await expectDialog(page, 'Đẩy dữ liệu thành công !');
     expect(await rows.count()).toBe(0);
     await expectHeldEqualsLocal();
     const marks = await call<{ Uploaded: number }[]>("window.__upload.query('select Uploaded from WorkResults')");
@@ -117,16 +112,16 @@ describe('the upload tab in Chromium', () => {
     await tapUpload();
     await expect.poll(() => server.state.received.filter((r) => r.operation === 'IMAGE').length).toBe(2);
     await page.clock.fastForward(201_000);
-    await expect.poll(dialogText).toContain('Kết nối Internet không ổn định vui lòng thử lại (timeout) !');
+    await expectDialog(page, 'Kết nối Internet không ổn định vui lòng thử lại (timeout) !');
     const sent = await call<{ SendFiled: number }[]>("window.__upload.query('select SendFiled from Photos order by RowId')");
     expect(sent.map((p) => p.SendFiled)).toEqual([1, 0]);
     // The server finishes its wait, finds the client gone, and keeps nothing of it.
     await new Promise((r) => setTimeout(r, 2800));
     expect(held().files.filter((f) => f.operation === 'IMAGE')).toHaveLength(1);
 
-    await closeDialog();
+    await pressDialogButton(page, 'Đóng');
     await tapUpload();
-    await expect.poll(dialogText).toContain('Đẩy dữ liệu thành công !');
+    await expectDialog(page, 'Đẩy dữ liệu thành công !');
     await expectHeldEqualsLocal();
   });
 });
@@ -144,7 +139,7 @@ describe('the upload tab in the home shell', () => {
     await arrivesHome(road);
     await road.page.getByTestId('bottom-bar').getByRole('tab', { name: 'Upload' }).click();
     await road.page.getByTestId('upload-tab').waitFor();
-    await road.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await idle(road.page);
     expect(await road.page.getByTestId('upload-row').count()).toBe(0);
     await road.page.getByTestId('upload-button').getByRole('button', { name: 'Upload' }).click();
     await expectDialog(road.page, 'Không có báo cáo cần đẩy lên !');

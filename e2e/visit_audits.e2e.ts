@@ -8,10 +8,11 @@ import { expectDialog, openRoad, pressDialogButton, type Road } from './main_roa
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
-import { attends, backToTheList, checksIn, opensTheShop, shopOf, topFrame, topRoute } from './main_road/shop_visit';
+import { attends, backToTheList, checksIn, opensTheShop, shopOf } from './main_road/shop_visit';
 import { sendsTheDatabaseToSupport } from './main_road/tools';
 import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from './main_road/upload';
 import { DEMO_USER } from './main_road/road';
+import { topFrame, topRoute } from './support/screen';
 
 const server = ownServerPerFile();
 const roads: Road[] = [];
@@ -145,6 +146,8 @@ describe('a visit with the day\'s other audits', () => {
     await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => programme.getByTestId('base-date-picker-text').textContent()).toMatch(/^\d\d-\d\d-\d{4}$/);
     await programme.getByRole('textbox', { name: 'quantity' }).fill('3');
+    await programme.getByRole('textbox', { name: 'display units' }).fill('4');
+    await programme.getByRole('textbox', { name: 'monthly rent' }).fill('250');
     await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').click());
     await expect.poll(() => frame.getByTestId('kpi-view-photos').textContent()).toBe('Hình ảnh(1)');
     await leavesTheKpi(page);
@@ -204,6 +207,8 @@ describe('a visit with the day\'s other audits', () => {
     await uploadsTheDay(road);
     const phone = await sendsTheDatabaseToSupport(road);
     await serverHoldsWhatThePhoneHolds(road, phone, ['ORDERING', 'SELLOUT', 'OOL', 'COMPETITOR', 'PHOTO']);
+    // The programme's typed fields each went to their own column.
+    expect(await phone.query("select OOLValue, DateNumber, PriceMonth from OOLResult where Competitor = 'KORVI_NEW'")).toEqual([{ OOLValue: 3, DateNumber: 4, PriceMonth: 250 }]);
     await phone.close();
   }, 240_000);
 });

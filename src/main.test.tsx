@@ -24,7 +24,8 @@ describe('main', () => {
 
   it('in a second tab, says the app runs in another one and starts nothing until that one has gone', async () => {
     vi.resetModules();
-    const { FakeInstanceLock, setInstanceLock } = await import('./platform/instance_lock/instance_lock');
+    const { FakeInstanceLock } = await import('./platform/instance_lock/fake_instance_lock');
+    const { setInstanceLock } = await import('./platform/instance_lock/app_instance_lock');
     const { setPushMessaging: setPush } = await import('./platform/push/app_push_messaging');
     const { OTHER_TAB_TEXT } = await import('./app/core/base/other_tab_notice');
     const lock = new FakeInstanceLock();

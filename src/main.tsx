@@ -7,7 +7,7 @@ import { AppPages } from './app/route/app_pages';
 import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
 import { showOtherTabNotice } from './app/core/base/other_tab_notice';
-import { instanceLock } from './platform/instance_lock/instance_lock';
+import { instanceLock } from './platform/instance_lock/app_instance_lock';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
 import { pushMessaging } from './platform/push/app_push_messaging';

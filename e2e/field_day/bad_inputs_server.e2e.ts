@@ -6,13 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { DEMO_USER, expectDialog, pressDialogButton } from '../main_road/road';
 import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
-import { idle } from '../main_road/shelf_products';
-import { opensTheShop, topFrame } from '../main_road/shop_visit';
+import { opensTheShop } from '../main_road/shop_visit';
 import { opensTheTab } from '../main_road/tools';
 import { checkTheDay, masterCounts } from './support/checks';
 import { homeSettled, roadOf, signsIn, smallDay, syncs } from './support/day';
 import { addFigures } from './support/figures';
 import { FieldPhone } from './support/phone';
+import { idle, topFrame } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const phones: FieldPhone[] = [];

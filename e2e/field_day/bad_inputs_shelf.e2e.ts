@@ -4,10 +4,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { opensKpi } from '../main_road/kpi_moves';
-import { topFrame } from '../main_road/shop_visit';
 import { checkTheDay, type Expected } from './support/checks';
 import type { FieldPhone } from './support/phone';
-import { checkedIn as checkedInOn, digitsOnly, EMOJI, idle, leavesTheKpiPastItsQuestion, LONG_NOTE, typesNotes, walks, type Note, type Row } from './support/typed_entries';
+import { checkedIn as checkedInOn, digitsOnly, EMOJI, leavesTheKpiPastItsQuestion, LONG_NOTE, typesNotes, walks, type Note, type Row } from './support/typed_entries';
+import { idle, topFrame } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const phones: FieldPhone[] = [];

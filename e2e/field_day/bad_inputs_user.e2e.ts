@@ -12,12 +12,13 @@ import { DEMO_USER, expectDialog, pressDialogButton } from '../main_road/road';
 import { uploadsTheDay } from '../main_road/upload';
 import { leavesTheKpi, opensKpi, takesPhoto } from '../main_road/kpi_moves';
 import { photographsTheCabinets } from '../main_road/shelf_products';
-import { attends, backToTheList, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
+import { attends, backToTheList, shopOf } from '../main_road/shop_visit';
 import { checkTheDay } from './support/checks';
 import { roadOf } from './support/day';
 import { addFigures } from './support/figures';
 import type { FieldPhone, PhoneOptions } from './support/phone';
-import { checkedIn as checkedInOn, digitsOnly, EMOJI, idle, leavesTheKpiPastItsQuestion, LONG_NOTE, walks, type Row } from './support/typed_entries';
+import { checkedIn as checkedInOn, digitsOnly, EMOJI, leavesTheKpiPastItsQuestion, LONG_NOTE, walks, type Row } from './support/typed_entries';
+import { idle, topFrame, topRoute } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const phones: FieldPhone[] = [];

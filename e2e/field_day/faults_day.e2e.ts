@@ -2,7 +2,7 @@
 // screen's text, no overlay left, nothing stored or half-replaced, and the next good try works.
 import { describe, expect, it } from 'vitest';
 import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_preference_store';
-import { LOGIN_SESSION, SHOPS, SYNC_CODES } from '../../src/app/screen/main/controller/master_download_table';
+import { LOGIN_SESSION, SHOPS, SYNC_CODES } from '../../src/app/sync/master_download_table';
 import { waitForRoutePage } from '../route_recorder';
 import { DEMO_PASSWORD, DEMO_USER, onlyRoute } from '../main_road/road';
 import { checkTheDay, masterCounts } from './support/checks';

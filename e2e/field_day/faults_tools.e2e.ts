@@ -6,12 +6,13 @@ import { PREFERENCE_PREFIX } from '../../src/platform/preferences/local_storage_
 import { waitForRoutePage } from '../route_recorder';
 import { turnedJpeg } from '../support/jpeg_exif';
 import { DEMO_PASSWORD, onlyRoute } from '../main_road/road';
-import { opensTheShop, topFrame } from '../main_road/shop_visit';
+import { opensTheShop } from '../main_road/shop_visit';
 import { choosesTheAvatar, DATABASE_UPLOAD_TILE, opensTheTab, tapsTheTool } from '../main_road/tools';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { FAULT_KINDS, injects, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import type { FieldPhone } from './support/phone';
+import { topFrame } from '../support/screen';
 
 const { own, start } = faultsFile();
 

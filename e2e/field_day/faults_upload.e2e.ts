@@ -7,13 +7,14 @@ import { waitForRoutePage } from '../route_recorder';
 import { DEMO_USER, onlyRoute } from '../main_road/road';
 import { opensTheTab, tapsTheTool } from '../main_road/tools';
 import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from '../main_road/addhoc_and_unsuccessful';
-import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
+import { attends, backToTheList, opensTheShop, shopOf } from '../main_road/shop_visit';
 import { tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { checkTheDay } from './support/checks';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { AFTER_KINDS, closesDialogs, FAULT_KINDS, injects, REFUSAL, shownText, tellsAndCloses, type KindOf, faultsFile } from './support/faults';
 import { addFigures } from './support/figures';
 import { serverCounts } from './support/kill_walk';
+import { topFrame, topRoute } from '../support/screen';
 
 const { own, start } = faultsFile();
 

@@ -3,7 +3,7 @@
 // attendance on a fresh phone. Each row: the screen's text, no overlay, nothing stored, and the
 // next good try stores the record once.
 import { describe, expect, it } from 'vitest';
-import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, attends, topFrame, topRoute } from '../main_road/shop_visit';
+import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, attends } from '../main_road/shop_visit';
 import { leavesTheKpi, opensKpi } from '../main_road/kpi_moves';
 import type { Road } from '../main_road/road';
 import { checkTheDay } from './support/checks';
@@ -12,6 +12,7 @@ import { AFTER_KINDS, FAULT_KINDS, injects, REFUSAL, requestsEnd, shownText, tel
 import { addFigures } from './support/figures';
 import { serverCounts } from './support/kill_walk';
 import type { FieldPhone } from './support/phone';
+import { topFrame, topRoute } from '../support/screen';
 
 const { own, start } = faultsFile();
 

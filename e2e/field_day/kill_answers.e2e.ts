@@ -7,14 +7,13 @@ import { ANSWER_DEBOUNCE_MS } from '../../src/app/screen/addhoc/controller/add_h
 import { NOTE_DEBOUNCE_MS } from '../../src/app/screen/kpi/base/kpi_base_controller';
 import { ownServerPerFile } from '../support/own_server';
 import { opensKpi } from '../main_road/kpi_moves';
-import { topFrame, topRoute } from '../main_road/shop_visit';
 import type { Road } from '../main_road/road';
 import { backAtTheShop, checksInHere, hidesThePage, holdsTimersOf, kills, phoneOnTheDay } from './support/at_the_shop';
 import type { Kill } from './support/kill_walk';
-import { idle } from '../main_road/shelf_products';
 import { survives, type Expected } from './support/checks';
 import { addFigures } from './support/figures';
 import type { FieldPhone } from './support/phone';
+import { idle, topFrame, topRoute } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 let phone: FieldPhone | undefined;

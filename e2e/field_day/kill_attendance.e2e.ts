@@ -5,13 +5,14 @@
 // server one record per shop, day and type; the day then goes up whole.
 import { afterAll, expect, test } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
-import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto, topRoute } from '../main_road/shop_visit';
+import { backToTheList, opensTheShop, shopOf, takesTheAttendancePhoto } from '../main_road/shop_visit';
 import { serverHoldsWhatThePhoneHolds, uploadsTheDay } from '../main_road/upload';
 import { smallDay, signsIn, syncs, roadOf } from './support/day';
 import { addFigures } from './support/figures';
 import type { Arm } from './support/kill_runtime';
 import { killAt, killWhileHeld, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
 import { FieldPhone } from './support/phone';
+import { topRoute } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const FILE = import.meta.filename;

@@ -7,13 +7,14 @@ import { afterAll, expect, test } from 'vitest';
 import { ownServerPerFile } from '../support/own_server';
 import { answersTheFirstWithAPhoto, marksAVisitUnsuccessful, opensTheRequests, tapsSendRequests } from '../main_road/addhoc_and_unsuccessful';
 import { expectDialog, pressDialogButton } from '../main_road/road';
-import { attends, backToTheList, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
+import { attends, backToTheList, opensTheShop, shopOf } from '../main_road/shop_visit';
 import { serverHoldsWhatThePhoneHolds, tapsUpload, uploadsTheDay } from '../main_road/upload';
 import { roadOf, signsIn, smallDay, syncs } from './support/day';
 import { addFigures } from './support/figures';
 import type { Arm } from './support/kill_runtime';
 import { killAt, killWhileHeld, phoneDatabase, reopens, serverCounts, type Kill } from './support/kill_walk';
 import { FieldPhone } from './support/phone';
+import { topFrame, topRoute } from '../support/screen';
 
 const own = ownServerPerFile({ build: 'fieldDay' });
 const FILE = import.meta.filename;

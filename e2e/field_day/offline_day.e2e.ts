@@ -14,13 +14,14 @@ import { DIO_MESSAGES } from '../../src/app/network/dio_exception';
 import { SERVICE_WORKER_FILE } from '../../scripts/vite_service_worker';
 import type { PrecacheManifest } from '../../scripts/service_worker';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from '../main_road/road';
-import { attends, choosesOutOfStock, opensTheShop, shopOf, topFrame, topRoute } from '../main_road/shop_visit';
+import { attends, choosesOutOfStock, opensTheShop, shopOf } from '../main_road/shop_visit';
 import { opensKpi } from '../main_road/kpi_moves';
 import { opensTheTab } from '../main_road/tools';
 import { ownServerPerFile } from '../support/own_server';
 import { homeSettled, roadOf, signsIn, smallDay, syncs } from './support/day';
 import { masterCounts } from './support/checks';
 import { FieldPhone } from './support/phone';
+import { topFrame, topRoute } from '../support/screen';
 
 // The field-day build: the test reads the phone's database through its view.
 const own = ownServerPerFile({ build: 'fieldDay' });

@@ -3,7 +3,8 @@
 import { expect } from 'vitest';
 import { turnedJpeg } from '../support/jpeg_exif';
 import { expectDialog, pressDialogButton, type Road } from './road';
-import { attends, shopOf, topFrame, topRoute } from './shop_visit';
+import { attends, shopOf } from './shop_visit';
+import { topFrame, topRoute } from '../support/screen';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { turnedJpeg } from '../support/jpeg_exif';
 import type { OwnServer } from '../support/own_server';
 import { DEMO_USER, expectDialog, pressDialogButton } from './road';
-import { topFrame, topRoute } from './shop_visit';
+import { topFrame, topRoute } from '../support/screen';
 
 /** A KPI of the visit's list: confirmed on an open visit, then its screen started. */
 export async function opensKpi(page: Page, code: string, route: string, { locked = false } = {}): Promise<void> {

@@ -4,7 +4,7 @@
 import { expect } from 'vitest';
 import { expectDialog, pressDialogButton, type Road } from './road';
 import { turnedJpeg } from '../support/jpeg_exif';
-import { topFrame, topRoute } from './shop_visit';
+import { topFrame, topRoute } from '../support/screen';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 

@@ -3,7 +3,7 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { recordRoutes } from '../route_recorder';
-import { openPage, type LaunchOptions, type OpenedPage } from '../support/browser';
+import { openPage, recordPolicyViolations, type LaunchOptions, type OpenedPage, type PolicyViolation } from '../support/browser';
 import type { OwnServer } from '../support/own_server';
 
 export const DEMO_USER = 'demo';
@@ -17,6 +17,8 @@ export interface Road {
   consoleLines: string[];
   /** Texts no console line may hold: the password and the tokens the server handed out. */
   secrets: string[];
+  /** Every refusal of the page's Content-Security-Policy so far. */
+  violations: PolicyViolation[];
 }
 
 /**
@@ -33,7 +35,8 @@ export async function openRoad(server: OwnServer, options: BrowserContextOptions
     ...options,
   }, launch);
   await recordRoutes(opened.context);
-  const road: Road = { opened, page: opened.page, server, consoleLines: [], secrets: [DEMO_PASSWORD] };
+  const violations = await recordPolicyViolations(opened.context);
+  const road: Road = { opened, page: opened.page, server, consoleLines: [], secrets: [DEMO_PASSWORD], violations };
   opened.page.on('console', (m) => road.consoleLines.push(m.text()));
   opened.page.on('response', async (r) => {
     if (!r.url().includes('LoginUpgrade.ashx')) return;

@@ -8,7 +8,8 @@ import { DEMO_USER, openRoad, type Road } from './road';
 import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './kpi_moves';
 import { syncsTheDay } from './shop_list';
 import { signsIn, typesInto } from './sign_in';
-import { checksIn, opensTheShop, topFrame } from './shop_visit';
+import { checksIn, opensTheShop } from './shop_visit';
+import { idle, topFrame } from '../support/screen';
 
 /** The first shop of the day holds new products, promotions and cabinets. */
 export const SHOP_INDEX = 0;
@@ -38,8 +39,6 @@ export async function checkedIn(own: OwnServer, roads: Road[], launch: LaunchOpt
   await checksIn(road, SHOP_INDEX);
   return { road, cabinets };
 }
-
-export const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
 /** Each row whose pair can still change and is unanswered gets `answer`. */
 export async function answersEveryRow(page: Page, answer: 'Có' | 'Không'): Promise<void> {

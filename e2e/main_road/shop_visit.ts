@@ -6,6 +6,7 @@ import { turnedJpeg } from '../support/jpeg_exif';
 import { VISIT_SET_UP_MARK } from '../../src/app/screen/shop_pannel/controller/visit_marks';
 import { GIFT_NOTICE_TEXT } from '../../src/app/screen/shop_pannel/element/gift_text';
 import { expectDialog, onlyRoute, pressDialogButton, type Road } from './road';
+import { topFrame, topRoute } from '../support/screen';
 
 /** The fixture shop that lists every KPI, promotions with notices among them (the first of the day). */
 export const ALL_KPIS_INDEX = 0;
@@ -48,17 +49,6 @@ export async function aShopAsksOnlyOutOfStock(road: Road): Promise<void> {
 export function shopOf(road: Road, index: number): DayShop {
   return dayShops(road)[index];
 }
-
-/** The route on top, its screen drawn. */
-export function topRoute(page: Page, route: string): Promise<unknown> {
-  return page.waitForFunction((name) => {
-    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-    const top = routes.at(-1);
-    return top?.dataset.route === name && top.querySelector('[data-testid="page-frame"]') !== null;
-  }, route);
-}
-
-export const topFrame = (page: Page) => page.locator('[data-route]').last();
 
 /** When the newest visit set-up ended (-1 before the first): the panel keeps only its last mark. */
 const lastSetUp = (page: Page) => page.evaluate((mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? -1, VISIT_SET_UP_MARK);

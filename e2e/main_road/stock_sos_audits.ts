@@ -3,7 +3,7 @@
 // leaving past the question; share-of-shelf facings with 101 refused.
 import { expect } from 'vitest';
 import { expectDialog, pressDialogButton, type Road } from './road';
-import { topFrame, topRoute } from './shop_visit';
+import { topFrame, topRoute } from '../support/screen';
 
 const NO_OVERLAY = () => !document.querySelector('[data-testid="loading-overlay"]');
 

@@ -4,6 +4,7 @@
 import { Get } from '../../src/platform/registry/service_registry';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../../src/app/data/local/preference/preference_manager';
 import { PreferenceManagerImpl } from '../../src/app/data/local/preference/preference_manager_impl';
+import { NetworkBindings } from '../../src/app/binding/initial_binding';
 import { UserInfo } from '../../src/app/core/model/user_info';
 import { UploadByteModel } from '../../src/app/core/model/upload_byte_model';
 import { fileStore } from '../../src/platform/files/app_file_store';
@@ -16,6 +17,8 @@ import { ShopRemoteImpl } from '../../src/app/data/remote/shop_remote_impl';
 const api = new URL(location.href).searchParams.get('api') ?? '';
 const prefs = new PreferenceManagerImpl();
 Get.put(PreferenceManagerToken, prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+// The client's headers read these preferences and the open database's path, as the app wires them.
+new NetworkBindings().dependencies();
 const logs: string[] = [];
 const clientWith = (timeouts?: Partial<DioTimeouts>, maxReplyBytes?: number) =>
   new DioClient({ endpoints: new ApiEndpoints(api), log: (line) => logs.push(line), timeouts, maxReplyBytes });

@@ -12,6 +12,7 @@ import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken, type PreferenceManager 
 import { FakeGeocoder } from '../../src/platform/geocoder/fake_geocoder';
 import { CustomInfoWindowController } from '../../src/platform/map/info_window_controller';
 import { createMarker, type MapMarker } from '../../src/platform/map/map_types';
+import { buildUserInfoWindow } from '../../src/app/screen/map_stores/element/user_info_window_view';
 
 // Count live watches so the test can see the stream stop.
 const geo = navigator.geolocation;
@@ -64,6 +65,7 @@ function Page() {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <BaseCustomMap
+        ownWindow={buildUserInfoWindow}
         markers={markers}
         circles={circles}
         infoWindowController={infoWindow}

@@ -7,6 +7,7 @@ import { Get } from '../../src/platform/registry/service_registry';
 import { fileStore } from '../../src/platform/files/app_file_store';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../../src/app/data/local/preference/preference_manager';
 import { PreferenceManagerImpl } from '../../src/app/data/local/preference/preference_manager_impl';
+import { NetworkBindings } from '../../src/app/binding/initial_binding';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../src/app/data/local/db/database_manager';
 import { DatabaseManagerImpl } from '../../src/app/data/local/db/database_manager_impl';
 import { databaseProvider } from '../../src/app/data/local/db/app_database_provider';
@@ -18,17 +19,20 @@ import { UserInfo } from '../../src/app/core/model/user_info';
 import { DialogHost } from '../../src/app/core/dialog/dialog_host';
 import { ApiEndpoints } from '../../src/app/network/api_config';
 import { DioClient } from '../../src/app/network/dio_client';
+import { ShopRemoteImpl } from '../../src/app/data/remote/shop_remote_impl';
 import { UploadController } from '../../src/app/screen/main/controller/upload_controller';
 import { UploadView } from '../../src/app/screen/main/views/upload_view';
-import { buildWorkDataParts } from '../../src/app/screen/main/controller/work_data_parts';
+import { buildWorkDataParts } from '../../src/app/sync/work_data_parts';
 import { ExString } from '../../src/app/core/extensions/ex_string';
 
 const apiBase = new URL(location.href).searchParams.get('api') ?? '';
 const prefs = new PreferenceManagerImpl();
 Get.put(PreferenceManagerToken, prefs, { tag: PREFERENCE_MANAGER_TAG, permanent: true });
+// The client's headers read these preferences and the open database's path, as the app wires them.
+new NetworkBindings().dependencies();
 Get.lazyPut(DatabaseManagerToken, () => new DatabaseManagerImpl(), { tag: DATABASE_MANAGER_TAG, fenix: true });
 const client = new DioClient({ endpoints: new ApiEndpoints(apiBase), log: () => undefined });
-Get.lazyPut(UploadController, () => new UploadController({ client }));
+Get.lazyPut(UploadController, () => new UploadController({ shops: new ShopRemoteImpl(client) }));
 
 const manager = () => Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
 const raw = async () => (await databaseProvider().database).database;

@@ -91,3 +91,24 @@ export async function controlAt(base: string, path: string, body?: unknown): Pro
   const text = await res.text();
   return text ? JSON.parse(text) : null;
 }
+
+/** One refusal of the page's Content-Security-Policy, as the page's `securitypolicyviolation` event tells it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+/**
+ * Collects every refusal of the page's policy in every page of `context`, reloads and
+ * navigations included, into the list returned.
+ */
+export async function recordPolicyViolations(context: BrowserContext): Promise<PolicyViolation[]> {
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding('__policyViolation', (_source, v: PolicyViolation) => void violations.push(v));
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyViolation: (v: PolicyViolation) => void }).__policyViolation;
+    document.addEventListener('securitypolicyviolation', (e) => report({ directive: e.effectiveDirective, blocked: e.blockedURI, page: e.documentURI }));
+  });
+  return violations;
+}

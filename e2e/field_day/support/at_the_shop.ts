@@ -2,12 +2,12 @@
 // the kill tables of typed answers and photos walk between their points.
 import type { Locator, Page } from 'playwright-core';
 import type { OwnServer } from '../../support/own_server';
-import { opensTheShop, takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
+import { opensTheShop, takesTheAttendancePhoto } from '../../main_road/shop_visit';
 import type { Road } from '../../main_road/road';
-import { idle } from '../../main_road/shelf_products';
 import { homeSettled, roadOf, signsIn, smallDay, syncs, type SmallDay } from './day';
 import { kill, type Kill } from './kill_walk';
 import { FieldPhone, type PhoneOptions } from './phone';
+import { idle, topFrame, topRoute } from '../../support/screen';
 
 /** Ticks a checkbox or switch unless it is on already, and waits for its step. */
 export async function ticks(page: Page, box: Locator): Promise<void> {

@@ -54,7 +54,7 @@ export async function smallDay(own: OwnServer, shop: Row = {}): Promise<SmallDay
 /** The phone seen as a main-road phone, so the road's moves (check-in, photos...) work on it. */
 export function roadOf(phone: FieldPhone, own: OwnServer): Road {
   const opened = { context: phone.context, page: phone.page, errors: phone.errors, close: () => phone.close() } as unknown as OpenedPage;
-  return { opened, page: phone.page, server: own, consoleLines: [], secrets: [DEMO_PASSWORD] };
+  return { opened, page: phone.page, server: own, consoleLines: [], secrets: [DEMO_PASSWORD], violations: [] };
 }
 
 /** A new phone signs in as the demo user and lands on the home screen. */

@@ -9,15 +9,15 @@ import { FAILED_PHOTO_TYPE } from '../../../src/app/screen/shop_pannel/controlle
 import { SIGN_PHOTO_TYPE } from '../../../src/app/screen/shop_pannel/controller/shop_info_controller';
 import { opensKpi, takesPhoto } from '../../main_road/kpi_moves';
 import type { Road } from '../../main_road/road';
-import { takesTheAttendancePhoto, topFrame, topRoute } from '../../main_road/shop_visit';
+import { takesTheAttendancePhoto } from '../../main_road/shop_visit';
 import type { OwnServer } from '../../support/own_server';
 import { backAtTheShop, checksInHere, kills, phoneOnTheDay, ticks } from './at_the_shop';
 import type { Kill } from './kill_walk';
-import { idle } from '../../main_road/shelf_products';
 import { survives } from './checks';
 import type { SmallDay } from './day';
 import type { Arm } from './kill_runtime';
 import type { FieldPhone } from './phone';
+import { idle, topFrame, topRoute } from '../../support/screen';
 
 
 export interface PhotoPlace {

@@ -1,15 +1,15 @@
 // What the field-day tables of typed input share: the inputs, one walk of a field's entries with
 // a note typed after each (its save shows the entry's own save has run), and a checked-in phone.
 import type { Locator, Page } from 'playwright-core';
-import { idle } from '../../main_road/shelf_products';
 import { expect } from 'vitest';
 import type { OwnServer } from '../../support/own_server';
 import { pressDialogButton, expectDialog } from '../../main_road/road';
-import { checksIn, opensTheShop, topFrame, topRoute } from '../../main_road/shop_visit';
+import { checksIn, opensTheShop } from '../../main_road/shop_visit';
 import { phoneOnTheDay } from './at_the_shop';
 import { roadOf } from './day';
 import { addFigures } from './figures';
 import type { FieldPhone, PhoneOptions } from './phone';
+import { idle, topFrame, topRoute } from '../../support/screen';
 
 export const TWENTY_DIGITS = '12345678901234567890';
 export const LONG_NOTE = 'Kệ trống, khách hỏi mua nhiều. '.repeat(200).slice(0, 5000);
@@ -32,8 +32,6 @@ export interface Note {
 }
 
 export type Row = Record<string, unknown>;
-
-export { idle };
 
 /**
  * Types each entry into `field`, answers its alert, then types the next note into `note`:

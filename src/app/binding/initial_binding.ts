@@ -5,6 +5,7 @@ import type { Binding } from '../../platform/navigation/navigator';
 import { Get } from '../../platform/registry/service_registry';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../data/local/db/database_manager';
 import { DatabaseManagerImpl } from '../data/local/db/database_manager_impl';
+import { databaseProvider } from '../data/local/db/app_database_provider';
 import {
   PREFERENCE_MANAGER_TAG,
   PreferenceManagerToken,
@@ -14,6 +15,7 @@ import { ShopRemoteImpl } from '../data/remote/shop_remote_impl';
 import { UserRemoteImpl } from '../data/remote/user_remote_impl';
 import { SHOP_REPOSITORY_TAG, ShopRepositoryToken } from '../data/repository/shop_repository';
 import { USER_REPOSITORY_TAG, UserRepositoryToken } from '../data/repository/user_repository';
+import { setAppHeadersInputs } from '../network/dio_headers_source';
 
 export class LocalSourceBindings implements Binding {
   dependencies(): void {
@@ -36,9 +38,20 @@ export class RemoteSourceBindings implements Binding {
   }
 }
 
+/** The HTTP client's header inputs: the registered preferences and the open database's path. */
+export class NetworkBindings implements Binding {
+  dependencies(): void {
+    setAppHeadersInputs({
+      preferenceManager: () => Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG),
+      databasePath: () => databaseProvider().datapath,
+    });
+  }
+}
+
 export class InitialBinding implements Binding {
   dependencies(): void {
     new LocalSourceBindings().dependencies();
     new RemoteSourceBindings().dependencies();
+    new NetworkBindings().dependencies();
   }
 }

@@ -119,7 +119,7 @@ export class DioClient {
     return DioClient.shared;
   }
 
-  private readonly source: DioHeadersSource;
+  private readonly sourceGiven?: DioHeadersSource;
   private readonly endpointsGiven?: ApiEndpoints;
   private readonly timeouts: DioTimeouts;
   private readonly sink: LogSink;
@@ -129,12 +129,17 @@ export class DioClient {
   private preferences: PreferenceManager | undefined;
 
   constructor(options: DioClientOptions = {}) {
-    this.source = options.headers ?? appHeadersSource;
+    this.sourceGiven = options.headers;
     this.endpointsGiven = options.endpoints;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.sink = options.log ?? consoleSink;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.maxReply = options.maxReplyBytes ?? maxReplyBytes();
+  }
+
+  /** Its own header source, else the app's, looked up at each use so the wiring may come later. */
+  private get source(): DioHeadersSource {
+    return this.sourceGiven ?? appHeadersSource();
   }
 
   /** The endpoint addresses; read when first needed so a test can set the base first. */

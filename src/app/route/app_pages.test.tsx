@@ -5,7 +5,7 @@ import { AppNav } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../platform/registry/service_registry';
 import { UserInfo } from '../core/model/user_info';
-import { setAppPermissions } from '../../platform/permissions/app_permissions';
+import { setAppPermissions } from '../../platform/permissions/app_permissions_slot';
 import { FakeAppPermissions } from '../../platform/permissions/fake_app_permissions';
 import {
   PREFERENCE_MANAGER_TAG,

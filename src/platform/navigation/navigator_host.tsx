@@ -1,14 +1,9 @@
 // Renders the route stack: every route stays mounted; covered ones are hidden and inert.
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useMemo, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
-
-/** The route a component is rendered in. */
-export function useRouteEntry(): RouteEntry | null {
-  return useContext(RouteContext);
-}
 
 const KEYFRAMES = '@keyframes route-slide-in{from{transform:translateX(100%)}to{transform:translateX(0)}}';
 

@@ -1,7 +1,5 @@
 // Run-time permissions the app asks for at start. A native shell asks the system for each; the
 // browser (browser_app_permissions.ts) can ask only for location.
-import { PlatformSlot } from '../clock/platform_slot';
-import { BrowserAppPermissions } from './browser_app_permissions';
 
 export type AppPermission = 'camera' | 'microphone' | 'location' | 'storage' | 'photos' | 'audio' | 'videos' | 'notification';
 
@@ -11,14 +9,4 @@ export interface AppPermissions {
   status(permission: AppPermission): Promise<AppPermissionStatus>;
   /** Asks the user where the platform still may; answers the status afterwards. */
   request(permission: AppPermission): Promise<AppPermissionStatus>;
-}
-
-const slot = new PlatformSlot<AppPermissions>(() => new BrowserAppPermissions());
-
-export function appPermissions(): AppPermissions {
-  return slot.get();
-}
-
-export function setAppPermissions(permissions: AppPermissions): AppPermissions | undefined {
-  return slot.set(permissions);
 }

@@ -4,8 +4,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError } from './sql_connection';
-import { quietEngine, SqlEngine, toSqlError } from './sql_engine';
+import { quietEngine, SqlEngine } from './sql_engine';
 import type { SqlOpResult } from './sql_engine';
+import { watchStorageFull, type GrowingHandle } from './storage_full_watch';
 import { DATABASE_DIRECTORY } from './sqlite_worker_protocol';
 import type { WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
 
@@ -77,16 +78,21 @@ async function handle(req: WorkerRequest): Promise<SqlOpResult | number | boolea
   }
 }
 
+// A full storage then fails as SQLITE_FULL, which the app tells the user apart from other errors.
+const storageFull = watchStorageFull(FileSystemSyncAccessHandle.prototype as unknown as GrowingHandle);
+
 // Requests run strictly one after another, so the order each connection sent them holds.
 let chain: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   chain = chain.then(async () => {
     let res: WorkerResponse;
+    // Only what this request wrote counts for its own failure.
+    storageFull.take();
     try {
       res = { id: req.id, ok: true, result: await handle(req) };
     } catch (e) {
-      const err = toSqlError(e);
+      const err = storageFull.classify(e);
       res = { id: req.id, ok: false, error: { message: err.message, code: err.code } };
     }
     const transfer = res.ok && res.result instanceof Uint8Array ? [res.result.buffer as ArrayBuffer] : [];

@@ -74,8 +74,6 @@ export class PersistRequest {
 const slot = new PlatformSlot<StoragePersistence>(() => new BrowserStoragePersistence());
 let request = new PersistRequest(() => slot.get());
 
-export const storagePersistence = (): StoragePersistence => slot.get();
-
 /** Swaps the persistence (tests, a native shell); the next save asks it again. */
 export function setStoragePersistence(value: StoragePersistence): StoragePersistence | undefined {
   request = new PersistRequest(() => slot.get());

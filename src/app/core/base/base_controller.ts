@@ -17,6 +17,7 @@ import {
   type Confirm1Texts,
 } from '../dialog/standard_dialogs';
 import { FlushingDebouncer } from '../utils/flushing_debouncer';
+import { isStorageFull, STORAGE_FULL_TEXT } from './storage_full';
 
 export type Confirm1Options = Confirm1Texts;
 
@@ -27,20 +28,21 @@ export interface PutOptions {
 /** A dialog button's action; it gets the closer of its own dialog. */
 export type DialogAction = (close: () => void) => void;
 
-/** The text a caught failure is shown with. */
+/** The text a caught failure is shown with; a full storage says so in the user's words. */
 export function errorText(error: unknown): string {
+  if (isStorageFull(error)) return STORAGE_FULL_TEXT;
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
+
+/** How long a screen waits after it opens before its start step runs. */
+export const DEFERRED_START_MS = 500;
 
 /**
  * Base of every screen controller but the welcome screen's: the preferences, the standard
  * dialogs, toasts, the loading overlay and navigation by route name. Subclasses call
  * `makeObservable` for their own fields; this base touches no DOM.
  */
-/** How long a screen waits after it opens before its start step runs. */
-export const DEFERRED_START_MS = 500;
-
 export class BaseController {
   readonly preferenceManager: PreferenceManager;
   private _closed = false;

@@ -1,12 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { BaseEntity } from '../../data/local/entity/base_entity';
-import { AccountView } from '../../screen/main/views/account_view';
-import { StoreView } from '../../screen/main/views/store_view';
-import { ToolView } from '../../screen/main/views/tool_view';
-import { UploadView } from '../../screen/main/views/upload_view';
-import { ShopHistoryView } from '../../screen/shop_pannel/views/shop_history_view';
-import { ShopInfoView } from '../../screen/shop_pannel/views/shop_info_view';
-import { WorkShopView } from '../../screen/shop_pannel/views/work_shop_view';
 
 /** The four home tab pages, in tab order. */
 export interface MainTabViews {
@@ -22,9 +15,6 @@ export interface ShopPanelTabViews {
   WorkShopView: ComponentType;
   ShopHistoryView: ComponentType;
 }
-
-const MAIN_TAB_VIEWS: MainTabViews = { StoreView, UploadView, ToolView, AccountView };
-const SHOP_PANEL_TAB_VIEWS: ShopPanelTabViews = { ShopInfoView, WorkShopView, ShopHistoryView };
 
 let pageKeys = 0;
 
@@ -63,8 +53,8 @@ export class BaseMenuModel extends BaseEntity {
     return new BaseMenuModel({ id: index, index, title, icon, page, isSelected });
   }
 
-  /** The home tabs; the shop tab is selected. Tests may hand in their own views. */
-  static createMainPages(views: MainTabViews = MAIN_TAB_VIEWS): BaseMenuModel[] {
+  /** The home tabs, drawn by the views the home screen hands in; the shop tab is selected. */
+  static createMainPages(views: MainTabViews): BaseMenuModel[] {
     return [
       BaseMenuModel.tab(0, 'Cửa hàng', 'assets/icons/ic_home.svg', views.StoreView, true),
       BaseMenuModel.tab(1, 'Upload', 'assets/icons/ic_upload.svg', views.UploadView, false),
@@ -73,8 +63,8 @@ export class BaseMenuModel extends BaseEntity {
     ];
   }
 
-  /** The shop-panel tabs; the report tab is selected. */
-  static createShopPanelPages(views: ShopPanelTabViews = SHOP_PANEL_TAB_VIEWS): BaseMenuModel[] {
+  /** The shop-panel tabs, drawn by the views the panel hands in; the report tab is selected. */
+  static createShopPanelPages(views: ShopPanelTabViews): BaseMenuModel[] {
     return [
       BaseMenuModel.tab(0, 'Thông tin', 'assets/icons/ic_info.svg', views.ShopInfoView, false),
       BaseMenuModel.tab(1, 'Báo cáo', 'assets/icons/ic_work_shop.svg', views.WorkShopView, true),

@@ -175,14 +175,6 @@ describe('BaseMenuModel tab lists', () => {
     );
     expect(createElement(panel.ShopInfoView).type).toBe(shop[0].page?.type);
   });
-
-  it('uses the app\'s tab views by default', async () => {
-    const { StoreView } = await import('../../screen/main/views/store_view');
-    const { WorkShopView } = await import('../../screen/shop_pannel/views/work_shop_view');
-    expect(BaseMenuModel.createMainPages()[0].page?.type).toBe(StoreView);
-    expect(BaseMenuModel.createShopPanelPages()[1].page?.type).toBe(WorkShopView);
-    expect(String(BaseMenuModel.createMainPages()[0])).toContain('page: StoreView');
-  });
 });
 
 describe('PhotoModel', () => {

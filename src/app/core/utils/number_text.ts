@@ -30,6 +30,11 @@ export function shortestDecimal(value: number | null | undefined): string {
   return String(value);
 }
 
+/** A real as its shortest round-trip text with at least one decimal: 80 → "80.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 /** One decimal, always written (50.0, 0.0): the share labels of the charts. */
 export function oneDecimal(value: number): string {
   return (Math.round(value * 10) / 10).toFixed(1);

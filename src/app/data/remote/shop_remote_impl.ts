@@ -1,4 +1,5 @@
 import type { HttpResponseModel } from '../../core/model/http_response_model';
+import type { UploadByteModel } from '../../core/model/upload_byte_model';
 import { DioClient, type DioFile, type RequestFields, type RequestOptions } from '../../network/dio_client';
 import type { ShopRepository } from '../repository/shop_repository';
 
@@ -15,6 +16,22 @@ export class ShopRemoteImpl implements ShopRepository {
   }
 
   uploadAttendant(fields: RequestFields, file: DioFile): Promise<HttpResponseModel> {
+    return this.uploadFile(fields, file);
+  }
+
+  loginSession(fields: RequestFields): Promise<HttpResponseModel> {
+    return this.client.postWithHttpResponse(fields, this.client.endpoints.download);
+  }
+
+  uploadFile(fields: RequestFields, file: DioFile): Promise<HttpResponseModel> {
     return this.client.uploadFileWithHttpResponse(file, fields);
+  }
+
+  uploadData(fields: RequestFields, parts: UploadByteModel[]): Promise<HttpResponseModel> {
+    return this.client.uploadByteWithHttpResponse(parts, fields);
+  }
+
+  get apiBase(): string {
+    return `${this.client.endpoints.base}/`;
   }
 }

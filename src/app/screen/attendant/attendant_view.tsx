@@ -7,6 +7,7 @@ import { BaseCustomMap } from '../../core/component/map/base_custom_map';
 import { AttendantController } from './controller/attendant_controller';
 import { AttendantInfoElement } from './element/attendant_info_element';
 import { screenMapProps } from '../../core/component/map/screen_map';
+import { buildUserInfoWindow } from '../map_stores/element/user_info_window_view';
 
 export class AttendantView extends BaseView<AttendantController> {
   protected override readonly controllerType = AttendantController;
@@ -24,6 +25,7 @@ export class AttendantView extends BaseView<AttendantController> {
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <BaseCustomMap
+            ownWindow={buildUserInfoWindow}
             {...screenMapProps(c)}
             showSearch={false}
             showStore

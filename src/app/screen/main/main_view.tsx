@@ -1,5 +1,6 @@
-// The home screen: app bar with the current tab's title and the sync icon (shop tab only), the
-// four tab pages in a page view, the animated bottom bar. Nothing shows before the tabs fill.
+// The home screen: app bar with the current tab's title and the sync icon (shop tab only, from
+// the start), the four tab pages in a page view, the animated bottom bar. The title, pages and
+// bar show once the tabs fill.
 import type { ReactNode } from 'react';
 import { BaseView } from '../../core/base/base_view';
 import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
@@ -16,7 +17,7 @@ export class MainView extends BaseView<MainController> {
     return (
       <BaseAppBar
         title={c.tabs.currentPage.title ?? ''}
-        showAction={c.tabs.pages.length > 0 && c.currentIndex === SHOP_TAB}
+        showAction={c.currentIndex === SHOP_TAB}
         actionIcon={SyncIcon}
         onAction={() => c.onDownload()}
         roundedBottom

@@ -11,6 +11,7 @@ import { VISIT_STATE_LOOKS } from '../../core/values/visit_state';
 import { MapStoreController, STORE_MAP_LEGEND } from './controller/map_store_controller';
 import { MapShopListView } from './element/map_shop_list_view';
 import { screenMapProps } from '../../core/component/map/screen_map';
+import { buildUserInfoWindow } from './element/user_info_window_view';
 
 function LegendEntry({ color, text }: { color: string; text: string }) {
   return (
@@ -49,6 +50,7 @@ export class MapStoreView extends BaseView<MapStoreController> {
         <Paper style={{ borderRadius: 15, overflow: 'hidden', height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div data-testid="map-store-map" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <BaseCustomMap
+              ownWindow={buildUserInfoWindow}
               {...screenMapProps(c)}
               showSearch
               showStore={false}

@@ -2,7 +2,8 @@
 // permission on iOS, then sign-in or home. The time check of the base runs beside it.
 import { action, makeObservable, observable } from 'mobx';
 import { deviceInfo, type DeviceFacts, type DeviceInfo } from '../../../platform/device/device_info';
-import { appPermissions, type AppPermission, type AppPermissions } from '../../../platform/permissions/app_permissions';
+import type { AppPermission, AppPermissions } from '../../../platform/permissions/app_permissions';
+import { appPermissions } from '../../../platform/permissions/app_permissions_slot';
 import { pushMessaging } from '../../../platform/push/app_push_messaging';
 import type { PushMessaging } from '../../../platform/push/push_messaging';
 import { BaseNoLocationController } from '../../core/base/base_no_location_controller';

@@ -1,19 +1,18 @@
 // A bar chart drawn by ECharts (only the bar chart and the parts it uses are loaded).
 import { BarChart as EBarChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
-import { use as registerCharts, type EChartsCoreOption } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
-import { EChartHost } from './echart_host';
+import { use as registerCharts } from 'echarts/core';
+import { EChartHost, type ChartDrawing, type ChartSize } from './echart_host';
 
-registerCharts([EBarChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer]);
+registerCharts([EBarChart, GridComponent, LegendComponent, TooltipComponent]);
 
 export interface BarChartProps {
-  options: EChartsCoreOption;
+  draw: (size: ChartSize) => ChartDrawing;
   width: number | string;
   height: number | string;
   testId?: string;
 }
 
-export function BarChart({ options, width, height, testId = 'bar-chart' }: BarChartProps) {
-  return <EChartHost options={options} width={width} height={height} testId={testId} />;
+export function BarChart({ draw, width, height, testId = 'bar-chart' }: BarChartProps) {
+  return <EChartHost draw={draw} width={width} height={height} testId={testId} />;
 }

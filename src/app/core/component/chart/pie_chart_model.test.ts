@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pieChartOptions } from './pie_chart';
 import { CHART_PALETTE, paletteColor, shareSlices } from './pie_chart_model';
-
-type Series = { data: { name: string; value: number; itemStyle: { color: string } }[]; label: { formatter: (p: { dataIndex: number }) => string }; radius: string[] };
 
 describe('share slices', () => {
   it('keeps the read order, shares to one decimal and the palette in order, opaque', () => {
@@ -25,15 +22,15 @@ describe('share slices', () => {
     expect(slices.map((s) => s.color).slice(0, 8)).toEqual([...CHART_PALETTE]);
   });
 
-  it('gives 0.0 slices for a total of 0 and still builds the doughnut', () => {
+  // What such a doughnut draws is in pie_chart.test.ts.
+  it('gives 0.0 slices for a total of 0', () => {
     const slices = shareSlices([
       { name: 'A', value: 0 },
       { name: '', value: null },
     ]);
-    expect(slices.map((s) => s.value)).toEqual([0, 0]);
-    const series = (pieChartOptions({ title: 'T', slices, innerRadius: 0.5 }) as { series: Series[] }).series[0] as Series;
-    expect(series.radius[0]).toBe('50%');
-    expect(series.data.map((d) => d.value)).toEqual([0, 0]);
-    expect(series.label.formatter({ dataIndex: 0 })).toBe('0.0\nA');
+    expect(slices.map((s) => [s.name, s.value])).toEqual([
+      ['A', 0],
+      ['', 0],
+    ]);
   });
 });

@@ -1,8 +1,7 @@
 // The round chart button: a 45-point white circle with a 2-point border in the primary colour
 // and an open-window icon, centred in a 70-point holder.
 import { OpenInNewIcon } from '../image/app_icons';
-
-export const PRIMARY_BLUE = '#3267E3';
+import { CHART_PRIMARY } from './chart_style';
 
 export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: string }) {
   return (
@@ -16,7 +15,7 @@ export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: 
           height: 45,
           borderRadius: '50%',
           background: '#FFFFFF',
-          border: `2px solid ${PRIMARY_BLUE}`,
+          border: `2px solid ${CHART_PRIMARY}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -24,7 +23,7 @@ export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: 
           cursor: 'pointer',
         }}
       >
-        <OpenInNewIcon size={24} color={PRIMARY_BLUE} />
+        <OpenInNewIcon size={24} color={CHART_PRIMARY} />
       </button>
     </div>
   );

@@ -9,8 +9,9 @@ import { BaseCircleImageCamera } from './base_circle_image_camera';
 import { BaseImage } from './base_image';
 import { BasePhoto } from './base_photo';
 import { BaseViewImageDialog } from './base_view_image_dialog';
-import { LocalImageLoaderContext, type LocalImageLoader } from './local_image';
+import { LocalImageLoaderContext, PictureAddresses, type LocalImageLoader } from './local_image';
 import { MemoryPictureCache, setPictureCache } from '../../../../platform/image/picture_cache';
+import { apiBase } from '../../../network/api_config';
 
 // Pictures "on the server": an address containing "broken" fails, any other loads.
 class FakeImage {
@@ -90,6 +91,58 @@ describe('BasePhoto', () => {
   });
 });
 
+describe('picture addresses', () => {
+  beforeEach(() => {
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:${++n}`);
+  });
+  const blob = new Blob([new Uint8Array([1])]);
+
+  it('one address per picture while shown; kept unused up to the limit, the least recently used revoked beyond it', () => {
+    const addresses = new PictureAddresses(2);
+    const a1 = addresses.take('a', blob);
+    const a2 = addresses.take('a', blob);
+    expect([a1.url, a2.url]).toEqual(['blob:1', 'blob:1']);
+    a1.release();
+    a1.release();
+    a2.release();
+    addresses.take('b', blob).release();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    // A third unused picture: "a" is the oldest.
+    addresses.take('c', blob).release();
+    expect(URL.revokeObjectURL).toHaveBeenCalledExactlyOnceWith('blob:1');
+    expect(addresses.take('b', blob).url).toBe('blob:2');
+    expect(addresses.take('a', blob).url).toBe('blob:4');
+  });
+
+  it('a picture in use is never revoked, however many come after it', () => {
+    const addresses = new PictureAddresses(0);
+    const held = addresses.take('a', blob);
+    for (const key of ['b', 'c', 'd']) addresses.take(key, blob).release();
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls.map(([url]) => url)).toEqual(['blob:2', 'blob:3', 'blob:4']);
+    expect(addresses.take('a', blob).url).toBe(held.url);
+  });
+
+  it('a stored photo opened again keeps its address; the same path rewritten gets a new one', async () => {
+    let stored = new File([new Uint8Array([0xff, 0xd8])], 'x.jpg', { lastModified: 1 });
+    const fromDisk: LocalImageLoader = async () => stored;
+    const show = () => render(<LocalImageLoaderContext.Provider value={fromDisk}><BasePhoto path="photos/kept.jpg" /></LocalImageLoaderContext.Provider>);
+    const shown = async () => {
+      await waitFor(() => expect(screen.getByTestId('base-photo').dataset.state).toBe('ready'));
+      return screen.getByTestId('base-photo').style.backgroundImage;
+    };
+    let view = show();
+    const first = await shown();
+    view.unmount();
+    view = show();
+    expect(await shown()).toBe(first);
+    view.unmount();
+    stored = new File([new Uint8Array([0xff, 0xd8, 0])], 'x.jpg', { lastModified: 2 });
+    show();
+    expect(await shown()).not.toBe(first);
+  });
+});
+
 describe('BaseCircleImage', () => {
   it('chooses by source: empty, asset, local file, failing web address', async () => {
     const onTap = vi.fn();
@@ -129,20 +182,26 @@ describe('pictures from the server through the picture cache', () => {
     URL.createObjectURL = vi.fn(() => `blob:picture-${++n}`);
   });
   afterEach(() => setPictureCache(null));
+  // Pictures on the API's host can be kept; the page may connect nowhere else.
+  const API_PICTURE = new URL('Upload/Images/p.png', apiBase()).href;
 
   it('downloads a picture once and shows it from the cache afterwards, also with no network', async () => {
     const fetch = vi.fn(async () => new Response(new Uint8Array([1, 2]), { headers: { 'Content-Type': 'image/png' } }));
     vi.stubGlobal('fetch', fetch);
-    const { unmount } = withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
+    const { unmount } = withFiles(<BaseCircleImage url={API_PICTURE} />);
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-1'));
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(cache.pictures.has('https://img.example.test/p.png')).toBe(true);
+    expect(cache.pictures.has(API_PICTURE)).toBe(true);
     unmount();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture-1');
 
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
-    withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
-    await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-2'));
+    // Shown again offline: from the cache, under the address it had (the browser still holds
+    // its decoded picture).
+    const offline = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', offline);
+    withFiles(<BaseCircleImage url={API_PICTURE} />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', 'blob:picture-1'));
+    expect(offline).not.toHaveBeenCalled();
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -150,8 +209,17 @@ describe('pictures from the server through the picture cache', () => {
     ['a reply that is no picture', async () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } })],
   ])('%s: shown straight from the network, nothing kept', async (_name, reply) => {
     vi.stubGlobal('fetch', vi.fn(reply));
+    withFiles(<BaseCircleImage url={API_PICTURE} />);
+    await waitFor(() => expect(picture()).toHaveAttribute('src', API_PICTURE));
+    expect(cache.pictures.size).toBe(0);
+  });
+
+  it('a picture on another host is shown straight from the network, never fetched', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
     withFiles(<BaseCircleImage url="https://img.example.test/p.png" />);
     await waitFor(() => expect(picture()).toHaveAttribute('src', 'https://img.example.test/p.png'));
+    expect(fetch).not.toHaveBeenCalled();
     expect(cache.pictures.size).toBe(0);
   });
 

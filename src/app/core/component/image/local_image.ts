@@ -1,11 +1,13 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { pictureCache } from '../../../../platform/image/picture_cache';
 import { fileStore } from '../../../../platform/files/app_file_store';
+import { apiBase } from '../../../network/api_config';
 
 /** Reads a local photo's bytes by its path (its key in the file store). */
 export type LocalImageLoader = (path: string) => Promise<Blob | Uint8Array>;
 
-const readFromStore: LocalImageLoader = (path) => fileStore().read(path);
+// The stored file itself, read from disk as the browser draws it, without a copy in memory.
+const readFromStore: LocalImageLoader = (path) => fileStore().readBlob(path);
 
 /** Where the image components read local photos from; tests and previews give their own. */
 export const LocalImageLoaderContext = createContext<LocalImageLoader>(readFromStore);
@@ -19,26 +21,81 @@ function toBlob(bytes: Blob | Uint8Array): Blob {
   return new Blob([copy.buffer], { type: 'image/jpeg' });
 }
 
+/**
+ * Object addresses of pictures, shared while shown and kept a while after. The browser keeps
+ * each address's decoded picture (about 5 MB for a photo) until memory runs short, so a panel
+ * opened again must not mint a new address for the same picture: it gets the one it had.
+ */
+export class PictureAddresses {
+  /** By picture; Map order is the order of last use. */
+  private readonly entries = new Map<string, { url: string; users: number }>();
+
+  constructor(private readonly keepUnused = 40) {}
+
+  /** An address for `blob`, shared with every other taker of the same `key`; null keys share nothing. */
+  take(key: string | null, blob: Blob): { url: string; release(): void } {
+    if (key === null) {
+      const url = URL.createObjectURL(blob);
+      return { url, release: () => URL.revokeObjectURL(url) };
+    }
+    let entry = this.entries.get(key);
+    if (entry) this.entries.delete(key);
+    else entry = { url: URL.createObjectURL(blob), users: 0 };
+    entry.users++;
+    this.entries.set(key, entry);
+    const taken = entry;
+    let released = false;
+    return {
+      url: taken.url,
+      release: () => {
+        if (released) return;
+        released = true;
+        taken.users--;
+        this.prune();
+      },
+    };
+  }
+
+  private prune(): void {
+    let unused = [...this.entries.values()].filter((e) => e.users === 0).length;
+    for (const [key, entry] of this.entries) {
+      if (unused <= this.keepUnused) break;
+      if (entry.users > 0) continue;
+      URL.revokeObjectURL(entry.url);
+      this.entries.delete(key);
+      unused--;
+    }
+  }
+}
+
+const addresses = new PictureAddresses();
+
+/** One stored file is one picture while its size and time stay; bytes handed over in memory are never shared. */
+function localKey(path: string, bytes: Blob | Uint8Array): string | null {
+  return bytes instanceof File ? `file:${path}:${bytes.size}:${bytes.lastModified}` : null;
+}
+
 /** A local photo as an object address; a missing or unreadable file is an error. */
 export function useLocalImage(path: string | null): ImageState {
   const load = useContext(LocalImageLoaderContext);
   const [state, setState] = useState<ImageState>({ status: 'loading' });
   useEffect(() => {
     if (path == null) return;
-    let url: string | null = null;
+    let release: (() => void) | null = null;
     let live = true;
     setState({ status: 'loading' });
     load(path).then(
       (bytes) => {
         if (!live) return;
-        url = URL.createObjectURL(toBlob(bytes));
-        setState({ status: 'ready', src: url });
+        const taken = addresses.take(localKey(path, bytes), toBlob(bytes));
+        release = taken.release;
+        setState({ status: 'ready', src: taken.url });
       },
       () => live && setState({ status: 'error' }),
     );
     return () => {
       live = false;
-      if (url) URL.revokeObjectURL(url);
+      release?.();
     };
   }, [path, load]);
   return path == null ? { status: 'error' } : state;
@@ -67,8 +124,20 @@ function loadByElement(url: string, done: (state: ImageState) => void): () => vo
   };
 }
 
-/** Downloads a picture for the cache; null when the server will not hand it to us (no CORS, offline, not a picture). */
+/** The page may connect only to its own origin and the API's (its security policy): pictures elsewhere are not fetched. */
+function mayDownload(url: string): boolean {
+  try {
+    const origin = new URL(url).origin;
+    const own = typeof location === 'undefined' ? null : location.origin;
+    return origin === own || origin === new URL(apiBase()).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Downloads a picture for the cache; null when the server will not hand it to us (another host, no CORS, offline, not a picture). */
 async function download(url: string): Promise<Blob | null> {
+  if (!mayDownload(url)) return null;
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', referrerPolicy: 'no-referrer' });
     if (!response.ok) return null;
@@ -89,13 +158,14 @@ export function useNetworkImage(url: string | null): ImageState {
   useEffect(() => {
     if (url == null) return;
     let live = true;
-    let objectUrl: string | null = null;
+    let release: (() => void) | null = null;
     let stopElement: (() => void) | null = null;
     const done = (next: ImageState) => live && setState(next);
     const show = (picture: Blob) => {
       if (!live) return;
-      objectUrl = URL.createObjectURL(picture);
-      setState({ status: 'ready', src: objectUrl });
+      const taken = addresses.take(`web:${url}`, picture);
+      release = taken.release;
+      setState({ status: 'ready', src: taken.url });
     };
     setState({ status: 'loading' });
     const cache = pictureCache();
@@ -119,7 +189,7 @@ export function useNetworkImage(url: string | null): ImageState {
     return () => {
       live = false;
       stopElement?.();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      release?.();
     };
   }, [url]);
   return url == null ? { status: 'error' } : state;

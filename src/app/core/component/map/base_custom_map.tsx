@@ -3,10 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Box, Card, CircularProgress, IconButton, SvgIcon } from '@mui/material';
 import { MapView } from '../../../../platform/map/map_view';
 import { CustomInfoWindow } from '../../../../platform/map/custom_info_window';
-import { UserInfoWindowView } from '../../../screen/map_stores/element/user_info_window_view';
 import { BaseCustomMapState, type BaseCustomMapProps, type OwnWindowBuilder } from './base_custom_map_state';
 
-export type { BaseCustomMapProps, InfoWindowSize } from './base_custom_map_state';
+export type { BaseCustomMapProps, InfoWindowSize, OwnWindowBuilder } from './base_custom_map_state';
+
+export interface BaseCustomMapViewProps extends BaseCustomMapProps {
+  /** Draws the window a tap on the own-position marker opens; the screen hands in its own. */
+  ownWindow: OwnWindowBuilder;
+}
 
 const SWAP_ICON = 'M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z';
 const STORE_ICON = 'M20 4H4v2h16V4zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6h1zm-9 4H6v-4h6v4z';
@@ -15,10 +19,6 @@ const SEARCH_ICON =
 
 /** Gap between an info window and its point. */
 const INFO_WINDOW_OFFSET = 35;
-
-const buildOwnWindow: OwnWindowBuilder = (latitude, longitude, address, onCopy) => (
-  <UserInfoWindowView latitude={latitude} longitude={longitude} address={address} onCopy={onCopy} />
-);
 
 function CornerButton({ icon, color, label, onClick }: { icon: string; color: string; label: string; onClick?: () => void }) {
   return (
@@ -36,8 +36,8 @@ function CornerButton({ icon, color, label, onClick }: { icon: string; color: st
  * The map of the screens that show where the user stands: waits for a first fix, then shows the
  * owner's markers and circles with the user's own marker kept on the live position stream.
  */
-export const BaseCustomMap = observer(function BaseCustomMap(props: BaseCustomMapProps) {
-  const [state] = useState(() => new BaseCustomMapState(props, buildOwnWindow));
+export const BaseCustomMap = observer(function BaseCustomMap(props: BaseCustomMapViewProps) {
+  const [state] = useState(() => new BaseCustomMapState(props, props.ownWindow));
   state.props = props;
 
   useEffect(() => {

@@ -67,10 +67,7 @@ export function readText(row: Record<string, unknown>, key: string): string | nu
   return typeof v === 'string' ? v : String(v);
 }
 
-/** A real as its shortest round-trip text with at least one decimal: 80 → "80.0", 12.5 → "12.5". */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+export { realText } from '../../../core/utils/number_text';
 
 const sharedNumberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 

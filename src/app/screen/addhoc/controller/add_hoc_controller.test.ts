@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppClock } from '../../../../platform/clock/clock';
+import { FakeClock } from '../../../../platform/clock/fake_clock';
 import { setPhotoPicker } from '../../../../platform/camera/app_photo_picker';
 import { FakePhotoPicker } from '../../../../platform/camera/fake_photo_picker';
 import { MemoryAssetBundle, setAssetBundle } from '../../../../platform/image/asset_bundle';
@@ -11,8 +13,10 @@ import { Get } from '../../../../platform/registry/service_registry';
 import { Dialogs } from '../../../core/dialog/dialog_service';
 import { Utility } from '../../../core/utils/utility';
 import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
+import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import type { RequestModel } from '../../../data/local/model/requestion_model';
+import { ShopRemoteImpl } from '../../../data/remote/shop_remote_impl';
 import { ApiEndpoints } from '../../../network/api_config';
 import { DioClient } from '../../../network/dio_client';
 import { AppRoutes } from '../../../route/app_routes';
@@ -55,12 +59,22 @@ async function open(opts: { locked?: boolean; client?: DioClient } = {}): Promis
   const shop = await storeShop(raw, { ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, KPIList: 'OOS;' });
   const visit = new WorkResultInfoEntity({ ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, Locked: opts.locked ?? false, WorkResult: 0 });
   visit.RowId = await insertRaw(raw, 'WorkResults', { ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY, Locked: opts.locked ? 1 : 0, WorkResult: 0 });
-  Get.lazyPut(AddHocController, () => new AddHocController({ client: opts.client ?? rigOf().http.client }));
+  Get.lazyPut(AddHocController, () => new AddHocController({ shops: new ShopRemoteImpl(opts.client ?? rigOf().http.client) }));
   void AppNav.put(AppRoutes.ADD_HOC, { SHOP: shop, WORK: visit });
   const c = Get.find(AddHocController);
   await vi.waitFor(() => expect(c.data.length).toBeGreaterThan(0), { timeout: 3000 });
   rigOf().shown.length = 0;
   return { c, visit };
+}
+
+/** Opens the screen again on `visit`, as the shop panel's bell does. */
+async function reopen(visit: WorkResultInfoEntity): Promise<AddHocController> {
+  const shop = new ShopInfoEntity({ ShopCode: 'W1', ShopName: 'Tạp hoá Hai', WorkDate: TODAY });
+  Get.lazyPut(AddHocController, () => new AddHocController({ shops: new ShopRemoteImpl(rigOf().http.client) }));
+  void AppNav.put(AppRoutes.ADD_HOC, { SHOP: shop, WORK: visit });
+  const c = Get.find(AddHocController);
+  await vi.waitFor(() => expect(c.data.length).toBeGreaterThan(0), { timeout: 3000 });
+  return c;
 }
 
 const item = (c: AddHocController, id: number) => c.data.find((i) => i.ItemId === id) as RequestModel;
@@ -181,7 +195,10 @@ describe('sending', () => {
     expect(file?.operation).toBe('IMAGE');
     const [photo] = await photos();
     expect(new Uint8Array(readFileSync(file!.storedAs!))).toEqual(await rigOf().files.read(String(photo!.PhotoPath)));
-    expect(file!.fields.find(([name]) => name === 'ImageName')?.[1]).toMatch(/^[^_]*_.+/);
+    // The employee code, "_" and the picked file's name without its dashes.
+    const uuid = /image_picker_([0-9a-f-]{36})\.jpg$/.exec(String(photo!.PhotoPath))![1]!;
+    expect(rigOf().user.EmployeeCode).toMatch(/^\w+$/);
+    expect(file!.fields.find(([name]) => name === 'ImageName')?.[1]).toBe(`${rigOf().user.EmployeeCode}_image_picker_${uuid.replaceAll('-', '')}.jpg`);
     expect(await answers()).toMatchObject([{ ItemId: 1, Upload: 1 }, { ItemId: 3, Upload: 1 }]);
     expect(await photos()).toMatchObject([{ Upload: 2 }]);
     await vi.waitFor(() => expect(c.canEdit(item(c, 1))).toBe(false));
@@ -271,6 +288,43 @@ describe('sending', () => {
     expect(await photos()).toMatchObject([{ Upload: 2 }]);
     expect(sentData().map((d) => d.operation)).toEqual(['REQUESTDATA', 'REQUESTDATA']);
     expect(sentFiles().map((f) => f.operation)).toEqual(['IMAGE']);
+  });
+
+  it.each([
+    ['checked out', async (visit: WorkResultInfoEntity) => {
+      await rigOf().raw.execute('UPDATE WorkResults SET Locked = 1 WHERE RowId = ?1', [visit.RowId]);
+      return new WorkResultInfoEntity({ ...visit, Locked: true });
+    }],
+    ['past midnight', async (visit: WorkResultInfoEntity) => {
+      setAppClock(new FakeClock(new Date(2024, 4, 11, 0, 0, 5)));
+      return visit;
+    }],
+  ] as const)('answers left unsent on a visit since %s: the send still goes, then leaving is allowed', async (_how, lock) => {
+    const { c, visit } = await open();
+    await c.onCheckChanged(item(c, 1), true);
+    await takePhoto(c, 1);
+    rigOf().http.server.state.faults.set('REQUESTDATA', { operation: 'REQUESTDATA', refusal: 'Ngoài giờ làm việc', times: 1 });
+    await c.onRightClick();
+    expect(Dialogs.top?.message).toBe('Ngoài giờ làm việc');
+    // The app was reloaded: the screen is gone with its answers unsent.
+    AppNav.pop();
+    Dialogs.reset();
+    const lockedVisit = await lock(visit);
+    const again = await reopen(lockedVisit);
+    expect(again.readOnly).toBe(true);
+    expect(again.canEdit(item(again, 1))).toBe(false);
+    await again.remindWhenBack();
+    expect(Dialogs.top?.message).toBe(LEAVE_REFUSED_TEXT);
+    Dialogs.reset();
+    await again.onRightClick();
+    await idle(again);
+    expect(sentData().map((d) => d.operation)).toEqual(['REQUESTDATA']);
+    expect((sentData()[0]!.parts as { REQUEST_DATA: Record<string, unknown>[] }).REQUEST_DATA).toMatchObject([{ ItemId: 1, ValueCheck: true }]);
+    expect(sentFiles().map((f) => f.operation)).toEqual(['IMAGE']);
+    expect(await answers()).toMatchObject([{ ItemId: 1, Upload: 1 }]);
+    expect(await photos()).toMatchObject([{ Upload: 2 }]);
+    await again.remindWhenBack();
+    expect(AppNav.current?.name).not.toBe(AppRoutes.ADD_HOC);
   });
 
   it('a refused photo: the answers stay sent, the photo at 1, the list read again', async () => {

@@ -21,7 +21,7 @@ import { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_enti
 import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import type { RequestModel } from '../../../data/local/model/requestion_model';
-import { DioClient } from '../../../network/dio_client';
+import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '../../../data/repository/shop_repository';
 import { AppRoutes } from '../../../route/app_routes';
 import { LeaveGuard } from '../../kpi/base/leave_guard';
 import { OverlayRunner } from '../../kpi/base/overlay_runner';
@@ -59,18 +59,18 @@ export class AddHocController extends BaseController {
   user: UserInfo | undefined;
 
   readonly db: DatabaseManager;
-  readonly client: DioClient;
+  readonly shops: ShopRepository;
   readonly overlay = new OverlayRunner(this);
   /** One timer for every answer field; a pending answer is stored, never dropped. */
   readonly debouncer: FlushingDebouncer;
   private readonly leave: LeaveGuard;
   private sending = false;
 
-  constructor(deps: { client?: DioClient } = {}) {
+  constructor(deps: { shops?: ShopRepository } = {}) {
     super();
     this.debouncer = this.typingDebouncer();
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
-    this.client = deps.client ?? DioClient.instance;
+    this.shops = deps.shops ?? Get.find(ShopRepositoryToken, SHOP_REPOSITORY_TAG);
     this.leave = new LeaveGuard(this);
     makeObservable<AddHocController, 'publish'>(this, {
       shop: observableRef,
@@ -284,9 +284,13 @@ export class AddHocController extends BaseController {
 
   // ---- sending
 
-  /** The upload icon: what is typed is stored, the unsent answers and photos read, then sent. */
+  /**
+   * The upload icon: what is typed is stored, the unsent answers and photos read, then sent.
+   * A locked visit sends too: answers left unsent before its check-out or midnight would
+   * otherwise hold the user on this screen for good.
+   */
   async onRightClick(): Promise<void> {
-    if (this.sending || this.readOnly) return;
+    if (this.sending) return;
     this.sending = true;
     try {
       const read = await this.step(async () => {
@@ -321,7 +325,7 @@ export class AddHocController extends BaseController {
         for (const p of this.photos) if (await hasFile(p.PhotoPath)) withFiles.push(p);
         if (withFiles.length > 0) parts.push(new UploadByteModel('REQUEST_PHOTO', utf8(withFiles.map((p) => p.toJson()))));
         // Only photos left by an earlier send: no record to send before them.
-        let last = parts.length > 0 ? await this.client.uploadByteWithHttpResponse(parts, { FUNCTION: REQUEST_FUNCTION }) : null;
+        let last = parts.length > 0 ? await this.shops.uploadData({ FUNCTION: REQUEST_FUNCTION }, parts) : null;
         if (last && last.StatusCode !== 200) return last.Content;
         // Answers and photos together: a photo left at 0 beside its sent answer would never go.
         for (const a of this.answers) a.Upload = 1;
@@ -332,12 +336,15 @@ export class AddHocController extends BaseController {
         const code = this.user?.EmployeeCode ?? '';
         for (const p of await this.db.getQrPhotoUploadFile(this.visit)) {
           if (await hasFile(p.PhotoPath)) {
-            const reply = await this.client.uploadFileWithHttpResponse(p.PhotoPath as string, {
-              FUNCTION: PHOTO_FUNCTION,
-              ImageTime: DateTimes.format(p.PhotoTime ?? 0, 'MM/dd/yyyy HH:mm:ss'),
-              ImageName: await p.getFileName(code, (path) => fileStore().exists(path)),
-              ShopCode: p.ShopCode,
-            });
+            const reply = await this.shops.uploadFile(
+              {
+                FUNCTION: PHOTO_FUNCTION,
+                ImageTime: DateTimes.format(p.PhotoTime ?? 0, 'MM/dd/yyyy HH:mm:ss'),
+                ImageName: await p.getFileName(code, (path) => fileStore().exists(path)),
+                ShopCode: p.ShopCode,
+              },
+              p.PhotoPath as string,
+            );
             last = reply;
             // The photos after a refused one stay at 1: the next send or the upload tab takes them.
             if (reply.StatusCode !== 200) return reply.Content;

@@ -212,6 +212,16 @@ describe('refusals store nothing', () => {
       0,
     ],
     [
+      'GETTIME refused with a code other than 500',
+      (c) => {
+        c.onMyLocationChange(fix());
+        picker.willPick(fakePictureBytes({ width: 10, height: 10 }));
+        rigOf().http.server.state.faults.set('GETTIME', { operation: 'GETTIME', refusal: 'Tài khoản đã bị khoá', refusalCode: 403 });
+      },
+      'Tài khoản đã bị khoá',
+      0,
+    ],
+    [
       'ATTENDANCE refused for distance',
       (c) => {
         c.onMyLocationChange(fix({ latitude: 10.9, longitude: 106.9 }));

@@ -1,24 +1,17 @@
 // The share-of-shelf chart screen: two tabs over two pages, the category table with its bars,
 // and the split of all shelf as a pie. Read-only; back leaves at once.
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
-import { BarChart } from '../../../core/component/chart/bar_chart';
-import { BAR_BLUE, barChartOptions } from '../../../core/component/chart/bar_chart_options';
-import { PieChart, pieChartOptions } from '../../../core/component/chart/pie_chart';
+import { BAR_BLUE } from '../../../core/component/chart/bar_chart_options';
 import { SubTabSlideView } from '../../../core/component/tabbar/sub_tab_slide_view';
 import { TabPageView } from '../../../core/component/tabbar/tab_page_view';
-import { shortestDecimal } from '../../../core/utils/number_text';
+import { realText } from '../../../core/utils/number_text';
 import { SOSChartController } from './controller/sos_chart_controller';
+import { SOSChartBarView, SOSChartPieView } from './element/sos_chart_views';
 
 export const CHART_SCREEN_TITLE = 'Biểu đồ';
-export const BAR_CHART_TITLE = '% thị phần KRMX trưng bày thực tế theo ngành hàng';
-export const PIE_CHART_TITLE = 'Thị phần trưng bày SOS';
-const ORANGE_BAR = '#F17217';
-
-/** Bars 1 to 3 blue, the fourth orange, the rest blue again. */
-export const barColour = (index: number) => (index === 3 ? ORANGE_BAR : BAR_BLUE);
 
 function DateStrip({ text }: { text: string }) {
   return (
@@ -38,19 +31,6 @@ function Failure({ text }: { text: string }) {
 
 const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
   const rows = c.achieve;
-  const options = useMemo(
-    () =>
-      barChartOptions({
-        seriesName: BAR_CHART_TITLE,
-        categories: rows.map((r) => r.Category ?? ''),
-        values: rows.map((r) => r.Actual),
-        horizontal: true,
-        colorOf: barColour,
-        labelOf: (v) => `${shortestDecimal(v)}%`,
-        barWidth: 0.5,
-      }),
-    [rows],
-  );
   const cell = { padding: 5, textAlign: 'center' as const, height: 'calc(100vh / 15)', boxSizing: 'border-box' as const };
   const titles = c.header.length > 0 ? c.header : ['', '', '', ''];
   return (
@@ -86,28 +66,23 @@ const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
         </tbody>
       </table>
       <div style={{ height: 10 }} />
-      <div style={{ margin: 20 }}>
-        <div style={{ color: BAR_BLUE, fontSize: 17, textAlign: 'center' }}>{BAR_CHART_TITLE}</div>
-        <BarChart options={options} width="100%" height={Math.max(240, rows.length * 48)} testId="sos-bars" />
-      </div>
+      <SOSChartBarView rows={rows} />
     </div>
   );
 });
 
 const PiePage = observer(function PiePage({ c }: { c: SOSChartController }) {
-  const options = useMemo(
-    () => pieChartOptions({ title: PIE_CHART_TITLE, slices: c.slices, labelColor: '#FFFFFF', labelSize: 17, labelOf: (s) => `${shortestDecimal(s.value)}%`, borderWidth: 1.5, borderColor: 'rgba(0,0,0,0.5)', explode: 0.03 }),
-    [c.slices],
-  );
   return (
-    <div style={{ background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+    <div style={{ background: '#FFFFFF', height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DateStrip text={c.dateText} />
       {c.pieError !== null && <Failure text={c.pieError} />}
-      <div style={{ height: 5 }} />
-      <PieChart options={options} width="100%" height={420} testId="sos-pie" />
+      <div style={{ height: 5, flex: 'none' }} />
+      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <SOSChartPieView slices={c.slices} />
+      </div>
       <ul aria-label="slices" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
         {c.slices.map((s, i) => (
-          <li key={i}>{`${s.name} ${shortestDecimal(s.value)}%`}</li>
+          <li key={i}>{`${s.name} ${realText(s.value)}%`}</li>
         ))}
       </ul>
     </div>

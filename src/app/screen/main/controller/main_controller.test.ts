@@ -11,6 +11,8 @@ import { PreferenceManagerToken } from '../../../data/local/preference/preferenc
 import { PreferenceManagerImpl } from '../../../data/local/preference/preference_manager_impl';
 import { EXIT_QUESTION, MainController } from './main_controller';
 import { ShopController } from './shop_controller';
+import { MainBinding } from '../bindings/main_binding';
+import { StoreView } from '../views/store_view';
 
 let detach: () => void;
 let exit: FakeAppExit;
@@ -54,9 +56,10 @@ describe('MainController', () => {
     expect(c.tabs.currentPage.title).toBe('T0');
   });
 
-  it('builds the real home tabs by default, in order', async () => {
+  it('builds the real home tabs from the views its binding hands in, in order', async () => {
     vi.useFakeTimers();
-    const c = new MainController();
+    new MainBinding().dependencies();
+    const c = Get.find(MainController);
     c.onInit();
     await vi.advanceTimersByTimeAsync(500);
     expect(c.tabs.pages.map((p) => [p.id, p.title, p.icon, p.isSelected])).toEqual([
@@ -65,6 +68,8 @@ describe('MainController', () => {
       [2, 'Công cụ', 'assets/icons/ic_tool.svg', false],
       [3, 'Tài khoản', 'assets/icons/ic_account.svg', false],
     ]);
+    expect(c.tabs.pages[0].page?.type).toBe(StoreView);
+    expect(String(c.tabs.pages[0])).toContain('page: StoreView');
   });
 
   it('the shop tab reloads its shops whenever it becomes current, by the bar or by a swipe', () => {

@@ -4,7 +4,7 @@ import { appExit } from '../../../../platform/exit/app_exit';
 import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController } from '../../../core/base/base_controller';
 import { TabShell } from '../../../core/component/tabbar/tab_shell';
-import { BaseMenuModel } from '../../../core/model/base_menu_model';
+import type { BaseMenuModel } from '../../../core/model/base_menu_model';
 import { ShopController } from './shop_controller';
 import { UploadController } from './upload_controller';
 
@@ -15,7 +15,8 @@ export const UPLOAD_TAB = 1;
 export class MainController extends BaseController {
   readonly tabs = new TabShell({ onChanged: (index) => this.onTabChanged(index) });
 
-  constructor(private readonly createPages: () => BaseMenuModel[] = () => BaseMenuModel.createMainPages()) {
+  /** `createPages` makes the four tab pages (the binding hands the home screen's views to the menu model). */
+  constructor(private readonly createPages: () => BaseMenuModel[]) {
     super();
   }
 

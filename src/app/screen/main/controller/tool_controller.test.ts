@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 async function tools(): Promise<ToolController> {
-  const c = new ToolController({ db: new DatabaseManagerImpl({ database: provider.database }), client: t.client, database: () => provider });
+  const c = new ToolController({ db: new DatabaseManagerImpl({ database: provider.database }), database: () => provider });
   c.onInit();
   await c.ready;
   return c;

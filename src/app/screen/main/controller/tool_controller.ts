@@ -9,7 +9,6 @@ import { databaseProvider } from '../../../data/local/db/app_database_provider';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
 import type { DatabaseProvider } from '../../../data/local/db/database_provider';
 import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '../../../data/repository/shop_repository';
-import { DioClient } from '../../../network/dio_client';
 
 export const SUPPORT_DONE_TEXT = 'Nhận hỗ trợ thành công vui lòng làm theo hướng dẫn !';
 const TAG = 'SUPPORT: ';
@@ -38,7 +37,6 @@ const WEB_PAGE_OF_TILE: Record<number, string> = {
 export interface ToolControllerDeps {
   shops?: ShopRepository;
   db?: DatabaseManager;
-  client?: DioClient;
   database?: () => DatabaseProvider;
 }
 
@@ -50,7 +48,6 @@ export class ToolController extends BaseController {
   registerTiles: BaseMenuModel[] = [];
   private readonly shops: ShopRepository;
   private readonly db: DatabaseManager;
-  private readonly client: DioClient;
   private readonly database: () => DatabaseProvider;
   /** Settles when the tiles are filled. */
   ready: Promise<void> = Promise.resolve();
@@ -59,7 +56,6 @@ export class ToolController extends BaseController {
     super();
     this.shops = deps.shops ?? Get.find(ShopRepositoryToken, SHOP_REPOSITORY_TAG);
     this.db = deps.db ?? Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
-    this.client = deps.client ?? DioClient.instance;
     this.database = deps.database ?? databaseProvider;
     makeObservable(this, { supportTiles: observableRef, reportTiles: observableRef, registerTiles: observableRef, setTiles: action });
   }
@@ -148,7 +144,7 @@ export class ToolController extends BaseController {
       const bytes = await provider.exportDatabase();
       const name = provider.datapath.slice(provider.datapath.lastIndexOf('/') + 1);
       const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/octet-stream' });
-      const reply = await this.client.uploadFileWithHttpResponse(file, { FUNCTION: 'EXPORTDB' });
+      const reply = await this.shops.uploadFile({ FUNCTION: 'EXPORTDB' }, file);
       this.dismissLoading();
       this.alert(replyText(reply.Content));
     });

@@ -1,133 +1,24 @@
-// The upload tab: the locked visits not yet sent, and the run that sends them one after the
-// other (attendance photos, work data, photos, ad hoc photos, then the visit's mark). The run
-// stops at the first refusal and keeps every mark made before it, so the next run goes on.
+// The upload tab: the locked visits not yet sent, and the button that runs their upload.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FileStore } from '../../../../platform/files/file_store';
 import { fileStore } from '../../../../platform/files/app_file_store';
 import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController } from '../../../core/base/base_controller';
-import { ExString } from '../../../core/extensions/ex_string';
-import type { HttpResponseModel } from '../../../core/model/http_response_model';
-import type { UploadByteModel } from '../../../core/model/upload_byte_model';
 import type { UploadModel } from '../../../core/model/upload_model';
 import type { UserInfo } from '../../../core/model/user_info';
-import { DateTimes } from '../../../core/utils/date_times';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from '../../../data/local/db/database_manager';
-import { required } from '../../../data/local/db/manager/required';
-import type { UploadMarks } from '../../../data/local/db/manager/upload_queries';
-import type { AttendantsEntity } from '../../../data/local/entity/attendants_entity';
-import type { PhotoInfoEntity } from '../../../data/local/entity/photo_info_entity';
-import type { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_entity';
-import { DioClient, type RequestFields } from '../../../network/dio_client';
-import { buildWorkDataParts, STAMP_PATTERN } from './work_data_parts';
+import { SHOP_REPOSITORY_TAG, ShopRepositoryToken, type ShopRepository } from '../../../data/repository/shop_repository';
+import { UploadRun, type UploadRunScreen } from '../../../sync/upload_run';
 
 export const UPLOAD_TAG = 'UPLOAD: ';
-export const NOTHING_TO_UPLOAD_TEXT = 'Không có báo cáo cần đẩy lên !';
-export const UPLOAD_DONE_TEXT = 'Đẩy dữ liệu thành công !';
-
-/** Said when a run met no refusal and still left visits unsent (a photo added meanwhile, say). */
-export function remainingText(count: number): string {
-  return `Còn ${count} báo cáo chưa được gửi hết, vui lòng bấm Upload để gửi tiếp !`;
-}
-
-/** A refusal's `Content`, shown as it comes. */
-function contentText(reply: HttpResponseModel): string {
-  const content = reply.Content;
-  return typeof content === 'string' ? content : JSON.stringify(content);
-}
-
-const stamp = (millis: number | null | undefined, what: string) => DateTimes.format(required(millis ?? undefined, what), STAMP_PATTERN);
 
 export interface UploadControllerDeps {
   manager?: DatabaseManager;
-  client?: DioClient;
+  shops?: ShopRepository;
   files?: FileStore;
 }
 
-type MarkKind = keyof UploadMarks;
-
-/**
- * The marks of one visit's sent files, stored together in one transaction at the end of each
- * step and before the run stops: a commit costs more than a request of a photo here, and a
- * file whose mark a crash lost is only sent again (the server keeps one file per name). A
- * step's marks are stored while the next request goes out; the database runs its statements
- * in order, so every later read sees them, and the first failure is raised at the next wait.
- */
-class PendingMarks {
-  private queued = PendingMarks.empty();
-  private readonly writes: Promise<unknown>[] = [];
-
-  constructor(private readonly manager: DatabaseManager) {}
-
-  private static empty(): { attendants: AttendantsEntity[]; photos: PhotoInfoEntity[]; rqPhotos: RQPhotoInfoEntity[] } {
-    return { attendants: [], photos: [], rqPhotos: [] };
-  }
-
-  add<K extends MarkKind>(kind: K, row: UploadMarks[K][number]): void {
-    (this.queued[kind] as UploadMarks[K][number][]).push(row);
-  }
-
-  private take(): UploadMarks {
-    const batch = this.queued;
-    this.queued = PendingMarks.empty();
-    return batch;
-  }
-
-  private started(write: Promise<unknown>): void {
-    // Seen at the next wait; not an unhandled rejection meanwhile.
-    write.catch(() => undefined);
-    this.writes.push(write);
-  }
-
-  /** Starts storing the marks queued so far. */
-  store(): void {
-    const batch = this.take();
-    if (batch.attendants.length + batch.photos.length + batch.rqPhotos.length > 0) this.started(this.manager.updateUploadMarks(batch));
-  }
-
-  /** Stores what is queued and waits for every write started. */
-  async flush(): Promise<void> {
-    this.store();
-    await this.settle();
-  }
-
-  /** The last marks with the visit's own, in one transaction, and every write before it. */
-  async finish(shopCode: string, workDate: number, uploadTime: number): Promise<void> {
-    this.started(this.manager.finishUploadVisit(this.take(), shopCode, workDate, uploadTime));
-    await this.settle();
-  }
-
-  private async settle(): Promise<void> {
-    const results = await Promise.allSettled(this.writes.splice(0));
-    const failed = results.find((r) => r.status === 'rejected');
-    if (failed) throw (failed as PromiseRejectedResult).reason;
-  }
-}
-
-/** A visit's reads, started together (see `prepare`). */
-interface VisitReads {
-  attendants: Promise<AttendantsEntity[]>;
-  parts: Promise<UploadByteModel[]>;
-  photos: Promise<PhotoInfoEntity[]>;
-  adHoc: Promise<RQPhotoInfoEntity[]>;
-}
-
-/** One visit ready to send: its keys, its file checks (asked once per file) and its reads. */
-interface VisitJob {
-  visit: RunVisit;
-  hasFile(path: string | null | undefined): Promise<boolean>;
-  reads: VisitReads;
-}
-
-/** A visit of the run, with what every request of it needs. */
-interface RunVisit {
-  model: UploadModel;
-  WorkId: number;
-  ShopCode: string;
-  WorkDate: number;
-}
-
-export class UploadController extends BaseController {
+export class UploadController extends BaseController implements UploadRunScreen {
   /** The visits shown, newest date first. */
   listData: UploadModel[] = [];
   /** Bumped when a shown visit's counters change in place, so the rows draw them. */
@@ -143,7 +34,7 @@ export class UploadController extends BaseController {
   constructor(deps: UploadControllerDeps = {}) {
     super();
     this.deps = deps;
-    makeObservable<UploadController, 'setList' | 'countSent' | 'setLoaded'>(this, {
+    makeObservable<UploadController, 'setLoaded'>(this, {
       listData: observableRef,
       revision: observable,
       loaded: observable,
@@ -157,8 +48,8 @@ export class UploadController extends BaseController {
     return this.deps.manager ?? Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
   }
 
-  private get client(): DioClient {
-    return this.deps.client ?? DioClient.instance;
+  private get shops(): ShopRepository {
+    return this.deps.shops ?? Get.find(ShopRepositoryToken, SHOP_REPOSITORY_TAG);
   }
 
   private get files(): FileStore {
@@ -202,250 +93,22 @@ export class UploadController extends BaseController {
     if (this.busy) return;
     this.busy = true;
     try {
-      await this.runAction('', () => this.run());
+      await this.runAction('', async () => {
+        this.showLoading();
+        this.user = await this.preferenceManager.getUser();
+        await new UploadRun({ manager: this.manager, shops: this.shops, files: this.files }, this.user).run(this);
+      });
     } finally {
       this.busy = false;
     }
   }
 
-  private setList(list: UploadModel[]): void {
+  setList(list: UploadModel[]): void {
     this.listData = list;
   }
 
-  private countSent(model: UploadModel): void {
+  countSent(model: UploadModel): void {
     model.ActualPhoto = (model.ActualPhoto ?? 0) + 1;
     this.revision++;
-  }
-
-  private async run(): Promise<void> {
-    this.showLoading();
-    this.user = await this.preferenceManager.getUser();
-    // A fresh read, not the list as shown: a visit an earlier run marked must not go again.
-    const visits = await this.manager.getUpload();
-    this.setList(visits);
-    if (visits.length === 0) {
-      this.dismissLoading();
-      this.alert(NOTHING_TO_UPLOAD_TEXT);
-      return;
-    }
-    // The previous visit's last marks are stored while this one's requests go out, and waited
-    // for before the run goes on or stops: a failure to store them ends the run all the same.
-    let previous: Promise<void> = Promise.resolve();
-    let prepared: VisitJob | null = null;
-    for (let i = 0; i < visits.length; i++) {
-      const job: VisitJob = prepared ?? this.prepare(visits[i]);
-      prepared = null;
-      const next = visits[i + 1];
-      let sent: { refusal?: string; done: Promise<void> };
-      try {
-        sent = await this.sendVisit(job, () => {
-          prepared = next ? this.prefetch(job.visit, next) : null;
-        });
-      } catch (error) {
-        await previous.catch(() => undefined);
-        throw error;
-      }
-      sent.done.catch(() => undefined);
-      await previous;
-      if (sent.refusal !== undefined) {
-        await sent.done;
-        this.dismissLoading();
-        this.alert(sent.refusal);
-        return;
-      }
-      previous = sent.done;
-    }
-    await previous;
-    const remaining = await this.manager.getUpload();
-    this.dismissLoading();
-    if (remaining.length === 0) {
-      this.setList([]);
-      this.alert(UPLOAD_DONE_TEXT);
-    } else {
-      this.setList(remaining);
-      this.alert(remainingText(remaining.length));
-    }
-  }
-
-  private get employeeCode(): string {
-    return this.user?.EmployeeCode ?? '';
-  }
-
-  private get accessToken(): string | null {
-    return this.user?.access_token ?? null;
-  }
-
-  /** Whether the file is there to send; only the store's "absent" is absent, its failures end the run. */
-  private hasFile(path: string | null | undefined): Promise<boolean> {
-    return ExString.isFileStored(path, this.files);
-  }
-
-  /**
-   * Every read of a visit at once, so the database answers them back to back instead of
-   * between requests. Each step waits for its own read; nothing of the visit is marked before
-   * its reads ran.
-   */
-  private prepare(model: UploadModel): VisitJob {
-    const visit: RunVisit = {
-      model,
-      WorkId: required(model.WorkId, 'WorkResults.RowId'),
-      ShopCode: required(model.ShopCode, 'WorkResults.ShopCode'),
-      WorkDate: required(model.WorkDate, 'WorkResults.WorkDate'),
-    };
-    const checked = new Map<string, Promise<boolean>>();
-    const hasFile = (path: string | null | undefined): Promise<boolean> => {
-      if (path == null) return this.hasFile(path);
-      let answer = checked.get(path);
-      if (!answer) {
-        answer = this.hasFile(path);
-        checked.set(path, answer);
-      }
-      return answer;
-    };
-    const reads: VisitReads = {
-      attendants: this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate),
-      parts: buildWorkDataParts({
-        manager: this.manager,
-        visit,
-        employeeCode: this.employeeCode,
-        apiBase: `${this.client.endpoints.base}/`,
-        hasFile,
-      }),
-      photos: this.manager.getPhotoUpload(visit.ShopCode, visit.WorkDate),
-      adHoc: this.manager.getListRQPhotoUpload(visit.ShopCode, visit.WorkDate),
-    };
-    // A read failing after the run stopped for another reason is not an unhandled rejection.
-    for (const read of Object.values(reads)) (read as Promise<unknown>).catch(() => undefined);
-    return { visit, hasFile, reads };
-  }
-
-  /**
-   * The next visit's reads, started while this one's photos go out, when no mark of this
-   * visit can touch them: another shop or day. Otherwise (or when it cannot be read) null,
-   * and it is read when its turn comes.
-   */
-  private prefetch(current: RunVisit, next: UploadModel): VisitJob | null {
-    if (next.ShopCode === current.ShopCode && next.WorkDate === current.WorkDate) return null;
-    try {
-      return this.prepare(next);
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * One visit's requests in order; the refusal's text when one came. `done` is the storing of
-   * its last marks with its own, under way.
-   */
-  private async sendVisit(job: VisitJob, startNext: () => void): Promise<{ refusal?: string; done: Promise<void> }> {
-    const marks = new PendingMarks(this.manager);
-    let refusal: string | undefined;
-    try {
-      refusal = await this.sendVisitRequests(job, marks, startNext);
-    } catch (error) {
-      // The marks of files already accepted are kept; the first failure is the one shown.
-      await marks.flush().catch(() => undefined);
-      throw error;
-    }
-    if (refusal !== undefined) return { refusal, done: marks.flush() };
-    // The visit is marked only when none of its photos waits any more (a photo taken meanwhile).
-    return { done: marks.finish(job.visit.ShopCode, job.visit.WorkDate, DateTimes.now()) };
-  }
-
-  private async sendVisitRequests(job: VisitJob, marks: PendingMarks, startNext: () => void): Promise<string | undefined> {
-    const { visit, hasFile, reads } = job;
-    const { model } = visit;
-    const fields = {
-      FUNCTION: 'WORK_DATA',
-      ShopCode: visit.ShopCode,
-      WorkTime: stamp(model.WorkTime, 'WorkResults.WorkTime'),
-      WorkDate: visit.WorkDate,
-      WorkResult: model.WorkResult ?? null,
-    };
-    const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
-
-    /** Sends one file when it is there, marks it either way; the refusal's text when refused. */
-    const sendFile = async (present: boolean, path: string, fields: () => Promise<RequestFields> | RequestFields, mark: () => void) => {
-      if (present) {
-        const reply = await this.client.uploadFileWithHttpResponse(path, await fields());
-        if (refused(reply)) return contentText(reply);
-        this.countSent(model);
-      }
-      mark();
-      return undefined;
-    };
-
-    for (const attendant of await reads.attendants) {
-      const path = attendant.AttendantPhoto;
-      // An address was sent already; a missing file can never be: neither may hold the visit back.
-      const present = !ExString.isUrl(path) && (await hasFile(path));
-      const refusal = await sendFile(
-        present,
-        path!,
-        () => ({
-          access_token: this.accessToken,
-          FUNCTION: 'ATTENDANCE',
-          Time: stamp(attendant.AttendantTime, 'Attendants.AttendantTime'),
-          ShopCode: attendant.ShopCode,
-          ImageType: attendant.AttendantType,
-          ImageUrl: path,
-          ImageName: path,
-          Latitude: attendant.Latitude,
-          Longitude: attendant.Longitude,
-          Accuracy: attendant.Accuracy,
-          AttendantDate: attendant.AttendantDate,
-        }),
-        () => {
-          attendant.Uploaded = true;
-          marks.add('attendants', attendant);
-        },
-      );
-      if (refusal !== undefined) return refusal;
-    }
-    marks.store();
-
-    const data = await this.client.uploadByteWithHttpResponse(await reads.parts, fields);
-    if (refused(data)) return contentText(data);
-    startNext();
-
-    for (const photo of await reads.photos) {
-      const refusal = await sendFile(
-        await hasFile(photo.PhotoPath),
-        photo.PhotoPath!,
-        () => ({
-          access_token: this.accessToken,
-          FUNCTION: 'IMAGE',
-          ImageTime: stamp(photo.Time, 'Photos.Time'),
-          ImageName: photo.getFileName(this.employeeCode),
-          ShopCode: photo.ShopCode,
-        }),
-        () => {
-          photo.SendFiled = 1;
-          marks.add('photos', photo);
-        },
-      );
-      if (refusal !== undefined) return refusal;
-    }
-
-    for (const photo of await reads.adHoc) {
-      const refusal = await sendFile(
-        await hasFile(photo.PhotoPath),
-        photo.PhotoPath!,
-        async () => ({
-          access_token: this.accessToken,
-          FUNCTION: 'PHOTO_QR_FILE',
-          ImageTime: stamp(photo.PhotoTime, 'RQPhoto.PhotoTime'),
-          ImageName: await photo.getFileName(this.employeeCode, hasFile),
-          ShopCode: photo.ShopCode,
-        }),
-        () => {
-          photo.Upload = 2;
-          marks.add('rqPhotos', photo);
-        },
-      );
-      if (refusal !== undefined) return refusal;
-    }
-
-    return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import { SvgIcon } from '@mui/material';
+import type { OwnWindowBuilder } from '../../../core/component/map/base_custom_map_state';
 
 export interface UserInfoWindowViewProps {
   latitude: number;
@@ -47,3 +48,8 @@ export function UserInfoWindowView({ latitude, longitude, address, onCopy }: Use
     </Card>
   );
 }
+
+/** The own-position window of every map screen, as the map component draws it. */
+export const buildUserInfoWindow: OwnWindowBuilder = (latitude, longitude, address, onCopy) => (
+  <UserInfoWindowView latitude={latitude} longitude={longitude} address={address} onCopy={onCopy} />
+);

@@ -7,7 +7,12 @@ import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
 import { openManager, type ManagerFixture } from '../../../data/local/db/manager/manager_test_fixture';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
-import { screenTestPerFile, shownTexts, tapDialog } from '../../screen_test_fixture';
+import { Get } from '../../../../platform/registry/service_registry';
+import { DateTimes } from '../../../core/utils/date_times';
+import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../../data/local/db/database_manager';
+import { SCREEN_ROUTES, screenTestPerFile, shownTexts, tapDialog } from '../../screen_test_fixture';
+import { ShopPanelBinding } from '../../shop_pannel/bindings/shop_panel_binding';
+import { ShopPanelController } from '../../shop_pannel/controller/shop_panel_controller';
 import { ReportHistoryController } from './report_history_controller';
 
 const t = screenTestPerFile({ server: true });
@@ -138,6 +143,32 @@ describe('ReportHistoryController: opening a visit', () => {
     expect([args.SHOP.ShopCode, args.SHOP.WorkDate]).toEqual([code, 20240301]);
     const sent = t.rig.server.state.received.filter((r) => r.operation === 'SHOPBYCODE');
     expect(sent.map((r) => r.fields)).toEqual([[['FUNCTION', 'SHOPBYCODE'], ['ShopCode', code], ['WorkDate', '20240301']]]);
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('reopens a past day\'s visit read-only in the panel, though the server gives the shop as planned today', async () => {
+    const user = await t.signIn('demo');
+    const [served] = t.rig.server.state.protocol.contentOf('SHOPS', user.EmployeeCode!, t.rig.server.url) as Record<string, unknown>[];
+    const code = String(served.ShopCode);
+    const today = DateTimes.today();
+    // The shop's row as the day's plan holds it: dated today, whatever day was asked for.
+    t.rig.server.state.faults.set('SHOPBYCODE', { operation: 'SHOPBYCODE', rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ...served, WorkDate: today }] }) });
+    const { f, c } = await history();
+    const old = await uploadedVisit(f, code, 20240301);
+    const todays = await insertRaw(f.raw, 'WorkResults', { ShopCode: code, WorkDate: today, WorkTime: 9, Locked: 0, Uploaded: 0 });
+    Get.put(DatabaseManagerToken, f.manager, { tag: DATABASE_MANAGER_TAG, permanent: true });
+    AppNav.setRoutes(SCREEN_ROUTES.map((name) => ({ name, page: () => null, binding: name === '/shoppanel' ? new ShopPanelBinding() : undefined })));
+    await c.init();
+    await c.onTap(c.list[0]);
+    expect(AppNav.current?.name).toBe('/shoppanel');
+    const panel = Get.find(ShopPanelController);
+    // The set-up is scheduled once the route is ready, after the current task.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await panel.setUp).toBe(true);
+    expect(panel.visit?.RowId).toBe(old.workId);
+    expect(panel.visit?.RowId).not.toBe(todays);
+    expect(panel.visit?.isLocked()).toBe(true);
+    expect((await f.raw.query('SELECT COUNT(*) AS n FROM WorkResults'))[0].n).toBe(2);
     expect(shownTexts()).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { AppRoutes } from '../../../route/app_routes';
 import { openPanel, rows, storeShop, TODAY, visitRigPerFile, YESTERDAY } from '../shop_visit_test_rig';
 import { CREATE_VISIT_FAILED_TEXT, noticeAddress, trimKpiList } from './shop_panel_controller';
 import { WebPages } from '../../../core/utils/web_pages';
+import { WorkShopView } from '../views/work_shop_view';
 
 const rigOf = visitRigPerFile();
 
@@ -177,6 +178,8 @@ describe('tabs, choice and back', () => {
     expect(panel.tabs.pages.map((p) => p.isSelected)).toEqual([false, false, true]);
     expect(panel.tabs.currentPage.title).toBe('Lịch sử');
     expect(panel.tabs.isChangingFromBar).toBe(false);
+    // The binding hands the panel's own views to the menu model.
+    expect(panel.tabs.pages[1].page?.type).toBe(WorkShopView);
   });
 
   it('trimKpiList removes every entry of the code not chosen', () => {

@@ -4,7 +4,7 @@ import { TabShell } from '../../../core/component/tabbar/tab_shell';
 import { Get } from '../../../../platform/registry/service_registry';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { BaseController, errorText } from '../../../core/base/base_controller';
-import { BaseMenuModel } from '../../../core/model/base_menu_model';
+import { BaseMenuModel, type ShopPanelTabViews } from '../../../core/model/base_menu_model';
 import { UserInfo } from '../../../core/model/user_info';
 import { DateTimes } from '../../../core/utils/date_times';
 import { StringUtils } from '../../../core/utils/string_utils';
@@ -57,7 +57,8 @@ export class ShopPanelController extends BaseController {
   setUp: Promise<boolean> = Promise.resolve(false);
   readonly db: DatabaseManager;
 
-  constructor() {
+  /** `tabViews` draw the three tab pages (the binding hands in the panel's views). */
+  constructor(private readonly tabViews: ShopPanelTabViews) {
     super();
     this.db = Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
     makeObservable<ShopPanelController, 'holdVisit'>(this, {
@@ -77,7 +78,7 @@ export class ShopPanelController extends BaseController {
 
   private async init(): Promise<void> {
     try {
-      this.tabs.fill(BaseMenuModel.createShopPanelPages());
+      this.tabs.fill(BaseMenuModel.createShopPanelPages(this.tabViews));
       const args = AppNav.arguments;
       const shop = args?.SHOP;
       const visit = args?.WORK;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setAppClock } from '../../../../platform/clock/clock';
 import { FakeClock } from '../../../../platform/clock/fake_clock';
 import { AppNav } from '../../../../platform/navigation/navigator';
@@ -79,6 +79,45 @@ describe('loading the visit', () => {
     expect(tab.visit.ShopCode).toBe('W1');
     expect(tab.checkIn.AttendantType).toBe(0);
     expect(tab.checkOut.AttendantType).toBe(1);
+  });
+
+  it('reads both attendance records, the reasons and the photos together, and the KPI list once all four are in', async () => {
+    const { tab } = await arrange({ checkedIn: true });
+    await tab.whenIdle();
+    const { db } = rigOf();
+    const log: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const watch = <K extends 'getAttendantsByType' | 'getMasterByCode' | 'getPhotoWithType' | 'getKPIByShop'>(name: K, label: string, hold = false) => {
+      const real = (db[name] as (...a: unknown[]) => Promise<unknown>).bind(db);
+      vi.spyOn(db, name).mockImplementation((async (...args: unknown[]) => {
+        log.push(`start ${label}`);
+        if (hold) await held;
+        try {
+          return await real(...args);
+        } finally {
+          log.push(`end ${label}`);
+        }
+      }) as never);
+    };
+    watch('getAttendantsByType', 'attendance', true);
+    watch('getMasterByCode', 'reasons');
+    watch('getPhotoWithType', 'photos');
+    watch('getKPIByShop', 'kpis');
+    const loading = tab.loadVisit(tab.visit);
+    try {
+      // The attendance reads are held: the reasons and photos start beside them, not after.
+      await vi.waitFor(() => expect(log.filter((e) => e.startsWith('start')).sort()).toEqual(['start attendance', 'start attendance', 'start photos', 'start reasons']), { timeout: 2000 });
+    } finally {
+      release();
+    }
+    await loading;
+    const kpis = log.indexOf('start kpis');
+    expect(kpis).toBeGreaterThan(log.lastIndexOf('end reasons'));
+    expect(kpis).toBeGreaterThan(log.lastIndexOf('end photos'));
+    expect(log.slice(0, kpis).filter((e) => e === 'end attendance')).toHaveLength(2);
+    expect(tab.kpis.map((k) => k.Code)).toEqual(['OOS', 'SOS', 'PRICE']);
+    await tab.whenIdle();
   });
 
   it('a tap before the set-up handed over the visit does nothing (no empty visit reaches the attendance screen)', async () => {
@@ -173,9 +212,13 @@ describe('opening a KPI', () => {
     expect(AppNav.current?.name).toBe(AppRoutes.SHOP_PANEL);
   });
 
-  it('a locked visit opens the KPI at once, without a question, and still records it', async () => {
+  it.each([
+    ['OOS;SOS;PRICE;'],
+    // Both listed and never chosen: a locked visit is not asked to choose either.
+    ['OOS;STOCK;SOS;'],
+  ])('a locked visit of %s opens the KPI at once, without a question, and still records it', async (kpiList) => {
     const { raw } = rigOf();
-    const { tab, workId } = await arrange({ checkedIn: true, locked: true });
+    const { tab, workId } = await arrange({ checkedIn: true, locked: true, kpiList });
     // A locked visit lists the KPIs with data in it.
     await insertRaw(raw, 'OOSResult', { WorkId: workId, ProductCode: 'P1', OOSType: 'ALL' });
     await tab.loadKPIs();
@@ -184,6 +227,8 @@ describe('opening a KPI', () => {
     expect(AppNav.current?.name).toBe(AppRoutes.OOS);
     expect(rigOf().shown).toEqual([]);
     expect(await storedList(workId)).toBe('OOS;');
+    const [stored] = await rows(raw, 'SELECT w.OOSTypeInDate, s.KPIList FROM WorkResults w, Shops s WHERE w.RowId = ?1', [workId]);
+    expect(stored).toEqual({ OOSTypeInDate: null, KPIList: kpiList });
   });
 
   it('OOS and STOCK both listed: the first tap asks once, the tapped KPI stays closed, the list loses the other code', async () => {

@@ -149,13 +149,14 @@ export class WorkShopController extends BaseController {
     return isStoredVisit(this.visit);
   }
 
-  /** The tab follows a new visit of the panel: both attendance records, then the KPI list. */
+  /**
+   * The tab follows a new visit of the panel: both attendance records, the unsuccessful-visit
+   * reasons and photos together (each catches its own failure), then the KPI list.
+   */
   async loadVisit(visit: WorkResultInfoEntity): Promise<void> {
     runInAction(() => (this.visit = visit));
-    await Promise.all([this.getAttendant(CHECK_IN), this.getAttendant(CHECK_OUT)]);
+    await Promise.all([this.getAttendant(CHECK_IN), this.getAttendant(CHECK_OUT), this.getAuditFailed(), this.getPhotoAuditFailed()]);
     await this.loadKPIs({ workResult: this.panel.visit ?? visit });
-    await this.getAuditFailed();
-    await this.getPhotoAuditFailed();
   }
 
   private setAttendant(type: number, record: AttendantsEntity): void {

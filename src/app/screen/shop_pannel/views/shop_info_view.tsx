@@ -5,6 +5,7 @@ import { ShopInfoController } from '../controller/shop_info_controller';
 import { BoxShopInfoElement } from '../element/box_shop_info_element';
 import { ShopOverviewElement } from '../element/shop_overview_element';
 import { screenMapProps } from '../../../core/component/map/screen_map';
+import { buildUserInfoWindow } from '../../map_stores/element/user_info_window_view';
 
 // The map library loads with the first map shown, not with the panel's tab list.
 const BaseCustomMap = lazy(() => import('../../../core/component/map/base_custom_map').then((m) => ({ default: m.BaseCustomMap })));
@@ -31,6 +32,7 @@ export class ShopInfoView extends BaseView<ShopInfoController> {
             {c.isPageShown ? (
             <Suspense fallback={null}>
               <BaseCustomMap
+              ownWindow={buildUserInfoWindow}
               {...screenMapProps(c)}
               showSearch={false}
               showStore

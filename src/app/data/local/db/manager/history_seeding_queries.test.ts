@@ -99,14 +99,15 @@ describe('history seeding', () => {
     expect(await keysOf(raw, table, key, v.RowId)).toEqual(keys);
   });
 
-  it.each(seedings)('$entry leaves a locked visit, and one of a past day, as they are', async ({ entry, table, arrange, key }) => {
+  it.each(seedings)('$entry on a locked visit, and on one of a past day: only NPD seeds them', async ({ entry, table, arrange, keys, key }) => {
     const { manager, raw } = await openManager();
     await arrange(raw);
     const checkedOut = await visit(raw, { Locked: true });
     const pastDay = await visit(raw, { WorkDate: YESTERDAY - 1 });
     for (const v of [checkedOut, pastDay]) {
       await run(manager, entry, v);
-      expect(await keysOf(raw, table, key, v.RowId)).toEqual([]);
+      await run(manager, entry, v);
+      expect(await keysOf(raw, table, key, v.RowId)).toEqual(entry === 'createNPDHistory' ? keys : []);
     }
   });
 

@@ -2,7 +2,9 @@
 // statement is followed, in the same transaction, by the removal of the rows it added twice
 // for one natural key (duplicate source rows, or a source key with NULL in it, which the
 // statement's NOT EXISTS never matches): a second row of a key would make every later save of
-// that key fail. A locked visit is read-only, so it is never seeded.
+// that key fail. A locked visit is read-only, so it is not seeded, but for NPD: a product found
+// present at the shop's last audit is part of every visit of the shop, and the NPD screen of a
+// locked visit lists what the visit holds.
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
 import type { AppDatabase } from '../app_database';
 import { inTransaction, queryCount } from './kpi_query_support';
@@ -23,10 +25,11 @@ async function seed(
   table: string,
   keys: readonly string[],
   statement: (tx: AppDatabase, workId: number, shopCode: string) => Promise<void>,
+  { lockedToo = false }: { lockedToo?: boolean } = {},
 ): Promise<void> {
   const workId = required(visit.RowId, 'WorkResults.RowId');
   const shopCode = required(visit.ShopCode, 'WorkResults.ShopCode');
-  if (visit.isLocked()) return;
+  if (visit.isLocked() && !lockedToo) return;
   await inTransaction(db, async (tx) => {
     const before = await queryCount(tx, `SELECT IFNULL(MAX(RowId), 0) AS Last FROM ${table}`, [], 'Last');
     await statement(tx, workId, shopCode);
@@ -57,8 +60,9 @@ export async function createSOS(db: AppDatabase, visit: WorkResultInfoEntity): P
   await seed(db, visit, 'SOSResult', ['SOSId'], (tx, workId, shopCode) => tx.sosResultDAO.createSOS(workId, shopCode));
 }
 
+/** Runs on every opening of the NPD screen, whether the visit is open or locked. */
 export async function createNPDHistory(db: AppDatabase, visit: WorkResultInfoEntity): Promise<void> {
-  await seed(db, visit, 'NPDResult', ['ProductCode', 'OptionNPD'], (tx, workId, shopCode) =>
-    tx.npdResultDAO.createNPDHistory(workId, shopCode),
-  );
+  await seed(db, visit, 'NPDResult', ['ProductCode', 'OptionNPD'], (tx, workId, shopCode) => tx.npdResultDAO.createNPDHistory(workId, shopCode), {
+    lockedToo: true,
+  });
 }

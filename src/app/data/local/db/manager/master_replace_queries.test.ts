@@ -1,110 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The replace of downloaded sets in real SQLite: one transaction per set, so a failing insert
+// keeps the old rows; and the visits that block a download.
+import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
-import { HttpResponseModel } from '../../../../core/model/http_response_model';
-import { UserInfo } from '../../../../core/model/user_info';
-import { rigPerFile, type TestRig } from '../../../../network/test_support';
-import { ShopRemoteImpl } from '../../../remote/shop_remote_impl';
-import { UserRemoteImpl } from '../../../remote/user_remote_impl';
 import { MasterListEntity } from '../../entity/master_list_entity';
 import { RequestInfoEntity } from '../../entity/request_info_entity';
 import { RequestItemEntity } from '../../entity/request_item_entity';
 import { insertRaw } from '../dao/dao_test_fixture';
-import { readAddHoc, readRows, storeDownload } from './master_replace_queries';
-import { openManager } from './manager_test_fixture';
-import { FakePushMessaging } from '../../../../../platform/push/fake_push_messaging';
+import { openManager, openWithOldMasters } from './manager_test_fixture';
 
-const rigOf = rigPerFile();
-let rig: TestRig;
-beforeEach(() => {
-  rig = rigOf();
-});
 afterEach(() => setAppClock(new SystemClock()));
-
-async function signIn(): Promise<void> {
-  const users = new UserRemoteImpl({ preferences: rig.headers.prefs, client: rig.client, device: rig.headers.deviceInfo, push: new FakePushMessaging() });
-  const reply = await users.login('demo', 'Demo@2026');
-  expect(reply.StatusCode).toBe(200);
-  await rig.headers.prefs.setUser(UserInfo.fromJson(reply.Content));
-}
-
-async function withOldMasters() {
-  const f = await openManager();
-  await insertRaw(f.raw, 'MasterList', { ListCode: 'KPI', Code: 'OLD' });
-  await insertRaw(f.raw, 'MasterList', { ListCode: 'KPI', Code: 'OLD2' });
-  const codes = async () => (await f.raw.query('select Code from MasterList order by RowId')).map((r) => r.Code);
-  return { ...f, codes };
-}
 
 const master = (Code: string, RowId: number | null = null) => new MasterListEntity({ ListCode: 'KPI', Code, RowId });
 
 describe('master-data replace', () => {
-  it('a good reply over loopback replaces the old rows', async () => {
-    await signIn();
-    const { manager, codes } = await withOldMasters();
-    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
-    const stored = await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows));
-    expect(stored).toBe(true);
-    const now = await codes();
-    expect(now).not.toContain('OLD');
-    expect(now.length).toBe((reply.Content as unknown[]).length);
-  });
-
-  it.each([
-    ['a refused reply', { refusal: 'Phiên đăng nhập hết hạn' }],
-    ['a malformed row', { rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ListCode: 5 }] }) }],
-    // A row that is a list (or a text, a number, null) holds no column: it is no empty row.
-    ['a row that is a list', { rawBody: JSON.stringify({ StatusCode: 200, Content: [{ ListCode: 'KPI', Code: 'OOS' }, ['KPI', 'SOS']] }) }],
-    ['a row that is a text', { rawBody: JSON.stringify({ StatusCode: 200, Content: ['KPI'] }) }],
-    ['a row that is a number', { rawBody: JSON.stringify({ StatusCode: 200, Content: [7] }) }],
-    ['a row that is null', { rawBody: JSON.stringify({ StatusCode: 200, Content: [null] }) }],
-    ['an object for the list', { rawBody: JSON.stringify({ StatusCode: 200, Content: { ListCode: 'KPI', Code: 'OOS' } }) }],
-  ])('%s leaves the previous rows', async (_name, fault) => {
-    await signIn();
-    const { manager, codes } = await withOldMasters();
-    rig.server.state.faults.set('MASTERDATA', { operation: 'MASTERDATA', times: 1, ...fault });
-    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
-    await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows)).catch(() => false);
-    expect(await codes()).toEqual(['OLD', 'OLD2']);
-  });
-
-  it('ADDHOC over loopback fills both tables from one reply', async () => {
-    await signIn();
-    const { manager, raw } = await openManager();
-    await insertRaw(raw, 'RequestInfo', { RequestId: 999, RequestTitle: 'old' });
-    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'ADDHOC' });
-    const stored = await storeDownload(
-      reply,
-      (c) => [readAddHoc(c)],
-      ([{ infos, items }]) => manager.replaceRequestInfoAndItems(infos, items),
-    );
-    expect(stored).toBe(true);
-    const content = reply.Content as { INFO: unknown[]; ITEM: unknown[] };
-    expect((await raw.query('select count(*) as n from RequestInfo'))[0].n).toBe(content.INFO.length);
-    expect((await raw.query('select count(*) as n from RequestItem'))[0].n).toBe(content.ITEM.length);
-    expect(await raw.query('select * from RequestInfo where RequestId = 999')).toEqual([]);
-  });
-
-  it('an accepted empty list over loopback empties the table: the old rows are no longer the server\'s', async () => {
-    await signIn();
-    const { manager, codes } = await withOldMasters();
-    rig.server.state.faults.set('MASTERDATA', { operation: 'MASTERDATA', times: 1, rawBody: JSON.stringify({ StatusCode: 200, Content: [] }) });
-    const reply = await new ShopRemoteImpl(rig.client).download({ FUNCTION: 'MASTERDATA' });
-    expect(await storeDownload(reply, (c) => readRows(c, (m) => MasterListEntity.fromJson(m)), (rows) => manager.replaceMasters(rows))).toBe(true);
-    expect(await codes()).toEqual([]);
-  });
-
-  it.each([null, 'none', [], { ITEM: [] }, { INFO: [] }, { INFO: null, ITEM: [] }])('an ADDHOC content of %j is no reply without requests: the tables stay', async (content) => {
-    const { manager, raw } = await openManager();
-    await insertRaw(raw, 'RequestInfo', { RequestId: 1, RequestTitle: 'old' });
-    const reply = HttpResponseModel.fromJson({ StatusCode: 200, Content: content });
-    await expect(
-      storeDownload(reply, (c) => [readAddHoc(c)], ([{ infos, items }]) => manager.replaceRequestInfoAndItems(infos, items)),
-    ).rejects.toThrow(TypeError);
-    expect((await raw.query('select RequestTitle from RequestInfo')).map((r) => r.RequestTitle)).toEqual(['old']);
-  });
-
   it('a failing insert batch rolls the delete back', async () => {
-    const { manager, codes } = await withOldMasters();
+    const { manager, codes } = await openWithOldMasters();
     // The second row repeats the first's RowId: the batch fails part-way.
     await expect(manager.replaceMasters([master('N1', 50), master('N2', 50)])).rejects.toThrow(/UNIQUE/);
     expect(await codes()).toEqual(['OLD', 'OLD2']);

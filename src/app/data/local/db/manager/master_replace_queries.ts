@@ -1,7 +1,6 @@
 // The replace of downloaded data sets. The delete and the insert of one set run in one
 // transaction, and the sync calls it only after the reply was accepted, so a refused reply, a
 // failed request or a failing insert leaves the table as it was.
-import type { HttpResponseModel } from '../../../../core/model/http_response_model';
 import { isJsonMap } from '../../../../core/model/json_read';
 import { RequestInfoEntity } from '../../entity/request_info_entity';
 import { RequestItemEntity } from '../../entity/request_item_entity';
@@ -42,22 +41,6 @@ export async function replaceTablePair<A extends RowEntity, B extends RowEntity>
 
 export async function isExistDataNotUpload(db: AppDatabase, date: number): Promise<WorkResultInfoEntity[]> {
   return [...(await db.workDAO.isExistDataNotUpload(date))];
-}
-
-/**
- * The sync's one path from a download reply to its table: a refusal stores nothing, and the
- * rows are read (a malformed row fails here) before the table is touched. True when the
- * table now holds the reply's rows, none included.
- */
-export async function storeDownload<T>(
-  reply: HttpResponseModel,
-  read: (content: unknown) => T[],
-  replace: (rows: T[]) => Promise<unknown>,
-): Promise<boolean> {
-  if (reply.StatusCode !== 200) return false;
-  const rows = read(reply.Content);
-  await replace(rows);
-  return true;
 }
 
 /**

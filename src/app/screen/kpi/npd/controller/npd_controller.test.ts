@@ -92,16 +92,26 @@ describe('opening', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('a locked visit is read as stored: nothing is written, every control does nothing', async () => {
+  it('a locked visit gets the history answers it lacks before it lists its answers; every control does nothing', async () => {
     await rows(f.raw, 'NPDResult', [{ WorkId: v.RowId, ProductCode: 'C', OptionNPD: 1, NPD: 1 }]);
     const c = await open(locked(v));
-    expect(await stored()).toEqual([{ ProductCode: 'C', OptionNPD: 1, NPD: 1, Comment: null, NPDId: null, History: null }]);
+    expect(await stored()).toEqual([
+      { ProductCode: 'A', OptionNPD: 1, NPD: 1, Comment: 'có lần trước', NPDId: null, History: 1 },
+      { ProductCode: 'B', OptionNPD: 3, NPD: 0, Comment: null, NPDId: null, History: 0 },
+      { ProductCode: 'C', OptionNPD: 1, NPD: 1, Comment: null, NPDId: null, History: null },
+    ]);
+    expect(c.data.map((r) => [r.ProductCode, r.OptionNPD, r.NPD])).toEqual([
+      ['A', 1, true],
+      ['C', 1, true],
+      ['B', 3, false],
+    ]);
     expect(c.categories.data.map((i) => i.text)).toEqual(['Tất cả', '-']);
-    await c.onCheckChanged(c.data[0], false, 0);
-    c.onCommentChanged(c.data[0], 'x', 0);
-    await c.onImageHandel(c.data[0], 'CAMERA');
+    const gamma = row(c, 'C', 1);
+    await c.onCheckChanged(gamma, false, 1);
+    c.onCommentChanged(gamma, 'x', 1);
+    await c.onImageHandel(gamma, 'CAMERA');
     await vi.advanceTimersByTimeAsync(600);
-    expect((await stored())[0]).toMatchObject({ NPD: 1, Comment: null });
+    expect((await stored())[2]).toMatchObject({ ProductCode: 'C', NPD: 1, Comment: null });
     expect(f.picker.requests).toHaveLength(0);
   });
 });

@@ -35,7 +35,7 @@ export class NPDController extends KPIBaseController<KPINPDResultInfo> {
   }
 
   protected async load(): Promise<void> {
-    // Every opening: the history answers the visit lacks (the query manager leaves a locked visit alone).
+    // Every opening, open or locked visit: the history answers the visit lacks.
     await this.db.createNPDHistory(this.visit);
     const rows = await this.getData();
     this.categories.setData(pairItems(rows, categoryOf, brandOf));

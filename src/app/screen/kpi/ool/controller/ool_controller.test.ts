@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../../../platform/navigation/navigator';
 import { Get } from '../../../../../platform/registry/service_registry';
+import { labelsOf, optionOf, seriesOf } from '../../../../core/component/chart/chart_test_support';
 import { CHART_PALETTE } from '../../../../core/component/chart/pie_chart_model';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { locked, rows, shop, visit } from '../../../../data/local/db/manager/kpi_test_rows';
@@ -8,6 +9,7 @@ import type { WorkResultInfoEntity } from '../../../../data/local/entity/work_re
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { kpiMaster, openKPI, openKPIApp, type KPIScreenFixture } from '../../base/kpi_screen_test_support';
 import { OOLBinding } from '../bindings/ool_binding';
+import { oolChartOptions } from '../element/ool_chart_view';
 import { OOLController, SHARED_SUFFIX, quantityText } from './ool_controller';
 
 let f: KPIScreenFixture;
@@ -102,6 +104,17 @@ describe('rows', () => {
 });
 
 describe('editing', () => {
+  it('a quantity is stored 400 ms after its last keystroke, not before', async () => {
+    const c = await open();
+    c.onValueChanged(byLocation(c, 'L2'), '4', 1);
+    await vi.advanceTimersByTimeAsync(250);
+    c.onValueChanged(byLocation(c, 'L2'), '4.5', 1);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(await stored()).toEqual([]);
+    await settle(c, 1);
+    expect(await stored()).toEqual([{ LocationCode: 'L2', Competitor: 'krmx', OOLValue: 4.5, Comment: null }]);
+  });
+
   it('a quantity, then a note in another row within 400 ms: both stored', async () => {
     const c = await open();
     c.onValueChanged(byLocation(c, 'L2'), '4', 1);
@@ -186,5 +199,20 @@ describe('the doughnut', () => {
     expect(slices.find((s) => s.name === 'KORVI')?.value).toBe(3.5);
     expect(slices.find((s) => s.name === 'Coca')?.value ?? 0).toBe(0);
     expect(slices.map((s) => s.color)).toEqual(CHART_PALETTE.slice(0, slices.length));
+    // Drawn in the sheet: the title in the primary colour at 17, a visible legend of every
+    // competitor with 30 × 30 icons, labels inside in white 17 with the sum as a real and the
+    // name (none for a sum of 0), "Share Of" over "Shelf Competitor" in the hole; no tooltip.
+    const drawing = oolChartOptions(slices, { width: 360, height: 425 });
+    const option = optionOf(drawing);
+    expect(option.title).toMatchObject({ text: 'Share Of Shelf Of location by Competitor', textStyle: { color: '#3267E3', fontSize: 17 } });
+    expect(option.legend).toMatchObject({ show: true, type: 'plain', data: slices.map((s) => s.name), itemWidth: 30, itemHeight: 30 });
+    expect(option.tooltip.show).toBe(false);
+    const [r0, r] = seriesOf(drawing).radius!;
+    expect(r0! / r!).toBeCloseTo(0.6, 10);
+    expect(seriesOf(drawing).label).toMatchObject({ position: 'inside', color: '#FFFFFF', fontSize: 17 });
+    const labels = labelsOf(drawing);
+    expect(labels[slices.findIndex((s) => s.name === 'KORVI')]).toBe('3.5\nKORVI');
+    expect(slices.filter((s, i) => s.value === 0 && labels[i] !== '')).toEqual([]);
+    expect(seriesOf(drawing, 1).label.formatter).toBe('{s0|Share Of\n}{s1|Shelf Competitor}');
   });
 });

@@ -1,29 +1,44 @@
-// The doughnut of the units counted per competitor, on the stock doughnut's pieces.
-import { useMemo } from 'react';
+// The doughnut of the units counted per competitor, on the stock doughnut's pieces: a title in
+// the primary colour, a caption in the hole and a wrapping legend of 30 × 30 icons.
+import { useCallback } from 'react';
+import { CHART_GREY_TEXT, CHART_PRIMARY } from '../../../../core/component/chart/chart_style';
+import type { ChartSize } from '../../../../core/component/chart/echart_host';
 import { PieChart, pieChartOptions } from '../../../../core/component/chart/pie_chart';
 import type { PieChartModel } from '../../../../core/component/chart/pie_chart_model';
-import { shortestDecimal } from '../../../../core/utils/number_text';
+import { realText } from '../../../../core/utils/number_text';
 
 export const OOL_CHART_TITLE = 'Share Of Shelf Of location by Competitor';
 
-export function OOLChartView({ slices, width, height }: { slices: readonly PieChartModel[]; width: number; height: number }) {
-  const options = useMemo(
-    () => pieChartOptions({ title: OOL_CHART_TITLE, slices, innerRadius: 0.6, labelColor: '#FFFFFF', labelSize: 17, labelOf: (s) => `${shortestDecimal(s.value)}\n${s.name}` }),
-    [slices],
+export function oolChartOptions(slices: readonly PieChartModel[], size: ChartSize) {
+  return pieChartOptions(
+    {
+      title: OOL_CHART_TITLE,
+      titleColor: CHART_PRIMARY,
+      titleSize: 17,
+      slices,
+      innerRadius: 0.6,
+      labelSize: 17,
+      labelOf: (s) => `${realText(s.value)}\n${s.name}`,
+      legend: { iconSize: 30 },
+      centre: {
+        spans: [
+          { text: 'Share Of\n', size: 24, bold: true },
+          { text: 'Shelf Competitor', size: 15, color: CHART_GREY_TEXT },
+        ],
+      },
+    },
+    size,
   );
-  const chartHeight = Math.round(height * 0.8);
+}
+
+export function OOLChartView({ slices, width, height }: { slices: readonly PieChartModel[]; width: number; height: number }) {
+  const draw = useCallback((size: ChartSize) => oolChartOptions(slices, size), [slices]);
   return (
-    <div data-testid="ool-chart" style={{ width, height, overflowY: 'auto' }}>
-      <div style={{ position: 'relative', width, height: chartHeight }}>
-        <PieChart options={options} width={width} height={chartHeight} testId="ool-doughnut" />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span style={{ fontWeight: 700, fontSize: 24 }}>Share Of</span>
-          <span style={{ fontSize: 15, color: '#858B9B' }}>Shelf Competitor</span>
-        </div>
-      </div>
+    <div data-testid="ool-chart" style={{ width, height }}>
+      <PieChart draw={draw} width={width} height={height} testId="ool-doughnut" />
       <ul aria-label="slices" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
         {slices.map((s, i) => (
-          <li key={i}>{`${shortestDecimal(s.value)} ${s.name}`}</li>
+          <li key={i}>{`${realText(s.value)} ${s.name}`}</li>
         ))}
       </ul>
     </div>

@@ -69,6 +69,23 @@ describe('rows', () => {
     expect((await stored())[0]).toMatchObject({ OOLValue: 35, PriceMonth: null, DateNumber: 2, EffectiveDate: '2024-03-05' });
   });
 
+  it('"Số lượng trưng bày" and "Giá thuê/tháng" go to their own columns; a blank or a text that is no number clears only its own', async () => {
+    const c = await open();
+    const f3 = byCode(c, 'F3');
+    const columns = async () => (await stored()).map((r) => [r.LocationCode, r.OOLValue, r.DateNumber, r.PriceMonth]);
+    c.onValueChanged(f3, '4', 2);
+    c.onValueChanged(f3, '250', 3);
+    await settle(c, 500);
+    expect(await columns()).toEqual([['F3', null, 4, 250]]);
+    c.onValueChanged(f3, '', 2);
+    await settle(c, 500);
+    expect(await columns()).toEqual([['F3', null, null, 250]]);
+    c.onValueChanged(f3, '12', 2);
+    c.onValueChanged(f3, '2.5', 3);
+    await settle(c, 500);
+    expect(await columns()).toEqual([['F3', null, 12, null]]);
+  });
+
   it('a chosen date saves at once as yyyy-MM-dd, after what was typed; the search has no overlay', async () => {
     const c = await open();
     const f2 = byCode(c, 'F2');

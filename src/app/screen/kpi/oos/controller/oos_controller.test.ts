@@ -3,6 +3,7 @@ import { FakeAppLifecycle, setAppLifecycle } from '../../../../../platform/lifec
 import { AppNav } from '../../../../../platform/navigation/navigator';
 import { Get } from '../../../../../platform/registry/service_registry';
 import { fakePictureBytes } from '../../../../../platform/image/fake_image_codec';
+import { coloursOf, labelsOf, optionOf, seriesOf } from '../../../../core/component/chart/chart_test_support';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { BaseItemModel } from '../../../../core/model/base_item_model';
 import { PhotoModel } from '../../../../core/model/photo_model';
@@ -13,6 +14,7 @@ import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_resu
 import { kpiMaster, openKPI, openKPIApp, type KPIScreenFixture } from '../../base/kpi_screen_test_support';
 import { OOSBinding } from '../bindings/oos_binding';
 import { REASON_TITLE } from '../../base/oos_result_controller';
+import { oosChartOptions } from '../element/oos_chart_view';
 import { OOSController } from './oos_controller';
 
 let f: KPIScreenFixture;
@@ -483,8 +485,8 @@ describe('filters and the bulk tick', () => {
 });
 
 describe('chart', () => {
-  it('reads the shares per category under the overlay and opens the sheet with them', async () => {
-    await targets(4, (i) => ({ Segment2: i <= 2 ? 'BIA' : 'NUOC' }));
+  it('reads the shares per category under the overlay and opens the sheet with them drawn', async () => {
+    await targets(5, (i) => ({ Segment2: i <= 2 ? 'BIA' : i <= 4 ? 'NUOC' : 'SUA' }));
     const c = await open();
     await c.onCheckChanged(byCode(c, 'P1'), true);
     await c.onCheckChanged(byCode(c, 'P2'), false);
@@ -495,7 +497,20 @@ describe('chart', () => {
       ['Total', 33],
       ['BIA', 50],
       ['NUOC', 0],
+      ['SUA', null],
     ]);
+    // Drawn: horizontal bars of one series shown in the legend, "Total" in its own colour, each
+    // labelled n% past its end; a tap shows the bar's tooltip.
+    const drawing = oosChartOptions(c.chart!);
+    const option = optionOf(drawing);
+    expect(option.legend).toMatchObject({ show: true, data: ['Out of stock'] });
+    expect(option.yAxis).toMatchObject({ type: 'category', data: ['Total', 'BIA', 'NUOC', 'SUA'], axisLabel: { fontSize: 11 } });
+    expect(option.xAxis.type).toBe('value');
+    expect(option.tooltip.triggerOn).toBe('click');
+    expect(seriesOf(drawing)).toMatchObject({ name: 'Out of stock', label: { show: true, position: 'right' } });
+    expect(coloursOf(drawing)).toEqual(['#355C7D', '#3267E3', '#3267E3', '#3267E3']);
+    // A category without answers has no value and no label.
+    expect(labelsOf(drawing)).toEqual(['33%', '50%', '0%', '']);
     c.closeChart();
     expect(c.chart).toBeNull();
   });

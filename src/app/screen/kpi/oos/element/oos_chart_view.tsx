@@ -1,6 +1,6 @@
 // The out-of-stock chart: one horizontal bar per category, "Total" first in its own colour,
-// each labelled with its share in percent; a category without answers has no value.
-import { useMemo } from 'react';
+// each labelled with its share in percent past its end; a category without answers has no value.
+import { useCallback } from 'react';
 import { BarChart } from '../../../../core/component/chart/bar_chart';
 import { barChartOptions, barWidthFor, BAR_BLUE } from '../../../../core/component/chart/bar_chart_options';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
@@ -16,6 +16,7 @@ export function oosBarColor(index: number): string {
 export function oosChartOptions(rows: readonly KPIOOSResultModel[]) {
   return barChartOptions({
     seriesName: OOS_SERIES,
+    legend: true,
     categories: rows.map((r) => r.Segment2 ?? ''),
     values: rows.map((r) => r.OOSValue),
     horizontal: true,
@@ -27,6 +28,6 @@ export function oosChartOptions(rows: readonly KPIOOSResultModel[]) {
 }
 
 export function OOSChartView({ rows, width, height }: { rows: readonly KPIOOSResultModel[]; width: number; height: number }) {
-  const options = useMemo(() => oosChartOptions(rows), [rows]);
-  return <BarChart options={options} width={width} height={height} testId="oos-chart" />;
+  const draw = useCallback(() => oosChartOptions(rows), [rows]);
+  return <BarChart draw={draw} width={width} height={height} testId="oos-chart" />;
 }

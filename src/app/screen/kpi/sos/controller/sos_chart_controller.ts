@@ -57,13 +57,13 @@ export function achievementRows(rows: readonly KPISOSResultModel[]): KPISOSAchie
   }
   if (categories.length === 0 && totals.length === 0) return [];
   categories.sort((a, b) => (a.Category ?? '').localeCompare(b.Category ?? ''));
-  let achieved = false;
+  // The store rows in order take the store share; the first with a target takes the
+  // achievement too and is the last one filled.
   for (const item of totals) {
     item.Actual = store === 0 ? 0 : percent(client, store);
-    if (!achieved && item.Target != null) {
-      achieved = true;
-      if (item.Target !== 0) item.Achieve = percent(item.Actual, item.Target);
-    }
+    if (item.Target == null) continue;
+    if (item.Target !== 0) item.Achieve = percent(item.Actual, item.Target);
+    break;
   }
   return [...categories, ...totals];
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../../platform/registry/service_registry';
+import { coloursOf, labelsOf, optionOf, seriesOf } from '../../../../core/component/chart/chart_test_support';
+import { ZERO_RING } from '../../../../core/component/chart/pie_chart';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { products, rows, shop, visit, locked, SITE } from '../../../../data/local/db/manager/kpi_test_rows';
 import { TODAY } from '../../../../data/local/db/manager/manager_test_fixture';
@@ -7,6 +9,7 @@ import type { WorkResultInfoEntity } from '../../../../data/local/entity/work_re
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
 import { kpiMaster, openKPI, openKPIApp, type KPIScreenFixture } from '../../base/kpi_screen_test_support';
 import { StockBinding } from '../bindings/stock_binding';
+import { stockChartOptions } from '../element/stock_chart_view';
 import { StockController, WRONG_FORMAT } from './stock_controller';
 
 let f: KPIScreenFixture;
@@ -135,6 +138,18 @@ describe('history seeding', () => {
   });
 });
 
+describe('the filter panel', () => {
+  it('leaves the layout 500 ms after the tap, not before', async () => {
+    await targets(1);
+    const c = await open(await visit(f.raw, { StockArea: 'DETAIL' }));
+    c.onChangeFilterStatus();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c.panel.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.panel.hidden).toBe(true);
+  });
+});
+
 describe('typed fields', () => {
   it('a count is saved 200 ms after the last keystroke; 0 takes a reason; a blank clears both', async () => {
     await targets(1);
@@ -145,7 +160,8 @@ describe('typed fields', () => {
     c.onAfterTextChanged(r, '0', 'STOCK');
     await vi.advanceTimersByTimeAsync(199);
     expect(await stored()).toEqual([]);
-    await settle(c);
+    await vi.advanceTimersByTimeAsync(1);
+    await c.overlay.idle();
     expect((await stored()).map((s) => s.OOSValue)).toEqual([0]);
     await c.onReasonChanged(row(c, 'MAINSHELF', 'P1'), c.reasons[0]!);
     // A count typed over the 0 keeps the reason (hidden); a blank clears count and reason.
@@ -247,13 +263,34 @@ describe('doughnut', () => {
     ]);
     expect(slices.map((s) => s.color)).toEqual(['#00008C', '#28D811', '#FFD08C']);
     expect(Dialogs.loading).toBeUndefined();
+    // Drawn in a 360-wide half page: a doughnut of half the radius, each slice in its colour with
+    // "25.0", a line break and its name inside in white 15 (the empty 0.0 slice has no room for
+    // one), "Out Of S" + "tock" on a pale disc of the width ÷ 2.4; no legend, no tooltip.
+    const drawing = stockChartOptions(slices, { width: 360, height: 370 });
+    const option = optionOf(drawing);
+    expect(option.title).toMatchObject({ text: 'Product is fill by Area' });
+    expect(option.legend.show).toBe(false);
+    expect(option.tooltip.show).toBe(false);
+    const [r0, r] = seriesOf(drawing).radius!;
+    expect(r0! / r!).toBe(0.5);
+    expect(coloursOf(drawing)).toEqual(['#00008C', '#28D811', '#FFD08C']);
+    expect(labelsOf(drawing)).toEqual(['', '25.0\nMAINSHELF', '75.0\nSHELF']);
+    expect(seriesOf(drawing).label).toMatchObject({ position: 'inside', color: '#FFFFFF', fontSize: 15 });
+    const hole = seriesOf(drawing, 1);
+    expect(hole.radius).toEqual([0, 75]);
+    expect(hole.data[0]?.itemStyle.color).toBe('rgba(255, 255, 255, 0.6)');
+    expect(hole.label.formatter).toBe('{s0|Out Of S}{s1|tock}');
+    expect(hole.label.rich).toMatchObject({ s0: { fontSize: 24, fontWeight: 'bold' }, s1: { fontSize: 15, color: '#858B9B' } });
   });
 
-  it('opens with 0.0 slices when nothing is counted', async () => {
+  it('opens with 0.0 slices when nothing is counted, drawn as a pale ring rather than equal parts', async () => {
     await targets(1);
     const c = await open(await visit(f.raw, { StockArea: 'DETAIL' }));
     await c.onOpenChart();
     expect(c.chart?.map((s) => s.value)).toEqual([0]);
+    const drawing = stockChartOptions(c.chart!, { width: 360, height: 370 });
+    expect(labelsOf(drawing)).toEqual(['']);
+    expect(seriesOf(drawing, 1)).toMatchObject({ silent: true, data: [{ itemStyle: { color: ZERO_RING } }] });
   });
 });
 

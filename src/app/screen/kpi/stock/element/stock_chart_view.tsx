@@ -1,7 +1,9 @@
 // The stock doughnut: a title strip, then each area's share of the counted units with a
-// label inside each slice and a caption in the hole.
-import { useMemo } from 'react';
+// label inside each slice and a caption on a pale disc in the hole.
+import { useCallback } from 'react';
 import { PieChart, pieChartOptions } from '../../../../core/component/chart/pie_chart';
+import type { ChartSize } from '../../../../core/component/chart/echart_host';
+import { CHART_GREY_TEXT } from '../../../../core/component/chart/chart_style';
 import type { PieChartModel } from '../../../../core/component/chart/pie_chart_model';
 
 export const STOCK_CHART_HEADING = 'Độ phủ hàng theo khu vực trưng bày';
@@ -31,38 +33,33 @@ export function TitleChart({ title, width }: { title: string; width: number }) {
   );
 }
 
-export function stockChartOptions(slices: readonly PieChartModel[]) {
-  return pieChartOptions({ title: STOCK_CHART_TITLE, slices, innerRadius: 0.5 });
+/** The doughnut of `size`; the disc in its hole is the page's width ÷ 2.4 across. */
+export function stockChartOptions(slices: readonly PieChartModel[], size: ChartSize) {
+  return pieChartOptions(
+    {
+      title: STOCK_CHART_TITLE,
+      slices,
+      innerRadius: 0.5,
+      labelSize: 15,
+      centre: {
+        spans: [
+          { text: 'Out Of S', size: 24, bold: true },
+          { text: 'tock', size: 15, color: CHART_GREY_TEXT },
+        ],
+        disc: { diameter: size.width / 2.4, color: 'rgba(255, 255, 255, 0.6)' },
+      },
+    },
+    size,
+  );
 }
 
 export function StockChartView({ slices, width, height }: { slices: readonly PieChartModel[]; width: number; height: number }) {
-  const options = useMemo(() => stockChartOptions(slices), [slices]);
+  const draw = useCallback((size: ChartSize) => stockChartOptions(slices, size), [slices]);
   const chartHeight = Math.round(window.innerHeight / 2);
-  const hole = width / 2.4;
   return (
     <div data-testid="stock-chart" style={{ width, height, overflowY: 'auto' }}>
       <TitleChart title={STOCK_CHART_HEADING} width={width} />
-      <div style={{ position: 'relative', width, height: chartHeight }}>
-        <PieChart options={options} width={width} height={chartHeight} testId="stock-doughnut" />
-        <div
-          style={{
-            position: 'absolute',
-            left: (width - hole) / 2,
-            top: chartHeight * 0.55 - hole / 2,
-            width: hole,
-            height: hole,
-            borderRadius: '50%',
-            background: 'rgba(255,255,255,0.6)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <span style={{ fontWeight: 700, fontSize: 24 }}>Out Of S</span>
-          <span style={{ fontSize: 15, color: '#858B9B' }}>tock</span>
-        </div>
-      </div>
+      <PieChart draw={draw} width={width} height={chartHeight} testId="stock-doughnut" />
       <ul aria-label="slices" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
         {slices.map((s, i) => (
           <li key={i}>{`${s.value.toFixed(1)} ${s.name}`}</li>

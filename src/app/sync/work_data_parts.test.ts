@@ -1,10 +1,10 @@
 // The work-data parts as the server reads them, built from rows stored in real SQLite.
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClock, SystemClock } from '../../../../platform/clock/clock';
-import { ExString } from '../../../core/extensions/ex_string';
-import { jsonPart, rowObject, type JsonPartKeys } from '../../../core/utils/json_parts';
-import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
-import { openManager, TODAY } from '../../../data/local/db/manager/manager_test_fixture';
+import { setAppClock, SystemClock } from '../../platform/clock/clock';
+import { ExString } from '../core/extensions/ex_string';
+import { jsonPart, rowObject, type JsonPartKeys } from '../core/utils/json_parts';
+import { insertRaw } from '../data/local/db/dao/dao_test_fixture';
+import { openManager, TODAY } from '../data/local/db/manager/manager_test_fixture';
 import { buildWorkDataParts, WORK_DATA_PARTS } from './work_data_parts';
 
 afterEach(() => setAppClock(new SystemClock()));

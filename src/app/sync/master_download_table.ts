@@ -1,25 +1,25 @@
 // The master-data codes of the daily sync, each with the rows its reply carries and the
 // replace that stores them: one table drives every download instead of a branch per code.
-import { KPIFrequencyInfoEntity } from '../../../data/local/entity/kpi_frequency_info_entity';
-import { KPINPDEntity } from '../../../data/local/entity/kpi_npd_entity';
-import { KPIOOLEntity } from '../../../data/local/entity/kpi_ool_entity';
-import { KPIOOSInfoEntity } from '../../../data/local/entity/kpi_oos_info_entity';
-import { KPIOrderingInfoEntity } from '../../../data/local/entity/kpi_ordering_info_entity';
-import { KPIPromotionInfoEntity } from '../../../data/local/entity/kpi_promotion_info_entity';
-import { KPISelloutInfoEntity } from '../../../data/local/entity/kpi_sellout_info_entity';
-import { KPIShelfEntity } from '../../../data/local/entity/kpi_shelf_entity';
-import { KPISOSInfoEntity } from '../../../data/local/entity/kpi_sos_info_entity';
-import { MasterListEntity } from '../../../data/local/entity/master_list_entity';
-import { NPDHistoryInfoEntity } from '../../../data/local/entity/npd_history_info_entity';
-import { OOLHistoryInfoEntity } from '../../../data/local/entity/ool_history_info_entity';
-import { ProductInfoEntity } from '../../../data/local/entity/product_info_entity';
-import { RequestTargetInfoEntity } from '../../../data/local/entity/request_target_info_entity';
-import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
-import { SOSHistoryInfoEntity } from '../../../data/local/entity/sos_history_info_entity';
-import { SOSListInfoEntity } from '../../../data/local/entity/sos_list_info_entity';
-import { SOSTargetInfoEntity } from '../../../data/local/entity/sos_target_info_entity';
-import type { DatabaseManager } from '../../../data/local/db/database_manager';
-import { readAddHoc, readRows } from '../../../data/local/db/manager/master_replace_queries';
+import { KPIFrequencyInfoEntity } from '../data/local/entity/kpi_frequency_info_entity';
+import { KPINPDEntity } from '../data/local/entity/kpi_npd_entity';
+import { KPIOOLEntity } from '../data/local/entity/kpi_ool_entity';
+import { KPIOOSInfoEntity } from '../data/local/entity/kpi_oos_info_entity';
+import { KPIOrderingInfoEntity } from '../data/local/entity/kpi_ordering_info_entity';
+import { KPIPromotionInfoEntity } from '../data/local/entity/kpi_promotion_info_entity';
+import { KPISelloutInfoEntity } from '../data/local/entity/kpi_sellout_info_entity';
+import { KPIShelfEntity } from '../data/local/entity/kpi_shelf_entity';
+import { KPISOSInfoEntity } from '../data/local/entity/kpi_sos_info_entity';
+import { MasterListEntity } from '../data/local/entity/master_list_entity';
+import { NPDHistoryInfoEntity } from '../data/local/entity/npd_history_info_entity';
+import { OOLHistoryInfoEntity } from '../data/local/entity/ool_history_info_entity';
+import { ProductInfoEntity } from '../data/local/entity/product_info_entity';
+import { RequestTargetInfoEntity } from '../data/local/entity/request_target_info_entity';
+import { ShopInfoEntity } from '../data/local/entity/shop_info_entity';
+import { SOSHistoryInfoEntity } from '../data/local/entity/sos_history_info_entity';
+import { SOSListInfoEntity } from '../data/local/entity/sos_list_info_entity';
+import { SOSTargetInfoEntity } from '../data/local/entity/sos_target_info_entity';
+import type { DatabaseManager } from '../data/local/db/database_manager';
+import { readAddHoc, readRows } from '../data/local/db/manager/master_replace_queries';
 
 /** The session report of the sync: no table, posted straight to the download endpoint. */
 export const LOGIN_SESSION = 'LOGINSESSION';
@@ -37,7 +37,7 @@ export interface DownloadEntry {
 type Row = Record<string, unknown>;
 
 function rows<T>(code: string, fromJson: (map: Row) => T, replace: (db: DatabaseManager, rows: T[]) => Promise<unknown>): DownloadEntry {
-  return { code, store: (content, db) => replace(db, readRows(content, fromJson)) };
+  return { code, store: async (content, db) => replace(db, readRows(content, fromJson)) };
 }
 
 const ENTRIES: readonly DownloadEntry[] = [
@@ -54,7 +54,7 @@ const ENTRIES: readonly DownloadEntry[] = [
   rows('ORDERING', (m) => KPIOrderingInfoEntity.fromJson(m), (db, r) => db.replaceKPIOrdering(r)),
   {
     code: 'ADDHOC',
-    store: (content, db) => {
+    store: async (content, db) => {
       const { infos, items } = readAddHoc(content);
       return db.replaceRequestInfoAndItems(infos, items);
     },

@@ -1,27 +1,49 @@
-// Test support for the upload tab: real SQLite in memory, photo files in a memory store, the
+// Test support for the upload run: real SQLite in memory, photo files in a memory store, the
 // stand-in server on loopback with a signed-in demo user, and visits seeded as check-out
 // leaves them.
 import { createHash } from 'node:crypto';
-import { Dialogs } from '../../../core/dialog/dialog_service';
-import { UserInfo } from '../../../core/model/user_info';
-import { AppNav } from '../../../../platform/navigation/navigator';
-import { Get } from '../../../../platform/registry/service_registry';
-import { PreferenceManagerToken } from '../../../data/local/preference/preference_manager';
-import { insertRaw } from '../../../data/local/db/dao/dao_test_fixture';
-import { openManager, type ManagerFixture } from '../../../data/local/db/manager/manager_test_fixture';
-import type { TestRig } from '../../../network/test_support';
-import type { DioClient } from '../../../network/dio_client';
-import type { FileStore } from '../../../../platform/files/file_store';
-import { UploadController } from './upload_controller';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { setAppClock, SystemClock } from '../../platform/clock/clock';
+import { BaseController } from '../core/base/base_controller';
+import { Dialogs } from '../core/dialog/dialog_service';
+import type { UploadModel } from '../core/model/upload_model';
+import { UserInfo } from '../core/model/user_info';
+import { AppNav } from '../../platform/navigation/navigator';
+import { Get } from '../../platform/registry/service_registry';
+import { PreferenceManagerToken } from '../data/local/preference/preference_manager';
+import { insertRaw } from '../data/local/db/dao/dao_test_fixture';
+import { openManager, type ManagerFixture } from '../data/local/db/manager/manager_test_fixture';
+import { ShopRemoteImpl } from '../data/remote/shop_remote_impl';
+import type { ShopRepository } from '../data/repository/shop_repository';
+import { resetRig, startRig, type TestRig } from '../network/test_support';
+import type { DioClient } from '../network/dio_client';
+import type { FileStore } from '../../platform/files/file_store';
+import { UploadRun, type UploadRunScreen } from './upload_run';
+
+/** The upload tab as a run sees it: its list and counters, and the dialogs every screen shows. */
+export class UploadTab extends BaseController implements UploadRunScreen {
+  listData: UploadModel[] = [];
+
+  setList(visits: UploadModel[]): void {
+    this.listData = visits;
+  }
+
+  countSent(model: UploadModel): void {
+    model.ActualPhoto = (model.ActualPhoto ?? 0) + 1;
+  }
+}
 
 export interface UploadRig extends ManagerFixture {
   rig: TestRig;
   user: UserInfo;
-  controller: UploadController;
+  shops: ShopRepository;
+  tab: UploadTab;
+  /** One press of the button: a run for the user stored now, its failure shown as the tab shows it. */
+  upload(): Promise<void>;
   detach: () => void;
 }
 
-/** A fresh database and controller over the shared server rig, with the demo user signed in. */
+/** A fresh database and upload tab over the shared server rig, with the demo user signed in. */
 export async function openUploadRig(rig: TestRig, options: { files?: FileStore; client?: DioClient } = {}): Promise<UploadRig> {
   Get.reset();
   AppNav.reset();
@@ -36,8 +58,42 @@ export async function openUploadRig(rig: TestRig, options: { files?: FileStore; 
   rig.headers.prefs.user = user;
   rig.headers.readFile = async (path) => new Blob([(await files.read(path)) as Uint8Array<ArrayBuffer>]);
   Get.put(PreferenceManagerToken, rig.headers.prefs, { tag: 'PreferenceManager', permanent: true });
-  const controller = new UploadController({ manager: fixture.manager, client: options.client ?? rig.client, files });
-  return { ...fixture, rig, user, controller, detach };
+  const shops = new ShopRemoteImpl(options.client ?? rig.client);
+  const tab = new UploadTab();
+  const upload = async () => {
+    await tab.runAction('', async () => {
+      tab.showLoading();
+      await new UploadRun({ manager: fixture.manager, shops, files }, await rig.headers.prefs.getUser()).run(tab);
+    });
+  };
+  return { ...fixture, rig, user, shops, tab, upload, detach };
+}
+
+/**
+ * One server rig for a test file and a fresh upload rig per test (`open`), closed after it;
+ * call at the top of the file. `rig()` is the server rig of the running test.
+ */
+export function uploadRigPerFile(): { rig: () => TestRig; open: (options?: Parameters<typeof openUploadRig>[1]) => Promise<UploadRig> } {
+  let rig: TestRig;
+  let current: UploadRig | undefined;
+  beforeAll(async () => {
+    rig = await startRig();
+  });
+  afterAll(() => rig.server.close());
+  afterEach(() => {
+    current?.detach();
+    current = undefined;
+    resetRig(rig);
+    vi.useRealTimers();
+    setAppClock(new SystemClock());
+  });
+  return {
+    rig: () => rig,
+    open: async (options = {}) => {
+      current = await openUploadRig(rig, options);
+      return current;
+    },
+  };
 }
 
 export interface SeededVisit {

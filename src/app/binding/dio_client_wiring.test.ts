@@ -10,15 +10,17 @@ import { maskSecret } from '../../../devserver/dev_record';
 import { DatabaseProvider } from '../data/local/db/database_provider';
 import { setDatabaseProvider } from '../data/local/db/app_database_provider';
 import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../data/local/preference/preference_manager';
-import { ApiEndpoints } from './api_config';
-import { DioClient } from './dio_client';
-import { MemoryPreferences, testHeaders, userOf } from './test_support';
+import { ApiEndpoints } from '../network/api_config';
+import { DioClient } from '../network/dio_client';
+import { NetworkBindings } from './initial_binding';
+import { MemoryPreferences, testHeaders, userOf } from '../network/test_support';
 
 // The client as the app builds it: preferences from the registry, path from the database
 // provider, device and clock from the platform.
 let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ testMode: true });
+  new NetworkBindings().dependencies();
 });
 afterAll(async () => {
   Get.reset();

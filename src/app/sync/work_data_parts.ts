@@ -1,11 +1,11 @@
 // The byte parts of one visit's "WORK_DATA" record: one key list per part, in the order the
 // server reads them. A part goes in only when its read returns rows.
-import type { UploadByteModel } from '../../../core/model/upload_byte_model';
-import { DateTimes } from '../../../core/utils/date_times';
-import { jsonPart, type JsonPartKeys } from '../../../core/utils/json_parts';
-import type { DatabaseManager } from '../../../data/local/db/database_manager';
-import { required } from '../../../data/local/db/manager/required';
-import type { PhotoInfoEntity } from '../../../data/local/entity/photo_info_entity';
+import type { UploadByteModel } from '../core/model/upload_byte_model';
+import { DateTimes } from '../core/utils/date_times';
+import { jsonPart, type JsonPartKeys } from '../core/utils/json_parts';
+import type { DatabaseManager } from '../data/local/db/database_manager';
+import { required } from '../data/local/db/manager/required';
+import type { PhotoInfoEntity } from '../data/local/entity/photo_info_entity';
 
 export const STAMP_PATTERN = 'MM/dd/yyyy HH:mm:ss';
 
