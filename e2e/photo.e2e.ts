@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPage, pageUrl, type OpenedPage } from './support/browser';
 import { exifBlock, readTag, withExif } from './support/jpeg_exif';
@@ -107,6 +109,24 @@ describe('photo capture in Chromium', () => {
     expect(analysis.samples[0][0]).toBeGreaterThan(200); // upright: the red corner top right
     const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
     expect([readTag(stored, 0x0112), readTag(stored, 0x0128)]).toEqual([1, 3]);
+  });
+
+  // Camera pictures as a phone writes them (JPEG quality 90, stored turned with orientation 6):
+  // one within the width limit once upright, one over it. The stored bytes are pinned: a change
+  // of the pipeline (where it decodes, scales or encodes) must not change what is kept and sent.
+  // Another Chromium build may encode differently; then every row changes together.
+  it.each([
+    ['takeNoSignalPicture', '#nosignal', 'portrait_960x1280_turned.jpg', '766a106796880087aae4a056440ae418f5779fdfe1fcb34a7375664826301176'],
+    ['takePicture', '#take', 'portrait_960x1280_turned.jpg', '7140301a8159d9587026a2bcf489abe699b3afacff8261f745b349ce1728d2d6'],
+    ['takeNoSignalPicture', '#nosignal', 'large_1200x1600_turned.jpg', '9a2763b36eecaaf7d5112cf0b5285cc449816250fa7d544bcdc59690ea9c1260'],
+    ['takePictureByLibrary', '#library', 'large_1200x1600_turned.jpg', 'adbba3eb9fda6ca228ee4ce529e954cf93243016127d00027942ec04aa6ca61b'],
+  ])('%s (%s) of %s stores the same bytes as ever', async (_, button, fixture, sha256) => {
+    const input = readFileSync(new URL(`./fixtures/${fixture}`, import.meta.url));
+    const outcome = await capture(button, [{ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: input }]);
+    expect(outcome.status).toBe('done');
+    const { path } = (outcome as { file: { path: string } }).file;
+    const stored = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), path), 'base64');
+    expect(createHash('sha256').update(stored).digest('hex')).toBe(sha256);
   });
 
   it('a cancelled chooser gives nothing and stores nothing', async () => {
