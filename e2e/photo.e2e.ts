@@ -135,16 +135,19 @@ describe('photo capture in Chromium', () => {
     expect(await list()).toEqual(before);
   });
 
-  it('a file that is no picture fails clearly and stays as the chooser gave it', async () => {
+  // A refused picture leaves no copy in the store: nothing would ever name it.
+  it.each([
+    ['no picture', () => Buffer.from('this is not a picture at all')],
+    ['an empty file', () => Buffer.alloc(0)],
+    ['a JPEG cut short', () => readFileSync(new URL('./fixtures/portrait_960x1280_turned.jpg', import.meta.url)).subarray(0, 2000)],
+  ])('%s fails clearly and leaves no file', async (_, bytes) => {
     const before = await list();
-    const junk = Buffer.from('this is not a picture at all');
-    const outcome = await capture('#library', [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: junk }]);
-    expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
-    expect((outcome as { message: string }).message).toMatch(/Không đọc được hình ảnh/);
-    const added = (await list()).filter((k) => !before.includes(k));
-    expect(added).toHaveLength(1);
-    const kept = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), added[0]), 'base64');
-    expect(kept.equals(junk)).toBe(true);
+    for (const button of ['#library', '#nosignal']) {
+      const outcome = await capture(button, [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: bytes() }]);
+      expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
+      expect((outcome as { message: string }).message).toMatch(/Không đọc được hình ảnh/);
+    }
+    expect(await list()).toEqual(before);
   });
 });
 
