@@ -1,11 +1,16 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { pictureCache } from '../../../../platform/image/picture_cache';
 import { fileStore } from '../../../../platform/files/app_file_store';
 
-/** Reads a local photo's bytes by its path (its key in the file store). */
-export type LocalImageLoader = (path: string) => Promise<Blob | Uint8Array>;
+/**
+ * Reads a local photo's bytes by its path (its key in the file store); `peek` gives them at once
+ * when they are in memory (a photo just taken).
+ */
+export type LocalImageLoader = ((path: string) => Promise<Blob | Uint8Array>) & { peek?: (path: string) => Blob | undefined };
 
-const readFromStore: LocalImageLoader = (path) => fileStore().read(path);
+const readFromStore: LocalImageLoader = Object.assign((path: string) => fileStore().read(path), {
+  peek: (path: string) => fileStore().peek?.(path),
+});
 
 /** Where the image components read local photos from; tests and previews give their own. */
 export const LocalImageLoaderContext = createContext<LocalImageLoader>(readFromStore);
@@ -19,12 +24,56 @@ function toBlob(bytes: Blob | Uint8Array): Blob {
   return new Blob([copy.buffer], { type: 'image/jpeg' });
 }
 
+/**
+ * Addresses of pictures already in memory, made while rendering so that the first frame shows
+ * them, and shared by every view of the same picture. The last view to go revokes it; one made
+ * for a render that was never shown goes after a while.
+ */
+const atHand = new Map<Blob, { src: string; views: number }>();
+const UNSHOWN_MS = 10_000;
+
+function atHandSrc(picture: Blob): string {
+  const kept = atHand.get(picture);
+  if (kept) return kept.src;
+  const entry = { src: URL.createObjectURL(picture), views: 0 };
+  atHand.set(picture, entry);
+  setTimeout(() => dropUnviewed(picture, entry), UNSHOWN_MS);
+  return entry.src;
+}
+
+function dropUnviewed(picture: Blob, entry: { src: string; views: number }): void {
+  if (entry.views > 0 || atHand.get(picture) !== entry) return;
+  atHand.delete(picture);
+  URL.revokeObjectURL(entry.src);
+}
+
+/** Counts a shown view of the picture; the returned call ends it. */
+function viewAtHand(picture: Blob): () => void {
+  const entry = atHand.get(picture)!;
+  entry.views += 1;
+  return () => {
+    entry.views -= 1;
+    // Once the commit's other effects ran: a view of the same picture mounted in it keeps the address.
+    queueMicrotask(() => dropUnviewed(picture, entry));
+  };
+}
+
 /** A local photo as an object address; a missing or unreadable file is an error. */
 export function useLocalImage(path: string | null): ImageState {
   const load = useContext(LocalImageLoaderContext);
   const [state, setState] = useState<ImageState>({ status: 'loading' });
+  // Kept for the path: the view still shows it once the store has let it go from memory.
+  const picture = useMemo(() => (path == null ? undefined : load.peek?.(path)), [path, load]);
+  const fresh = picture ? atHandSrc(picture) : undefined;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (path == null) return;
+    if (!picture) return;
+    // Revoked between this render and its showing: draw again with a fresh address.
+    if (atHand.get(picture)?.src !== fresh) return redraw();
+    return viewAtHand(picture);
+  }, [picture, fresh]);
+  useEffect(() => {
+    if (path == null || picture) return;
     let url: string | null = null;
     let live = true;
     setState({ status: 'loading' });
@@ -40,7 +89,8 @@ export function useLocalImage(path: string | null): ImageState {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path, load]);
+  }, [path, load, picture]);
+  if (fresh) return { status: 'ready', src: fresh };
   return path == null ? { status: 'error' } : state;
 }
 
