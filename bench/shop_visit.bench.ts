@@ -23,7 +23,7 @@ import { ATTENDANT_BY_TYPE_SQL } from '../src/app/data/local/db/dao/attendant_da
 import { VISIT_SET_UP_MARK } from '../src/app/screen/shop_pannel/controller/visit_marks';
 
 const ROUNDS = 5;
-const CHECK_IN_ROUNDS = 7;
+const CHECK_IN_ROUNDS = 9;
 /** A camera picture as phones write them: JPEG quality 90, stored turned (orientation 6). */
 const CAMERA_PHOTO = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fixtures', 'portrait_960x1280_turned.jpg'));
 const FLOOR_WORKER = 'bench-floor-worker.js';
@@ -169,6 +169,8 @@ const FLOOR_STEPS = ['decode and encode', 'file written', 'GETTIME', 'upload', '
 interface CheckInTimes {
   app: number;
   floor: number;
+  /** The median of each check-in against the floor run right after it: steadier on a busy machine. */
+  pairedRatio: number;
   /** Medians of where the time goes: photo made upright and stored, GETTIME, ATTENDANCE, row to tile. */
   parts: { photo: number; serverTime: number; upload: number; toTile: number };
   /** Medians of the floor's steps, in FLOOR_STEPS order. */
@@ -240,9 +242,11 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<CheckI
   }
   await context.close();
   const part = (k: keyof (typeof parts)[number]) => median(parts.map((p) => p[k]));
+  const floors = floor.map((steps) => steps.reduce((a, b) => a + b, 0));
   return {
     app: median(app),
-    floor: median(floor.map((steps) => steps.reduce((a, b) => a + b, 0))),
+    floor: median(floors),
+    pairedRatio: median(app.map((a, k) => a / floors[k])),
     parts: { photo: part('photo'), serverTime: part('serverTime'), upload: part('upload'), toTile: part('toTile') },
     floorParts: FLOOR_STEPS.map((_, k) => median(floor.map((steps) => steps[k]))),
   };
@@ -320,7 +324,10 @@ try {
   });
   try {
     const checkIn = await checkInTimes(browser, server);
-    console.log(`check_in_file_to_tile: ${checkIn.app.toFixed(1)} ms (ratio ${(checkIn.app / checkIn.floor).toFixed(2)} vs floor ${checkIn.floor.toFixed(1)} ms, CPU 1×)`);
+    console.log(
+      `check_in_file_to_tile: ${checkIn.app.toFixed(1)} ms (ratio ${(checkIn.app / checkIn.floor).toFixed(2)} vs floor ${checkIn.floor.toFixed(1)} ms, ` +
+        `paired ${checkIn.pairedRatio.toFixed(2)}, CPU 1×)`,
+    );
     const p = checkIn.parts;
     console.log(
       `  of which: photo upright and stored ${p.photo.toFixed(1)} ms, GETTIME ${p.serverTime.toFixed(1)} ms, ` +
