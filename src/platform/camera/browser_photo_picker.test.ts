@@ -64,32 +64,20 @@ describe('BrowserPhotoPicker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('keeps a picture within the limits as given, and scales a wider one to 1280 at quality 90', async () => {
-    const small = fakePictureBytes({ width: 1280, height: 960 });
+  it('keeps a picture within the limits as given, with the decode it took to know, and scales a wider one to 1280 at quality 90', async () => {
+    // Stored 960 × 1280, turned: 1280 wide once upright, within the limit.
+    const small = fakePictureBytes({ width: 960, height: 1280, orientation: 6 });
     const kept = await pick(small, 'IMG_1.PNG');
     expect(kept.path).toMatch(/^picker\/image_picker_[0-9a-f-]+\.png$/);
     expect(kept.name).toBe(kept.path.slice('picker/'.length));
     expect(await bytesOf(kept)).toEqual([...small]);
+    expect(kept.decoded).toMatchObject({ width: 1280, height: 960, closed: false });
 
     const scaled = await pick(fakePictureBytes({ width: 4000, height: 3000 }), 'big.jpg');
     expect(scaled.path).toMatch(/\.jpg$/);
     expect(readFakePicture(new Uint8Array(await bytesOf(scaled)))).toMatchObject({ width: 1280, height: 960, format: 'jpeg', quality: 90 });
-  });
-
-  it('decodes a JPEG only when its header puts it over the limits once upright', async () => {
-    // Stored 960 × 1280 with orientation 6: 1280 wide upright, within the limit; 1200 × 1600 turned is 1600 wide.
-    const header = (width: number, height: number) =>
-      new Uint8Array([
-        0xff, 0xd8, 0xff, 0xe1, 0x00, 0x22, ...[...'Exif\0\0'].map((c) => c.charCodeAt(0)),
-        0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-        0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00,
-        0xff, 0xda, 0x00, 0x02, 0xff, 0xd9,
-      ]);
-    const within = header(960, 1280);
-    expect(await bytesOf(await pick(within, 'camera.jpg'))).toEqual([...within]);
-    expect(codec.calls).toEqual([]);
-    await pick(header(1200, 1600), 'camera.jpg');
-    expect(codec.calls).toEqual(['decode']);
+    expect(scaled.decoded).toBeUndefined();
+    expect(codec.calls).toEqual(['decode', 'decode', 'resize', 'encodeJpeg']);
   });
 
   it('hands over a file it cannot read as it came', async () => {
@@ -97,6 +85,7 @@ describe('BrowserPhotoPicker', () => {
     const file = await pick(junk, 'x.heic');
     expect(file.path).toMatch(/\.heic$/);
     expect(await bytesOf(file)).toEqual([...junk]);
+    expect(file.decoded).toBeUndefined();
   });
 
   it('refuses at once, instead of waiting forever, when the browser would not open the chooser', async () => {

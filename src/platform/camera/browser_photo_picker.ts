@@ -1,5 +1,5 @@
-import type { ImageCodec } from '../image/image_codec';
-import { findExifSegment, uprightJpegSize, withUprightOrientation } from '../image/jpeg_exif';
+import type { CodecImage, ImageCodec } from '../image/image_codec';
+import { findExifSegment, withUprightOrientation } from '../image/jpeg_exif';
 import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type PickedPicture, type PickerOptions } from './photo_picker';
 
 export class PhotoPickerBlockedError extends Error {
@@ -22,40 +22,40 @@ export class BrowserPhotoPicker implements PhotoPicker {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const file = await chooseFile(source, options);
     if (!file) return null;
-    const scaled = await this.scale(file, options);
-    const key = newPickerKey(scaled ? 'scaled.jpg' : file.name);
-    return { ...pickedFile(key), content: scaled ? new Blob([scaled as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) : file };
-  }
-
-  /** Re-encoded bytes when the picture is over the size limits; nothing when it can stay as given. */
-  private async scale(file: File, options: PickerOptions): Promise<Uint8Array | null> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    // A JPEG's header tells its size once upright: only a picture over the limits is decoded here.
-    const size = uprightJpegSize(bytes);
-    if (size && scaleFactor(size, options) >= 1) return null;
     const codec = this.codec();
-    let image;
+    let image: CodecImage;
     try {
+      // Off the page, from the file itself; the processing goes on from this decode.
       image = await codec.decode(file);
     } catch {
       // Not a picture we can read: hand it over as given; the caller's processing reports it.
-      return null;
+      return { ...pickedFile(newPickerKey(file.name)), content: file };
     }
+    const factor = scaleFactor(image, options);
+    if (factor >= 1) return { ...pickedFile(newPickerKey(file.name)), content: file, decoded: image };
     try {
-      const factor = scaleFactor(image, options);
-      if (factor >= 1) return null;
-      const resized = await codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
-      // The canvas encoder writes no metadata: carry the original's (date, place...) across,
-      // with the orientation reset as the decode has already turned the pixels upright.
-      const exif = options.requestFullMetadata ? findExifSegment(bytes) : null;
-      const upright = exif ? withUprightOrientation(exif) : null;
-      try {
-        return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
-      } finally {
-        resized.close();
-      }
+      const scaled = await this.scale(image, factor, file, options);
+      return { ...pickedFile(newPickerKey('scaled.jpg')), content: new Blob([scaled as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) };
     } finally {
       image.close();
+    }
+  }
+
+  /** The picture scaled by `factor` and re-encoded at the options' quality. */
+  private async scale(image: CodecImage, factor: number, file: File, options: PickerOptions): Promise<Uint8Array> {
+    const codec = this.codec();
+    const [resized, bytes] = await Promise.all([
+      codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor))),
+      options.requestFullMetadata ? file.arrayBuffer() : null,
+    ]);
+    try {
+      // The canvas encoder writes no metadata: carry the original's (date, place...) across,
+      // with the orientation reset as the decode has already turned the pixels upright.
+      const exif = bytes ? findExifSegment(new Uint8Array(bytes)) : null;
+      const upright = exif ? withUprightOrientation(exif) : null;
+      return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
+    } finally {
+      resized.close();
     }
   }
 }

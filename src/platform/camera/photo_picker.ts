@@ -1,4 +1,5 @@
 // Taking a picture with the camera or choosing one from the gallery.
+import type { CodecImage } from '../image/image_codec';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -26,6 +27,11 @@ export interface PickedFile {
 export interface PickedPicture extends PickedFile {
   /** The picture as chosen, or scaled down to the options' limits. */
   content: Blob;
+  /**
+   * The content decoded upright, when the picker decoded it to learn its size: the taker uses it
+   * instead of decoding the content again, and closes it.
+   */
+  decoded?: CodecImage;
 }
 
 export interface PhotoPicker {

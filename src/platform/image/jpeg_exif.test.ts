@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { exifOrientation, findExifSegment, insertExifSegment, uprightJpegSize, withUprightOrientation } from './jpeg_exif';
+import { exifOrientation, findExifSegment, insertExifSegment, withUprightOrientation } from './jpeg_exif';
 
 type Entry = [tag: number, value: number];
 
-/** An APP1 Exif segment with entries in IFD0 (SHORT, count 1 unless given). */
-function exif(entries: (Entry | [tag: number, value: number, type: number, count: number])[], littleEndian = false, ifdOffset = 8): Uint8Array {
+/** An APP1 Exif segment with SHORT entries in IFD0. */
+function exif(entries: Entry[], littleEndian = false, ifdOffset = 8): Uint8Array {
   const tiff: number[] = [];
   const u16 = (v: number) => (littleEndian ? [v & 0xff, v >> 8] : [v >> 8, v & 0xff]);
   const u32 = (v: number) => (littleEndian ? [...u16(v & 0xffff), ...u16(v >>> 16)] : [...u16(v >>> 16), ...u16(v & 0xffff)]);
   tiff.push(...(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42), ...u32(ifdOffset));
   tiff.push(...u16(entries.length));
-  for (const [tag, value, type = 3, count = 1] of entries) tiff.push(...u16(tag), ...u16(type), ...u32(count), ...u16(value), 0, 0);
+  for (const [tag, value] of entries) tiff.push(...u16(tag), ...u16(3), ...u32(1), ...u16(value), 0, 0);
   tiff.push(...u32(0));
   const payload = [...'Exif\0\0'].map((c) => c.charCodeAt(0)).concat(tiff);
   return new Uint8Array([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff, ...payload]);
@@ -53,28 +53,5 @@ describe('EXIF carried across a re-encode', () => {
     const out = insertExifSegment(jpeg(APP0, old, SCAN), fresh);
     expect(out).toEqual(jpeg(fresh, APP0, SCAN));
     expect(() => insertExifSegment(new Uint8Array([1, 2]), fresh)).toThrow(/Not a JPEG/);
-  });
-});
-
-/** A frame header of the given marker: 8-bit samples, three components. */
-const frame = (marker: number, width: number, height: number) => [0xff, marker, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
-const DHT = [0xff, 0xc4, 0x00, 0x03, 0x00];
-
-describe('the size a picture has once upright, from its header', () => {
-  it.each([
-    ['a baseline frame', jpeg(APP0, frame(0xc0, 960, 1280), SCAN), { width: 960, height: 1280 }],
-    ['a progressive frame after a table whose marker is close to one', jpeg(DHT, frame(0xc2, 1600, 1200), SCAN), { width: 1600, height: 1200 }],
-    ['orientation 6 swaps the sides', jpeg(exif([[0x0112, 6]]), frame(0xc0, 960, 1280), SCAN), { width: 1280, height: 960 }],
-    ['orientation 3 (little-endian) keeps them', jpeg(exif([[0x0112, 3]], true), frame(0xc0, 960, 1280), SCAN), { width: 960, height: 1280 }],
-    ['a block without the tag keeps them', jpeg(exif([[0x0128, 2]]), frame(0xc0, 960, 1280), SCAN), { width: 960, height: 1280 }],
-    ['an orientation out of range', jpeg(exif([[0x0112, 9]]), frame(0xc0, 960, 1280), SCAN), null],
-    ['an orientation that is no single SHORT', jpeg(exif([[0x0112, 6, 3, 2]]), frame(0xc0, 960, 1280), SCAN), null],
-    ['an EXIF block whose entries run past its end', jpeg(exif([[0x0112, 6]], false, 4000), frame(0xc0, 960, 1280), SCAN), null],
-    ['no frame before the image data', jpeg(APP0, SCAN, frame(0xc0, 960, 1280)), null],
-    ['a zero height (given later in the data)', jpeg(frame(0xc0, 960, 0), SCAN), null],
-    ['a frame cut short', jpeg(frame(0xc0, 960, 1280).slice(0, 8)), null],
-    ['no JPEG', new TextEncoder().encode('GIF89a'), null],
-  ])('%s', (_, file, size) => {
-    expect(uprightJpegSize(file)).toEqual(size);
   });
 });

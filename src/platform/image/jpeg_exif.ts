@@ -1,6 +1,5 @@
 // Carrying a JPEG's EXIF block across a re-encode: canvas encoders write none, and the
-// attendance photo keeps its metadata with the orientation reset to upright. Also the size a
-// picture has once upright, read from its header without decoding it.
+// attendance photo keeps its metadata with the orientation reset to upright.
 
 const SOI = [0xff, 0xd8];
 const EXIF_HEADER = 'Exif\0\0';
@@ -77,42 +76,6 @@ function orientationOffset(segment: Uint8Array): number | null {
     if (u16(entry) === ORIENTATION) return entry + 8;
   }
   return null;
-}
-
-/** Start-of-frame markers, which carry the size (C4, C8 and CC are other tables). */
-const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
-
-/**
- * Width and height once the EXIF orientation is applied (5 to 8 swap them), from the header
- * alone; null when the header does not say for certain (no frame header before the image data,
- * a zero size, an orientation tag that cannot be read): then only decoding tells.
- */
-export function uprightJpegSize(jpeg: Uint8Array): { width: number; height: number } | null {
-  const found = segments(jpeg);
-  const frame = found.find(([start]) => FRAME_MARKERS.has(jpeg[start + 1]));
-  if (!frame || frame[1] - frame[0] < 9) return null;
-  const height = (jpeg[frame[0] + 5] << 8) | jpeg[frame[0] + 6];
-  const width = (jpeg[frame[0] + 7] << 8) | jpeg[frame[0] + 8];
-  if (width === 0 || height === 0) return null;
-  const exif = found.find(([start]) => isExif(jpeg, start));
-  const orientation = exif ? plainOrientation(jpeg.subarray(exif[0], exif[1])) : 1;
-  if (orientation === null) return null;
-  return orientation >= 5 ? { width: height, height: width } : { width, height };
-}
-
-/** The orientation of a block as decoders read it: 1 without the tag, null when it is not one SHORT of 1 to 8. */
-function plainOrientation(segment: Uint8Array): number | null {
-  const order = String.fromCharCode(segment[10], segment[11]);
-  if (order !== 'II' && order !== 'MM') return null;
-  const at = orientationOffset(segment);
-  if (at === null) return 1;
-  if (at < 0) return null;
-  const le = order === 'II';
-  const u16 = (o: number) => (le ? segment[o] | (segment[o + 1] << 8) : (segment[o] << 8) | segment[o + 1]);
-  const entry = at - 8;
-  const count = le ? u16(entry + 4) + u16(entry + 6) * 0x10000 : u16(entry + 4) * 0x10000 + u16(entry + 6);
-  const value = u16(at);
-  return u16(entry + 2) === 3 && count === 1 && value >= 1 && value <= 8 ? value : null;
 }
 
 /** The JPEG with `segment` right after its start marker, replacing any Exif block it had. */

@@ -6,7 +6,7 @@ import { pickedFile, type PhotoSource, type PickedFile, type PickerOptions } fro
 import { imageCodec } from '../../../platform/image/browser_image_codec';
 import { assetBundle } from '../../../platform/image/asset_bundle';
 import type { CodecImage } from '../../../platform/image/image_codec';
-import { findExifSegment, withUprightOrientation } from '../../../platform/image/jpeg_exif';
+import { findExifSegment, insertExifSegment, withUprightOrientation } from '../../../platform/image/jpeg_exif';
 
 const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -79,16 +79,22 @@ export class Utility {
     await files.write(file.path, await Utility.withSignal(await files.readBlob(file.path)));
   }
 
-  /** The picture turned upright, as JPEG of quality 100 with its EXIF block, the orientation reset. */
-  private static async upright(picture: Blob): Promise<Uint8Array> {
+  /**
+   * The picture turned upright, as JPEG of quality 100 with its EXIF block, the orientation reset;
+   * `decoded` is the picture already decoded, taken over (closed here).
+   */
+  private static async upright(picture: Blob, decoded?: CodecImage): Promise<Uint8Array> {
     const codec = imageCodec();
-    const [image, bytes] = await Promise.all([codec.decode(picture), picture.arrayBuffer()]);
+    let image = decoded;
     try {
+      image ??= await codec.decode(picture);
+      // Its EXIF block is read while the picture is encoded.
+      const [jpeg, bytes] = await Promise.all([codec.encodeJpeg(image, 100), picture.arrayBuffer()]);
       const exif = findExifSegment(new Uint8Array(bytes));
       const upright = exif ? withUprightOrientation(exif) : null;
-      return await codec.encodeJpeg(image, 100, upright ? { exif: upright } : {});
+      return upright ? insertExifSegment(jpeg, upright) : jpeg;
     } finally {
-      image.close();
+      image?.close();
     }
   }
 
@@ -133,7 +139,7 @@ export class Utility {
     if (!picked) return null;
     // Made upright (and watermarked) in memory and stored once: a picture refused on the way leaves
     // no file behind, and nothing reads back what was just written.
-    let photo = await Utility.upright(picked.content);
+    let photo = await Utility.upright(picked.content, picked.decoded);
     if (withSignal) photo = await Utility.withSignal(photo);
     await fileStore().write(picked.path, photo);
     return pickedFile(picked.path);

@@ -97,6 +97,16 @@ describe('capture', () => {
     expect(await files.list()).toEqual([]);
   });
 
+  it("goes on from the picker's decode when it hands one over, and closes it", async () => {
+    const bytes = fakePictureBytes({ width: 960, height: 1280, orientation: 6 });
+    const decoded = await codec.decode(bytes);
+    picker.pickImage = async () => ({ path: 'picker/p.jpg', name: 'p.jpg', content: new Blob([bytes as Uint8Array<ArrayBuffer>]), decoded });
+    const file = await Utility.takeNoSignalPicture();
+    expect(readFakePicture(await files.read(file!.path))).toMatchObject({ width: 1280, height: 960, quality: 100 });
+    expect(codec.calls).toEqual(['decode', 'encodeJpeg']);
+    expect(decoded).toMatchObject({ closed: true });
+  });
+
   it('rotateImage and getPhotoWithSignal rewrite a stored file in place', async () => {
     const file = { path: 'picker/kept.jpg', name: 'kept.jpg' };
     await files.write(file.path, fakePictureBytes({ width: 960, height: 1280, orientation: 6 }));
