@@ -2,10 +2,10 @@
 // measured in the same browser in the same run, at CPU 1×:
 // - check-in: from the photo chosen in the file chooser to the check-in tile showing it (photo
 //   made upright, server time, upload, row stored, screen closed, tile drawn), against its floor
-//   measured in the same page between the rounds: a Worker's decode and encode of the same
-//   camera picture, the file written (temporary name, then renamed), the same GETTIME, the
-//   encoded file posted to the same upload address, one commit on the app's own database
-//   connection, and a frame;
+//   measured in the same page on the attendance screen right before each check-in: a Worker's
+//   decode and encode of the same camera picture, the file written (temporary name, then
+//   renamed), the same GETTIME, the encoded file posted to the same upload address, one commit
+//   on the app's own database connection, and a frame;
 // - the KPI list of a shop listing every KPI code: from the end of the panel's visit set-up to
 //   the list drawn, against the reads it needs stepped raw on the same engine (SQLite in the
 //   page's Worker).
@@ -40,10 +40,7 @@ const line = (name: string, value: number, baseline: number) =>
 // Kept as text: the runner's transform would add helpers the page does not have.
 const WATCHERS = `(() => {
   document.addEventListener('change', (e) => {
-    if (e.target && e.target.matches && e.target.matches('input[type=file]')) {
-      window.__chosenAt = performance.now();
-      window.__chosenFile = e.target.files[0];
-    }
+    if (e.target && e.target.matches && e.target.matches('input[type=file]:not(#bench-floor-file)')) window.__chosenAt = performance.now();
   }, true);
   const obs = new MutationObserver(() => {
     const top = [...document.querySelectorAll('[data-route]')].at(-1);
@@ -70,10 +67,10 @@ const FLOOR_WORKER_CODE = `self.onmessage = async ({ data }) => {
   self.postMessage(buffer, [buffer]);
 };`;
 
-// One round of the floor, in the app's page, on the file the round's check-in was given; kept
-// as text like WATCHERS. Resolves to the time of each step.
+// One round of the floor, in the app's page on the attendance screen, on the same picture chosen
+// through a file input of its own; kept as text like WATCHERS. Resolves to the time of each step.
 const FLOOR = `window.__floorRound = async ({ round, serverTime, upload }) => {
-  const chosen = window.__chosenFile;
+  const chosen = document.getElementById('bench-floor-file').files[0];
   if (!window.__floor) {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench-floor', { create: true });
     const connection = await globalThis.__benchConnection();
@@ -110,6 +107,9 @@ const FLOOR = `window.__floorRound = async ({ round, serverTime, upload }) => {
 };`;
 
 const top = (page: Page) => page.locator('[data-route]').last();
+/** Once the page has had an idle moment twice over (the map's moves and the last round's work done). */
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 1000 }), { timeout: 1000 })));
 const waitTop = (page: Page, route: string) =>
   page.waitForFunction((r) => {
     const t = [...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1);
@@ -169,7 +169,7 @@ const FLOOR_STEPS = ['decode and encode', 'file written', 'GETTIME', 'upload', '
 interface CheckInTimes {
   app: number;
   floor: number;
-  /** The median of each check-in against the floor run right after it: steadier on a busy machine. */
+  /** The median of each check-in against the floor run right before it: steadier on a busy machine. */
   pairedRatio: number;
   /** Medians of where the time goes: photo made upright and stored, GETTIME, ATTENDANCE, row to tile. */
   parts: { photo: number; serverTime: number; upload: number; toTile: number };
@@ -192,11 +192,18 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<CheckI
     if (!sent.serverTime && url.includes('LoginUpgrade.ashx') && url.includes('GETTIME')) sent.serverTime = { url, headers: r.headers() };
     if (!sent.upload && url.includes('UploadFile.ashx') && url.includes('FUNCTION=ATTENDANCE')) sent.upload = { url, headers: r.headers() };
   });
+  // The floor's file, as a chooser gives it (read from the disk).
+  await page.evaluate(() => {
+    const input = Object.assign(document.createElement('input'), { type: 'file', id: 'bench-floor-file', hidden: true });
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#bench-floor-file', { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: CAMERA_PHOTO });
   const app: number[] = [];
   const parts: { photo: number; serverTime: number; upload: number; toTile: number }[] = [];
   const floor: number[][] = [];
-  for (let i = 0; i < CHECK_IN_ROUNDS; i++) {
-    const shop = shops[3 + i];
+  // A first check-in, not counted, warms the page and gives the floor its GETTIME and upload to send.
+  for (let i = -1; i < CHECK_IN_ROUNDS; i++) {
+    const shop = shops[4 + i];
     await context.setGeolocation({ latitude: shop.Latitude as number, longitude: shop.Longitude as number, accuracy: 8 });
     await openShop(page, String(shop.ShopCode));
     await page.evaluate(() => {
@@ -208,6 +215,18 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<CheckI
     await waitTop(page, '/attendant');
     await top(page).getByTestId('own-position').filter({ hasText: ':' }).waitFor();
     await top(page).getByTestId('base-custom-map').waitFor();
+    // The floor right before the check-in, on the same screen (the map and its position watch run
+    // beside both), each once the page has settled.
+    await settled(page);
+    if (i >= 0) {
+      floor.push(
+        await page.evaluate(
+          (args) => (window as unknown as { __floorRound: (a: unknown) => Promise<number[]> }).__floorRound(args),
+          { round: i, serverTime: sent.serverTime!, upload: sent.upload! },
+        ),
+      );
+      await settled(page);
+    }
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByTestId('attendant-action').click()]);
     await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: CAMERA_PHOTO });
     await page.waitForFunction(() => (window as unknown as { __tileAt?: number }).__tileAt !== undefined, undefined, { timeout: 60_000 });
@@ -229,16 +248,12 @@ async function checkInTimes(browser: Browser, server: DevServer): Promise<CheckI
         toTile: upload ? w.__tileAt - upload.responseEnd : 0,
       };
     });
-    app.push(round.total);
-    parts.push(round);
+    if (i >= 0) {
+      app.push(round.total);
+      parts.push(round);
+    }
     await backToList(page);
     if (!sent.serverTime || !sent.upload) throw new Error('The check-in sent no GETTIME or no ATTENDANCE');
-    floor.push(
-      await page.evaluate(
-        (args) => (window as unknown as { __floorRound: (a: unknown) => Promise<number[]> }).__floorRound(args),
-        { round: i, serverTime: sent.serverTime, upload: sent.upload },
-      ),
-    );
   }
   await context.close();
   const part = (k: keyof (typeof parts)[number]) => median(parts.map((p) => p[k]));
