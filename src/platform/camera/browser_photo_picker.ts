@@ -44,14 +44,11 @@ export class BrowserPhotoPicker implements PhotoPicker {
   /** The picture scaled by `factor` and re-encoded at the options' quality. */
   private async scale(image: CodecImage, factor: number, file: File, options: PickerOptions): Promise<Uint8Array> {
     const codec = this.codec();
-    const [resized, bytes] = await Promise.all([
-      codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor))),
-      options.requestFullMetadata ? file.arrayBuffer() : null,
-    ]);
+    const resized = await codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
     try {
       // The canvas encoder writes no metadata: carry the original's (date, place...) across,
       // with the orientation reset as the decode has already turned the pixels upright.
-      const exif = bytes ? findExifSegment(new Uint8Array(bytes)) : null;
+      const exif = options.requestFullMetadata ? findExifSegment(new Uint8Array(await file.arrayBuffer())) : null;
       const upright = exif ? withUprightOrientation(exif) : null;
       return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
     } finally {
