@@ -3,6 +3,12 @@
 // The walks reuse the main road's moves; they check only what they need to go on.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { LaunchOptions } from '../support/browser';
+import { turnedJpeg } from '../support/jpeg_exif';
+import { VIDEO_HEIGHT, VIDEO_WIDTH } from '../support/qr_video';
 import { ownServerPerFile } from '../support/own_server';
 import { openRoad, pressDialogButton, type Road } from '../main_road/road';
 import { seesNoDataYet, syncsTheDay } from '../main_road/shop_list';
@@ -11,7 +17,8 @@ import { opensTheTab, tapsTheTool } from '../main_road/tools';
 import { answersTheFirstWithAPhoto, opensTheRequests, tapsSendRequests } from '../main_road/addhoc_and_unsuccessful';
 import { auditsOutOfStockInFull } from '../main_road/oos_audit';
 import { tapsUpload } from '../main_road/upload';
-import { opensKpi, takesPhoto } from '../main_road/kpi_moves';
+import { dayContent, opensKpi, takesPhoto } from '../main_road/kpi_moves';
+import { photographsTheCabinets } from '../main_road/shelf_products';
 import {
   ALL_KPIS_INDEX,
   BOTH_CHECKS_INDEX,
@@ -43,8 +50,8 @@ export const PHONE: BrowserContextOptions = {
   deviceScaleFactor: Number(process.env.SCREENS_SCALE ?? 1),
 };
 
-async function phone(options: BrowserContextOptions = {}): Promise<Road> {
-  const road = await openRoad(server(), { ...PHONE, ...options });
+async function phone(options: BrowserContextOptions = {}, launch: LaunchOptions = {}): Promise<Road> {
+  const road = await openRoad(server(), { ...PHONE, ...options }, { launch });
   roads.push(road);
   return road;
 }
@@ -86,6 +93,9 @@ describe('screens', () => {
     await shots.take(page, 'shop tab, nothing downloaded');
     await syncsTheDay(road);
     await shots.take(page, 'shop tab, the day downloaded');
+    await page.getByTestId('shop-state-dot').first().click();
+    await page.getByRole('tooltip').waitFor();
+    await shots.take(page, 'shop tab, the state dot tapped');
     await opensTheTab(road, 'Upload');
     await shots.take(page, 'upload tab, nothing to send');
     await opensTheTab(road, 'Công cụ');
@@ -181,7 +191,7 @@ describe('screens', () => {
     await shot('stock, two counts');
     await panelOf(page, shots, 'stock');
     await chartOf(page, shots, 'stock doughnut');
-    await photoBar(page, shots, 'stock');
+    await photoBar(page, shots, 'stock', 2);
     await topFrame(page).getByRole('button', { name: 'back' }).click();
     await page.getByTestId('dialog-message').waitFor();
     await shot('leave question (what is missing)');
@@ -330,6 +340,229 @@ describe('screens', () => {
     await shot('a visit from history (locked)');
   });
 
+
+  it('the store map: markers, legend, search sheet, info windows', async () => {
+    const shots = new Shots(4, 'Store map');
+    const road = await signedInWithTheDay();
+    const { page } = road;
+    const shot = (state: string) => shots.take(page, state);
+    const shop = shopOf(road, 0);
+    await road.opened.context.setGeolocation({ latitude: shop.Latitude + 0.0005, longitude: shop.Longitude + 0.0005, accuracy: 8 });
+    await page.getByTestId('store-view').getByRole('button', { name: 'action' }).click();
+    await topRoute(page, '/map_store');
+    await topFrame(page).getByTestId('base-custom-map').waitFor();
+    await topFrame(page).locator(`[data-marker-id="${shop.ShopCode}"]`).waitFor();
+    await shot('today\'s shops around the user, with the legend');
+    await topFrame(page).locator(`[data-marker-id="${shop.ShopCode}"]`).click();
+    await topFrame(page).getByTestId('store-info-window').waitFor();
+    await shot('shop info window with the open-shop button');
+    await page.mouse.click(300, 450);
+    await topFrame(page).getByTestId('store-info-window').waitFor({ state: 'detached' });
+    await topFrame(page).locator('[data-marker-id="a_current_position"]').click();
+    await topFrame(page).getByTestId('user-info-window').waitFor();
+    await shot('own-position window');
+    await page.mouse.click(300, 450);
+    await topFrame(page).getByRole('button', { name: 'search' }).click();
+    await topFrame(page).getByTestId('map-shop-list').waitFor();
+    await shot('search sheet, keyboard closed');
+    const search = topFrame(page).getByTestId('map-shop-list').getByRole('textbox');
+    await search.click();
+    await showsTheKeyboard(page, 300);
+    await shot('search sheet, keyboard open');
+    await search.fill('Pasteur');
+    await topFrame(page).getByTestId('map-shop-row').first().waitFor();
+    await shot('search sheet, "Pasteur" searched');
+    await search.fill('khong-co-cua-hang-nay');
+    await topFrame(page).getByTestId('map-shop-row').first().waitFor({ state: 'detached' });
+    await shot('search sheet, nothing found');
+    await hidesTheKeyboard(page);
+  });
+
+  it('tools, account and the screens they open', async () => {
+    const shots = new Shots(5, 'Tools, account, device, web pages, history');
+    const road = await signedInWithTheDay();
+    const { page } = road;
+    const shot = (state: string) => shots.take(page, state);
+    await opensTheTab(road, 'Công cụ');
+    await tapsTheTool(page, 0);
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('IT support received');
+    await pressDialogButton(page, 'Đóng');
+    await tapsTheTool(page, 1);
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('database uploaded: the server\'s reply');
+    await pressDialogButton(page, 'Đóng');
+    await tapsTheTool(page, 5);
+    await topRoute(page, '/menu_device');
+    await page.getByTestId('device-total').filter({ hasText: /GB$/ }).waitFor();
+    await shot('device information');
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/main');
+    for (const [id, what] of [[3, 'working plan'], [4, 'leave requests']] as const) {
+      await tapsTheTool(page, id);
+      await topRoute(page, '/webview');
+      await topFrame(page).frameLocator('iframe').locator('h1, h2').first().waitFor();
+      await shot(`web page: ${what}`);
+      await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+      await topRoute(page, '/main');
+    }
+    await tapsTheTool(page, 2);
+    await topRoute(page, '/history');
+    await idle(page);
+    await shot('report history, nothing uploaded');
+    await topFrame(page).getByRole('button', { name: 'Xoá báo cáo' }).click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('report history, nothing to purge');
+    await pressDialogButton(page, 'Đóng');
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/main');
+
+    await opensTheTab(road, 'Tài khoản');
+    await page.getByTestId('base-circle-image-camera').click();
+    await page.getByRole('menuitem', { name: 'Camera' }).waitFor();
+    await shot('avatar: camera or gallery');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('menuitem', { name: 'Chọn ảnh' }).click()]);
+    await chooser.setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+    await idle(page);
+    await shot('account tab, a new avatar');
+    await page.getByTestId('account-action').first().click();
+    await page.getByTestId('change-password').waitFor();
+    await shot('change password');
+    await page.getByTestId('change-password').getByRole('button', { name: 'Xác nhận' }).click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('change password, current password empty');
+    await pressDialogButton(page, 'Đóng');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('change-password').waitFor({ state: 'detached' });
+    await page.getByTestId('account-action').nth(1).click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('logout question');
+    await pressDialogButton(page, 'Đóng');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('leave the app question');
+    await pressDialogButton(page, 'Đóng');
+
+    const manager = await phone();
+    await manager.page.goto(manager.server.url());
+    await manager.page.getByRole('textbox', { name: 'Tên đăng nhập' }).waitFor();
+    await typesInto(manager, 'Tên đăng nhập', 'demo2');
+    await signsIn(manager);
+    await opensTheTab(manager, 'Công cụ');
+    await manager.page.locator('[data-testid="item-tool"]').first().waitFor();
+    await shots.take(manager.page, 'tools tab (position 3)');
+    await tapsTheTool(manager.page, 6);
+    await topRoute(manager.page, '/webview');
+    await topFrame(manager.page).frameLocator('iframe').locator('h1, h2').first().waitFor();
+    await shots.take(manager.page, 'web page: approval notices');
+  });
+
+  it('offline: what each call tells without the network', async () => {
+    const shots = new Shots(6, 'Offline errors');
+    const road = await signedInWithTheDay();
+    const { page } = road;
+    const shot = (state: string) => shots.take(page, state);
+    await opensTheShop(road, ALL_KPIS_INDEX);
+    await road.opened.context.setOffline(true);
+    const shop = shopOf(road, ALL_KPIS_INDEX);
+    await road.opened.context.setGeolocation({ latitude: shop.Latitude, longitude: shop.Longitude, accuracy: 8 });
+    await topFrame(page).getByTestId('attendant-tile-0').click();
+    await topRoute(page, '/attendant');
+    await topFrame(page).getByTestId('own-position').filter({ hasText: ':' }).waitFor();
+    await topFrame(page).locator('[data-marker-id="a_current_position"]').click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('own position tapped offline');
+    await pressDialogButton(page, 'Đóng');
+    await takesPhoto(page, () => topFrame(page).getByTestId('attendant-action').click());
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('check-in offline');
+    await pressDialogButton(page, 'Đóng');
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/shoppanel');
+    await topFrame(page).getByTestId('base-app-bar').first().getByRole('button', { name: 'action', exact: true }).click();
+    await topRoute(page, '/addhoc');
+    await topFrame(page).getByTestId('addhoc-item').first().waitFor();
+    await idle(page);
+    await topFrame(page).getByTestId('addhoc-item').first().getByRole('checkbox', { name: 'Có' }).click();
+    await idle(page);
+    await tapsSendRequests(road);
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('ad hoc answers sent offline');
+    await pressDialogButton(page, 'Đóng');
+    await road.opened.context.setOffline(false);
+    await tapsSendRequests(road);
+    await page.getByTestId('dialog-message').waitFor();
+    await pressDialogButton(page, 'Đóng');
+    await road.opened.context.setOffline(true);
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/shoppanel');
+    await backToTheList(road);
+    await page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('download offline: the first failure');
+    await pressDialogButton(page, 'Đóng');
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('download offline: then the shop list');
+    await pressDialogButton(page, 'Đóng');
+    await opensTheTab(road, 'Công cụ');
+    await tapsTheTool(page, 0);
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('IT support offline');
+    await pressDialogButton(page, 'Đóng');
+    await tapsTheTool(page, 3);
+    await topRoute(page, '/webview');
+    await idle(page);
+    await shot('web page offline');
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/main');
+    await opensTheTab(road, 'Tài khoản');
+    await page.getByTestId('account-action').first().click();
+    const form = page.getByTestId('change-password');
+    for (const [i, text] of ['a', 'b', 'b'].entries()) await form.getByRole('textbox').nth(i).fill(text);
+    await form.getByRole('button', { name: 'Xác nhận' }).click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shot('password change offline');
+    await pressDialogButton(page, 'Đóng');
+
+    const fresh = await phone();
+    await fresh.page.goto(fresh.server.url());
+    await fresh.page.getByRole('textbox', { name: 'Tên đăng nhập' }).waitFor();
+    await fresh.opened.context.setOffline(true);
+    await typesInto(fresh, 'Tên đăng nhập', 'demo');
+    await typesInto(fresh, 'Mật khẩu', 'x');
+    await fresh.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await fresh.page.getByTestId('dialog-message').waitFor();
+    await shots.take(fresh.page, 'sign-in offline');
+  });
+
+  it('the scanner of the shelf survey', async () => {
+    const shots = new Shots(7, 'QR scanner');
+    const road = await signedInWithTheDay(undefined, { launch: { extraArgs: [`--use-file-for-fake-video-capture=${plainVideo()}`] } });
+    const { page } = road;
+    await opensTheShop(road, ALL_KPIS_INDEX);
+    await checksIn(road, ALL_KPIS_INDEX);
+    await topFrame(page).getByTestId('kpi-row-STOCK').click();
+    const choose = page.getByTestId('choose-kpi-dialog');
+    await choose.getByRole('checkbox', { name: 'Kiểm tra hết hàng(OOS)' }).click();
+    await choose.getByRole('button', { name: 'Xác nhận' }).click();
+    await choose.waitFor({ state: 'detached' });
+    await opensKpi(page, 'SURVEY_SHELF', '/survey_shelf');
+    await idle(page);
+    await topFrame(page).getByRole('button', { name: 'action' }).first().click();
+    await page.getByTestId('dialog-message').waitFor();
+    await shots.take(page, 'scan refused while a listed cabinet has no photo');
+    await pressDialogButton(page, 'Đóng');
+    await leavesPastTheQuestion(page);
+    const code = shopOf(road, ALL_KPIS_INDEX).ShopCode;
+    await photographsTheCabinets(page, dayContent(road.server, 'KPISHELF').filter((r) => r.ShopCode === code).map((r) => String(r.QRCode)));
+    await shots.take(page, 'every listed cabinet photographed');
+    await topFrame(page).getByRole('button', { name: 'action' }).first().click();
+    await topRoute(page, '/scan_barcode');
+    await topFrame(page).locator('video').first().waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-route]:last-of-type video') as HTMLVideoElement | null)?.readyState === 4);
+    await shots.take(page, 'scanning, nothing in view');
+  });
+
 });
 
 /** The KPIs of the visit walk: code, route, what the screen is. */
@@ -379,14 +612,21 @@ async function chartOf(page: Page, shots: Shots, what: string): Promise<void> {
 }
 
 /** A photo from the bar, then the viewer with it. */
-async function photoBar(page: Page, shots: Shots, what: string): Promise<void> {
+async function photoBar(page: Page, shots: Shots, what: string, count = 1): Promise<void> {
   const frame = topFrame(page);
-  await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').first().click());
-  await frame.getByTestId('kpi-view-photos').first().filter({ hasText: '(1)' }).waitFor();
+  for (let n = 1; n <= count; n++) {
+    await takesPhoto(page, () => frame.getByTestId('kpi-take-photo').first().click());
+    await frame.getByTestId('kpi-view-photos').first().filter({ hasText: `(${n})` }).waitFor();
+  }
   await frame.getByTestId('kpi-view-photos').first().click();
   await topRoute(page, '/image');
   await page.locator('[data-testid="viewer-page"] img').first().waitFor();
-  await shots.take(page, `one photo of ${what}`);
+  await shots.take(page, `${count === 1 ? 'one photo' : `${count} photos`} of ${what}`);
+  if (count > 1) {
+    await topFrame(page).getByTestId('viewer-dot').last().click();
+    await page.waitForFunction((n) => document.querySelector('[data-route]:last-of-type [data-testid="viewer-counter"]')?.textContent === `${n}/${n}`, count);
+    await shots.take(page, `the last photo of ${what}, by its dot`);
+  }
   await topFrame(page).getByRole('button', { name: 'back' }).first().click();
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1)?.dataset.route !== '/image');
 }
@@ -406,11 +646,48 @@ async function kpiStates(page: Page, shots: Shots, code: string): Promise<void> 
       await panelOf(page, shots, title);
       if (code !== 'SOS') await chartOf(page, shots, `${title} chart`);
       break;
-    case 'COMPETITOR':
-    case 'DISPLAY-SHELF':
+    case 'COMPETITOR': {
       await frame.getByTestId('create-entry-button').click();
       await shots.take(page, `${title}, new entry form`);
+      await frame.getByRole('textbox', { name: 'programme name' }).fill('Coca giảm giá hè');
+      await frame.getByTestId('base-date-picker').first().click();
+      await page.getByTestId('date-picker-sheet').waitFor();
+      await shots.take(page, 'date picker');
+      for (const [i, picker] of (await frame.getByTestId('base-date-picker').all()).entries()) {
+        if (i > 0) await picker.click();
+        await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
+        await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
+      }
+      await frame.getByRole('textbox', { name: 'staff note' }).fill('Kệ đầu quầy');
+      await frame.getByTestId('create-entry-button').click();
+      const entry = frame.getByTestId('competitor-entry');
+      await entry.waitFor();
+      for (const n of [1, 2]) {
+        await takesPhoto(page, () => entry.getByTestId('photo-tile-empty').click());
+        await entry.getByTestId('photo-tile').nth(n - 1).waitFor();
+      }
+      await shots.take(page, `${title}, an entry with two photos`);
       break;
+    }
+    case 'DISPLAY-SHELF': {
+      await frame.getByTestId('create-entry-button').click();
+      await shots.take(page, `${title}, new entry form`);
+      await frame.getByRole('textbox', { name: 'shelf description' }).fill('Kệ bia tầng 2');
+      await frame.getByTestId('create-entry-button').click();
+      const shelf = frame.getByTestId('fill-product-entry');
+      await shelf.waitFor();
+      await takesPhoto(page, () => shelf.getByTestId('photo-tile-empty').click());
+      await shelf.getByTestId('photo-tile').first().waitFor();
+      await shots.take(page, `${title}, an entry with a photo`);
+      if ((await frame.getByTestId('samples-bar').count()) > 0) {
+        await frame.getByTestId('samples-bar').click();
+        await topRoute(page, '/image');
+        await shots.take(page, 'the planogram samples');
+        await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+        await topRoute(page, '/fill_product');
+      }
+      break;
+    }
     default:
       break;
   }
@@ -450,8 +727,8 @@ async function tabOfPanel(page: Page, title: 'Thông tin' | 'Báo cáo' | 'Lịc
 }
 
 /** A phone signed in as "demo" with the day downloaded, on the shop tab. */
-async function signedInWithTheDay(beforeSync: (road: Road) => Promise<void> = async () => undefined): Promise<Road> {
-  const road = await phone();
+async function signedInWithTheDay(beforeSync: (road: Road) => Promise<void> = async () => undefined, { launch }: { launch?: LaunchOptions } = {}): Promise<Road> {
+  const road = await phone({}, launch);
   await beforeSync(road);
   await road.page.goto(road.server.url());
   await road.page.getByRole('textbox', { name: 'Tên đăng nhập' }).waitFor();
@@ -459,4 +736,30 @@ async function signedInWithTheDay(beforeSync: (road: Road) => Promise<void> = as
   await signsIn(road);
   await syncsTheDay(road);
   return road;
+}
+
+/** An on-screen keyboard of `height` pixels: the visual viewport shrinks by it, as on a phone. */
+async function showsTheKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => {
+    const vv = window.visualViewport!;
+    Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - h });
+    vv.dispatchEvent(new Event('resize'));
+  }, height);
+}
+
+async function hidesTheKeyboard(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const vv = window.visualViewport!;
+    delete (vv as unknown as { height?: number }).height;
+    vv.dispatchEvent(new Event('resize'));
+  });
+}
+
+/** A short grey video for the fake camera: a scanner with nothing to read. */
+function plainVideo(): string {
+  const header = Buffer.from(`YUV4MPEG2 W${VIDEO_WIDTH} H${VIDEO_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(VIDEO_WIDTH * VIDEO_HEIGHT, 120), Buffer.alloc((VIDEO_WIDTH / 2) * (VIDEO_HEIGHT / 2) * 2, 128)]);
+  const path = join(mkdtempSync(join(tmpdir(), 'screens-video-')), 'plain.y4m');
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]));
+  return path;
 }
