@@ -4,7 +4,13 @@ import { screensIndexHtml, type ShotEntry } from './screens_index';
 const shots: ShotEntry[] = [
   { walk: 'Sign-in', route: '/login', state: 'empty fields', file: '001-login-empty-fields.png' },
   { walk: 'Home', route: '/main', state: 'shop tab <filled>', file: '002-main-shop-tab.png' },
-  { walk: 'Sign-in', route: '/login', state: 'refused & told "why"', file: '003-login-refused.png' },
+  {
+    walk: 'Sign-in',
+    route: '/login',
+    state: 'refused & told "why"',
+    file: '003-login-refused.png',
+    findings: [{ id: 'aria-dialog-name', impact: 'serious', help: 'Dialogs have a name', targets: ['div[role="dialog"]'] }],
+  },
 ];
 
 describe('screens index', () => {
@@ -20,5 +26,8 @@ describe('screens index', () => {
     expect(html).toContain('shop tab &lt;filled&gt;');
     expect(html).toContain('refused &amp; told &quot;why&quot;');
     expect(html).not.toContain('<filled>');
+    // A picture's accessibility findings are listed under it; one without any lists none.
+    expect(html.match(/accessibility finding/g)).toHaveLength(1);
+    expect(signIn).toContain('<b>aria-dialog-name</b> (serious)');
   });
 });

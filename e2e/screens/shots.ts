@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { screensIndexHtml, type ShotEntry } from '../../scripts/screens_index';
+import { axeFindings } from '../support/axe';
 
 export const SCREENS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'test-results', 'screens');
 const LIST_SUFFIX = '.shots.json';
@@ -88,7 +89,10 @@ export class Shots {
     const shownRoute = route ?? (await topRouteName(page));
     const file = `${String(this.order).padStart(2, '0')}-${String(this.entries.length + 1).padStart(3, '0')}-${slug(shownRoute) || 'root'}-${slug(state)}.png`;
     await page.screenshot({ path: join(SCREENS_DIR, file), animations: 'disabled', fullPage });
-    this.entries.push({ walk: this.walk, route: shownRoute, state, file });
+    // Contrast only when asked (SCREENS_CONTRAST=1): many colours are given and stay as they are.
+    const skip = process.env.SCREENS_CONTRAST === '1' ? [] : ['color-contrast'];
+    const findings = process.env.SCREENS_AXE === '0' ? [] : await axeFindings(page, { skip });
+    this.entries.push({ walk: this.walk, route: shownRoute, state, file, findings });
     mkdirSync(SCREENS_DIR, { recursive: true });
     writeFileSync(this.list, JSON.stringify(this.entries, null, 1));
     writeIndex();

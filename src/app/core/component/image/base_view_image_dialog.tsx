@@ -4,6 +4,9 @@ import { ERROR_GREY, NetworkPicture } from './base_circle_image';
 import { useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
 
+/** The dialog's name: it shows a picture and no heading. */
+export const VIEW_IMAGE_DIALOG_LABEL = 'Hình ảnh';
+
 export interface BaseViewImageDialogProps {
   /** Web address of the picture. */
   url?: string | null;
