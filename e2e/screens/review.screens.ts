@@ -425,6 +425,15 @@ describe('screens', () => {
     await chooser.setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
     await idle(page);
     await shot('account tab, a new avatar');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Cửa hàng' }).click();
+    await page.getByTestId('store-view').getByRole('button', { name: 'action' }).click();
+    await topRoute(page, '/map_store');
+    await topFrame(page).locator('[data-marker-id="a_current_position"]').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-route]:last-of-type [data-marker-id="a_current_position"]') as HTMLImageElement | null)?.src.startsWith('data:image/png'));
+    await shot('the own marker with the new avatar');
+    await topFrame(page).getByRole('button', { name: 'back' }).first().click();
+    await topRoute(page, '/main');
+    await opensTheTab(road, 'Tài khoản');
     await page.getByTestId('account-action').first().click();
     await page.getByTestId('change-password').waitFor();
     await shot('change password');

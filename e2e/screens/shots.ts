@@ -57,8 +57,19 @@ export async function settle(page: Page, { overlay = false } = {}): Promise<void
       if (images.length === 0 && running.length === 0) break;
       await Promise.race([Promise.all([...running.map((a) => a.finished.catch(() => null)), ...images.map((img) => img.decode().catch(() => null))]), new Promise((r) => setTimeout(r, 200))]);
     }
-    // Canvas charts animate on their own: wait until their pixels stop changing for a few frames.
-    const look = () => [...document.querySelectorAll('canvas')].map((c) => { try { return c.toDataURL(); } catch { return ''; } }).join('|');
+    // Canvas charts and map camera moves animate by script: wait until the charts' pixels and
+    // the map's panes and markers stop moving for a few frames.
+    const look = () =>
+      [
+        ...[...document.querySelectorAll('canvas')].map((c) => {
+          try {
+            return c.toDataURL();
+          } catch {
+            return '';
+          }
+        }),
+        ...[...document.querySelectorAll<HTMLElement>('.leaflet-pane, .leaflet-marker-icon, .leaflet-proxy')].map((e) => e.style.transform),
+      ].join('|');
     let last = look();
     for (let still = 0, i = 0; still < 6 && i < 300; i++) {
       await frame();

@@ -10,6 +10,8 @@ import { StringUtils } from '../../../core/utils/string_utils';
 import { rowNumber } from './kpi_rows';
 
 export const NOTE_HINT = 'Ghi chú...';
+/** The name of a row's product-picture button (a tap shows the picture large). */
+export const PRODUCT_PICTURE_LABEL = 'Hình sản phẩm';
 const ORANGE = '#FF9800';
 
 export function KPIGroupHeader({ text, total }: { text: string; total?: ReactNode }) {
@@ -43,7 +45,7 @@ export function KPIRowFrame({ header, headerTotal, index, count, picture, onPict
       {!StringUtils.isNullOrWhiteSpace(header) && <KPIGroupHeader text={header as string} total={headerTotal} />}
       <div style={{ background: '#FFFFFF', borderRadius: 10, margin: '4px 8px', padding: 8, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {picture !== undefined && <BaseCircleImage url={picture} radius={22} onTap={onPicture} />}
+          {picture !== undefined && <BaseCircleImage url={picture} radius={22} onTap={onPicture} label={`${PRODUCT_PICTURE_LABEL} ${rowNumber(index, count)}`} />}
           <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 15, flex: 'none' }}>
             {rowNumber(index, count)}
           </span>

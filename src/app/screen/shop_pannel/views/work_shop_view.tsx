@@ -9,6 +9,9 @@ import { WorkShopController } from '../controller/work_shop_controller';
 import { ItemAttendantElement } from '../element/item_attendant_element';
 import { ItemKPIElement } from '../element/item_kpi_element';
 
+/** The hint under the switch: a grey that can be read on the white card (5.3:1). */
+const CHOOSE_VT_STORE_COLOR = '#666B7A';
+
 /** 70 × 30, knob 18, round ends, blue when on, grey when off, 200 ms. */
 const SWITCH_LOOK = {
   width: 70,
@@ -43,7 +46,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
             />
             <Typography sx={{ fontWeight: 700 }}>{tr('unsuccessful')}</Typography>
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#858B9B' }}>{tr('choose_vt_store')}</Typography>
+          <Typography sx={{ fontSize: 13, color: CHOOSE_VT_STORE_COLOR }}>{tr('choose_vt_store')}</Typography>
         </Card>
         {c.visit.AuditFailed === true && (
           <Card data-testid="failed-reasons" data-revision={c.failedRevision} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
