@@ -106,6 +106,19 @@ describe('screens as drawn', () => {
     expect(iconBox.x - cardBox.x).toBeLessThan(iconBox.width / 2);
   });
 
+  it('shares of the screen are shares of the whole screen, not of the page before it is scaled to the phone', async () => {
+    const viewport = page.viewportSize()!;
+    const today = await page.evaluate(() => window.__shell.today());
+    await open('/shoppanel', { SHOP: { ...SHOP, WorkDate: today, KPIList: '' } });
+    // The report tab's attendance tiles: a sixth of the screen high.
+    await expect.poll(async () => (await top().getByTestId('attendant-tiles').boundingBox())?.height).toBeCloseTo(viewport.height / 6, 0);
+    // The attendance screen's shop card: the screen's height ÷ 2.5.
+    await open('/attendant', { SHOP: SHOP, WORK: { ShopCode: SHOP.ShopCode, WorkDate: today }, ATTENDANT: { AttendantType: 0, ShopCode: SHOP.ShopCode } });
+    const card = top().getByTestId('attendant-info');
+    await card.waitFor();
+    expect((await card.boundingBox())!.height).toBeCloseTo(viewport.height / 2.5, 0);
+  });
+
   it('the scanner\'s app bar is square: no corner rounded', async () => {
     await open('/scan_barcode');
     const radii = await top()

@@ -6,7 +6,7 @@ import { afterEach, describe, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LaunchOptions } from '../support/browser';
+import { openPage, pageUrl, type LaunchOptions } from '../support/browser';
 import { turnedJpeg } from '../support/jpeg_exif';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from '../support/qr_video';
 import { ownServerPerFile } from '../support/own_server';
@@ -319,6 +319,10 @@ describe('screens', () => {
     await backToTheList(road);
     await shot('shop list: new, open, locked visits');
 
+    await opensTheTab(road, 'Upload');
+    await page.getByTestId('upload-row').first().waitFor();
+    await idle(page);
+    await shot('upload tab, two visits to send');
     await tapsUpload(road);
     await page.getByTestId('dialog-message').waitFor();
     await shot('upload done');
@@ -570,6 +574,25 @@ describe('screens', () => {
     await topFrame(page).locator('video').first().waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-route]:last-of-type video') as HTMLVideoElement | null)?.readyState === 4);
     await shots.take(page, 'scanning, nothing in view');
+  });
+
+
+  it('the manager home, which no screen opens: its card, tiles and drawer', async () => {
+    const shots = new Shots(8, 'Manager home (opened directly)');
+    const opened = await openPage(pageUrl('shell'), PHONE);
+    try {
+      const { page } = opened;
+      await page.locator('#status', { hasText: 'ready' }).waitFor();
+      await page.evaluate(() => (window as unknown as { __shell: { put(route: string): void } }).__shell.put('/manager_main'));
+      await topRoute(page, '/manager_main');
+      await page.getByTestId('item-tool').first().waitFor();
+      await shots.take(page, 'the user\'s card and the task tiles');
+      await topFrame(page).getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('manager-drawer').waitFor();
+      await shots.take(page, 'the drawer');
+    } finally {
+      await opened.close();
+    }
   });
 
 });

@@ -16,7 +16,7 @@ export class MainView extends BaseView<MainController> {
     return (
       <BaseAppBar
         title={c.tabs.currentPage.title ?? ''}
-        showAction={c.tabs.pages.length > 0 && c.currentIndex === SHOP_TAB}
+        showAction={c.currentIndex === SHOP_TAB}
         actionIcon={SyncIcon}
         onAction={() => c.onDownload()}
         roundedBottom

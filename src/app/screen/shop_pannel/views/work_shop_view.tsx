@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Box, Card, Switch, Typography } from '@mui/material';
 import { BaseView } from '../../../core/base/base_view';
+import { SCREEN_HEIGHT } from '../../../core/component/responsive/responsive_wrapper';
 import { tr } from '../../../core/values/localization_service';
 import { BaseListCheckBox } from '../../../core/component/checkbox/base_list_check_box';
 import { TakePhotoKPIElement } from '../../kpi/base/take_photo_kpi_element';
@@ -30,7 +31,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
     const c = this.controller;
     return (
       <Box data-testid="work-shop" data-ready={c.isReady} sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1, boxSizing: 'border-box', gap: 1 }}>
-        <Box sx={{ height: '16.7vh', display: 'flex', gap: 1, flex: 'none' }}>
+        <Box data-testid="attendant-tiles" sx={{ height: `calc(${SCREEN_HEIGHT} / 6)`, display: 'flex', gap: 1, flex: 'none' }}>
           <ItemAttendantElement record={c.checkIn} onTap={() => void c.onStartAttendant(c.checkIn)} />
           <ItemAttendantElement record={c.checkOut} onTap={() => void c.onStartAttendant(c.checkOut)} />
         </Box>
