@@ -511,11 +511,11 @@ describe('screens', () => {
     await topRoute(page, '/shoppanel');
     await backToTheList(road);
     await page.getByTestId('base-app-bar').getByRole('button', { name: 'action' }).click();
-    await page.getByTestId('dialog-message').waitFor();
-    await shot('download offline: the first failure');
+    // The first failure, then the shop list's over it (the second may come at once).
+    await page.getByTestId('dialog-message').nth(1).waitFor();
+    await shot('download offline: the first failure, the shop list\'s over it');
     await pressDialogButton(page, 'Đóng');
-    await page.getByTestId('dialog-message').waitFor();
-    await shot('download offline: then the shop list');
+    await shot('download offline: the first failure');
     await pressDialogButton(page, 'Đóng');
     await opensTheTab(road, 'Công cụ');
     await tapsTheTool(page, 0);

@@ -22,7 +22,7 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide direction="up" ref={ref} {...props} />;
 });
 
-/** Messages keep the line breaks of their text ("… (3/18) !\n\nBạn có muốn thoát ra không ?"). */
+/** Messages (and toasts) keep the line breaks of their text ("… (3/18) !\n\nBạn có muốn thoát ra không ?"). */
 const MESSAGE_TEXT = { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
 
 const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; service: DialogService }) => {
@@ -193,7 +193,7 @@ export const DialogHost = observer(({ service = Dialogs }: { service?: DialogSer
         open={toast !== undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={toast?.message}
-        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center' } } }}
+        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center', ...MESSAGE_TEXT } } }}
       />
       <LoadingView loading={service.loading} />
     </>
