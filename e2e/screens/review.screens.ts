@@ -17,7 +17,7 @@ import { opensTheTab, tapsTheTool } from '../main_road/tools';
 import { answersTheFirstWithAPhoto, opensTheRequests, tapsSendRequests } from '../main_road/addhoc_and_unsuccessful';
 import { auditsOutOfStockInFull } from '../main_road/oos_audit';
 import { tapsUpload } from '../main_road/upload';
-import { dayContent, opensKpi, takesPhoto } from '../main_road/kpi_moves';
+import { dayContent, entersACompetitorProgramme, opensKpi, takesPhoto } from '../main_road/kpi_moves';
 import { photographsTheCabinets } from '../main_road/shelf_products';
 import {
   ALL_KPIS_INDEX,
@@ -142,14 +142,7 @@ describe('screens', () => {
     await topRoute(page, '/attendant');
     await topFrame(page).getByTestId('own-position').filter({ hasText: ':' }).waitFor();
     await shot('check-in, the shop and the own position');
-    await topFrame(page).locator(`[data-marker-id="${shop.ShopCode}"]`).click();
-    await topFrame(page).getByTestId('store-info-window').waitFor();
-    await shot('shop info window');
-    await page.mouse.click(300, 600);
-    await topFrame(page).getByTestId('store-info-window').waitFor({ state: 'detached' });
-    await topFrame(page).locator('[data-marker-id="a_current_position"]').click();
-    await topFrame(page).getByTestId('user-info-window').waitFor();
-    await shot('own-position window');
+    await infoWindows(page, shots, shop.ShopCode, { x: 300, y: 600 }, 'shop info window');
     await topFrame(page).getByRole('button', { name: 'back' }).first().click();
     await topRoute(page, '/shoppanel');
     await checksIn(road, ALL_KPIS_INDEX);
@@ -357,14 +350,7 @@ describe('screens', () => {
     await topFrame(page).getByTestId('base-custom-map').waitFor();
     await topFrame(page).locator(`[data-marker-id="${shop.ShopCode}"]`).waitFor();
     await shot('today\'s shops around the user, with the legend');
-    await topFrame(page).locator(`[data-marker-id="${shop.ShopCode}"]`).click();
-    await topFrame(page).getByTestId('store-info-window').waitFor();
-    await shot('shop info window with the open-shop button');
-    await page.mouse.click(300, 450);
-    await topFrame(page).getByTestId('store-info-window').waitFor({ state: 'detached' });
-    await topFrame(page).locator('[data-marker-id="a_current_position"]').click();
-    await topFrame(page).getByTestId('user-info-window').waitFor();
-    await shot('own-position window');
+    await infoWindows(page, shots, shop.ShopCode, { x: 300, y: 450 }, 'shop info window with the open-shop button');
     await page.mouse.click(300, 450);
     await topFrame(page).getByRole('button', { name: 'search' }).click();
     await topFrame(page).getByTestId('map-shop-list').waitFor();
@@ -612,6 +598,18 @@ const KPI_SCREENS: [string, string, string][] = [
   ['DISPLAY-SHELF', '/fill_product', 'display-shelf photos'],
 ];
 
+/** The shop marker's window, then the own marker's; `empty` is a spot of the map that closes a window. */
+async function infoWindows(page: Page, shots: Shots, shopCode: string, empty: { x: number; y: number }, shopState: string): Promise<void> {
+  await topFrame(page).locator(`[data-marker-id="${shopCode}"]`).click();
+  await topFrame(page).getByTestId('store-info-window').waitFor();
+  await shots.take(page, shopState);
+  await page.mouse.click(empty.x, empty.y);
+  await topFrame(page).getByTestId('store-info-window').waitFor({ state: 'detached' });
+  await topFrame(page).locator('[data-marker-id="a_current_position"]').click();
+  await topFrame(page).getByTestId('user-info-window').waitFor();
+  await shots.take(page, 'own-position window');
+}
+
 const idle = (page: Page) => page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
 async function kpiStarted(page: Page, route: string): Promise<void> {
@@ -681,19 +679,12 @@ async function kpiStates(page: Page, shots: Shots, code: string): Promise<void> 
     case 'COMPETITOR': {
       await frame.getByTestId('create-entry-button').click();
       await shots.take(page, `${title}, new entry form`);
-      await frame.getByRole('textbox', { name: 'programme name' }).fill('Coca giảm giá hè');
       await frame.getByTestId('base-date-picker').first().click();
       await page.getByTestId('date-picker-sheet').waitFor();
       await shots.take(page, 'date picker');
-      for (const [i, picker] of (await frame.getByTestId('base-date-picker').all()).entries()) {
-        if (i > 0) await picker.click();
-        await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
-        await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
-      }
-      await frame.getByRole('textbox', { name: 'staff note' }).fill('Kệ đầu quầy');
-      await frame.getByTestId('create-entry-button').click();
-      const entry = frame.getByTestId('competitor-entry');
-      await entry.waitFor();
+      await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
+      const entry = await entersACompetitorProgramme(page);
       for (const n of [1, 2]) {
         await takesPhoto(page, () => entry.getByTestId('photo-tile-empty').click());
         await entry.getByTestId('photo-tile').nth(n - 1).waitFor();

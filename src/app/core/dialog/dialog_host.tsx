@@ -50,7 +50,8 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
           'aria-labelledby': labelledBy,
           'aria-label': labelledBy === undefined ? (dialog.label ?? dialog.title ?? dialog.message) : undefined,
           sx: custom
-            ? { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', alignItems: 'center' }
+            ? // As wide as the screen, as a dialog's content is given the screen: a content that fills its width does.
+              { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', width: '100%', alignItems: 'center' }
             : { borderRadius: '15px', overflow: 'hidden', m: 2, width: '100%', maxWidth: 440 },
         },
       }}

@@ -3,7 +3,7 @@ import { BaseIconButtonSVG } from './base_icon_button_svg';
 import { ERROR_GREY, NetworkPicture } from './base_circle_image';
 import { useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../responsive/responsive_wrapper';
+import { SCREEN_HEIGHT } from '../responsive/responsive_wrapper';
 
 /** The dialog's name: it shows a picture and no heading. */
 export const VIEW_IMAGE_DIALOG_LABEL = 'Hình ảnh';
@@ -20,7 +20,7 @@ export function BaseViewImageDialog({ url, onClose }: BaseViewImageDialogProps) 
   const valid = ExString.isUrl(url);
   const state = useNetworkImage(valid ? webAddress(url) : null);
   return (
-    <div data-testid="base-view-image-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: SCREEN_WIDTH }}>
+    <div data-testid="base-view-image-dialog" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
       <div style={{ margin: 10, borderRadius: 15, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', alignSelf: 'stretch' }}>
         <div
           data-testid="base-view-image-box"

@@ -23,8 +23,9 @@ function measure(): ResponsiveLayout {
  * the screen is `calc(var(--screen-height) / 6)` (viewport units would measure the page before
  * it is scaled to the screen).
  */
-export const SCREEN_HEIGHT = 'var(--screen-height)';
-export const SCREEN_WIDTH = 'var(--screen-width)';
+// Outside the wrapper (a page not scaled) the viewport is the screen.
+export const SCREEN_HEIGHT = 'var(--screen-height, 100vh)';
+export const SCREEN_WIDTH = 'var(--screen-width, 100vw)';
 
 export function ResponsiveWrapper({ children }: { children: ReactNode }) {
   const [layout, setLayout] = useState<ResponsiveLayout>(measure);

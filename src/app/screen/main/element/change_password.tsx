@@ -6,7 +6,6 @@ import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { tr } from '../../../core/values/localization_service';
-import { SCREEN_WIDTH } from '../../../core/component/responsive/responsive_wrapper';
 import { useDialogTitleId } from '../../../core/dialog/dialog_title';
 
 const PRIMARY = '#3267E3';
@@ -36,8 +35,7 @@ export function ChangePassword({ onConfirm, onCancel }: ChangePasswordProps) {
     </div>
   );
   return (
-    // As wide as the screen: the card stands 15 inside its edges.
-    <div data-testid="change-password" style={{ padding: 15, width: SCREEN_WIDTH, boxSizing: 'border-box' }}>
+    <div data-testid="change-password" style={{ padding: 15 }}>
       <Paper style={{ borderRadius: 15, overflow: 'hidden' }}>
         <div id={titleId} style={{ background: PRIMARY, padding: 10, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 }}>
           {tr('change_password')}

@@ -1,6 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../../../core/component/responsive/responsive_wrapper';
+import { SCREEN_HEIGHT } from '../../../core/component/responsive/responsive_wrapper';
 import { BaseInAppWebView } from '../../../core/component/webview/base_in_app_web_view';
 import type { InAppWebViewController } from '../../../core/component/webview/in_app_web_view_controller';
 import { useDialogTitleId } from '../../../core/dialog/dialog_title';
@@ -32,7 +32,7 @@ export interface GiftDialogViewProps {
 /** The shop's promotion notices in the in-app web view. */
 export function GiftDialogView({ onCreated, onPageFinished, onClose }: GiftDialogViewProps) {
   return (
-    <Card data-testid="gift-dialog-view" sx={{ height: `calc(${SCREEN_HEIGHT} * 3 / 4)`, width: `calc(${SCREEN_WIDTH} - 20px)`, display: 'flex', flexDirection: 'column' }}>
+    <Card data-testid="gift-dialog-view" sx={{ height: `calc(${SCREEN_HEIGHT} * 3 / 4)`, width: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>
         <SvgAsset asset={GIFT_ICON} width={50} height={50} />
       </Box>
