@@ -137,7 +137,7 @@ function PageFrame(props: FrameProps) {
           </Main>
           {props.bottomNavigationBar ? <Footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</Footer> : null}
           {props.drawer ? (
-            <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose}>
+            <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose} slotProps={{ paper: { 'aria-label': 'menu' } as object }}>
               {props.drawer}
             </Drawer>
           ) : null}
