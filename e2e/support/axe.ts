@@ -1,8 +1,11 @@
 // Accessibility checks of what a page shows, by axe-core run inside the page.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the driver rather than added as a script tag, which the page's security
+// policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface AxeFinding {
   id: string;
@@ -17,7 +20,7 @@ export interface AxeFinding {
  * names), in the elements `include` selects (the whole page by default).
  */
 export async function axeFindings(page: Page, { rules, skip = [], include }: { rules?: string[]; skip?: string[]; include?: string } = {}): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
     async ({ rules, skip, include }) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
