@@ -38,8 +38,18 @@ class TransactionExecutor implements SqlExecutor {
   }
 }
 
+function startNow<R>(task: () => Promise<R>): Promise<R> {
+  try {
+    return task();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Ops sent or waiting, not yet settled. */
+  private pending = 0;
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -49,8 +59,14 @@ export class QueuedSqlConnection implements SqlConnection {
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
     if (this.closing) return Promise.reject(new SqlError('database connection is closed', 21));
-    const run = this.tail.then(task);
-    this.tail = run.catch(() => undefined);
+    // With nothing ahead of it an op goes out at once: a read asked in a tap's handler then
+    // reaches the engine before the page redraws for the tap, instead of after.
+    const run = this.pending === 0 ? startNow(task) : this.tail.then(task);
+    this.pending++;
+    this.tail = run.then(
+      () => void this.pending--,
+      () => void this.pending--,
+    );
     return run;
   }
 
