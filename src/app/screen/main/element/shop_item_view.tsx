@@ -1,7 +1,7 @@
 // One shop of today's list: its icon, code, name and address, and its visit-state dot with
 // the row's position. The store map's list shows the same row.
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AppTooltip } from '../../../core/dialog/app_tooltip';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { tr } from '../../../core/values/localization_service';
@@ -42,11 +42,34 @@ function Line({ name, value, valueStyle, maxWidth }: { name: string; value: stri
   );
 }
 
+/**
+ * The state dot in its tooltip. Drawn again only when the state or the action changes: a list
+ * read again mostly keeps each shop's state, and the tooltip is the dearest part of the row.
+ */
+const StateDot = memo(function StateDot({ tooltipKey, state, onDotTap }: { tooltipKey: string; state: VisitState; onDotTap: (tooltipKey: string) => void }) {
+  const text = SHOP_STATE_TEXTS[state];
+  return (
+    <AppTooltip tooltipKey={tooltipKey} message={text}>
+      <span
+        role="button"
+        aria-label={text}
+        data-testid="shop-state-dot"
+        onClick={(e) => {
+          e.stopPropagation();
+          onDotTap(tooltipKey);
+        }}
+        style={{ display: 'block', cursor: 'pointer' }}
+      >
+        <SvgAsset asset="assets/icons/ic_circle.svg" width={20} height={20} color={VISIT_STATE_LOOKS[state].color} />
+      </span>
+    </AppTooltip>
+  );
+});
+
 export function ShopItemView({ size, index, count, shop, onTap, onDotTap }: ShopItemViewProps) {
   // Made once per row, so each row's tooltip answers to its own key.
   const [tooltipKey] = useState(() => `shop-state-${++tooltipKeys}`);
   const state = visitStateOf(shop.Locked, shop.IsUpload);
-  const text = SHOP_STATE_TEXTS[state];
   return (
     <div style={{ padding: 5, width: '100%', boxSizing: 'border-box' }}>
       <ButtonBase
@@ -82,20 +105,7 @@ export function ShopItemView({ size, index, count, shop, onTap, onDotTap }: Shop
           <div style={{ height: 3 }} />
         </div>
         <div style={{ flex: '0 0 50px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', padding: '5px 0' }}>
-          <AppTooltip tooltipKey={tooltipKey} message={text}>
-            <span
-              role="button"
-              aria-label={text}
-              data-testid="shop-state-dot"
-              onClick={(e) => {
-                e.stopPropagation();
-                onDotTap(tooltipKey);
-              }}
-              style={{ display: 'block', cursor: 'pointer' }}
-            >
-              <SvgAsset asset="assets/icons/ic_circle.svg" width={20} height={20} color={VISIT_STATE_LOOKS[state].color} />
-            </span>
-          </AppTooltip>
+          <StateDot tooltipKey={tooltipKey} state={state} onDotTap={onDotTap} />
           <span data-testid="shop-position" style={{ color: '#000000', fontWeight: 700, fontSize: 17 }}>{`${index + 1}/${count}`}</span>
         </div>
       </ButtonBase>

@@ -8,6 +8,7 @@ import { ShopController } from '../controller/shop_controller';
 import { GREY_TEXT, ShopItemView } from '../element/shop_item_view';
 import { VirtualList } from '../../../core/component/list/virtual_list';
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 
 export const NO_DATA_TEXT = 'Chưa có dữ liệu';
 export const SEARCH_HINT = 'Tìm mã hoặc tên cửa hàng';
@@ -16,6 +17,8 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
   const layout = useResponsive();
   const size = { width: layout.layoutWidth, height: layout.layoutHeight };
   const shops = controller.shops;
+  // One action for every row, so a row's state dot is not drawn again for a new closure.
+  const onDotTap = useCallback((key: string) => controller.onToolTipTap(key), [controller]);
   if (shops.length === 0) {
     return (
       <div
@@ -37,7 +40,7 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
           count={shops.length}
           shop={shop}
           onTap={(s) => void controller.putToShopInfo(s)}
-          onDotTap={(key) => controller.onToolTipTap(key)}
+          onDotTap={onDotTap}
         />
       )}
     />
