@@ -22,6 +22,8 @@ export async function getShops(db: AppDatabase): Promise<ShopInfoEntity[]> {
   });
   if (!visitsRead) return [];
   const visits = await visitsRead;
+  // Before the first visit of the day there is nothing to match.
+  if (visits.length === 0) return shops;
   // Keyed once instead of shops times visits; a later visit of the same shop and date wins.
   const byShop = new Map<string | null, Map<number | null, WorkResultInfoEntity>>();
   for (const visit of visits) {
