@@ -4,6 +4,7 @@ import { BaseView } from '../../../core/base/base_view';
 import { MapOutlinedIcon, SearchIcon } from '../../../core/component/image/app_icons';
 import { useResponsive } from '../../../core/component/responsive/responsive_wrapper';
 import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
+import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { ShopController } from '../controller/shop_controller';
 import { GREY_TEXT, ShopItemView } from '../element/shop_item_view';
 import { VirtualList } from '../../../core/component/list/virtual_list';
@@ -17,7 +18,8 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
   const layout = useResponsive();
   const size = { width: layout.layoutWidth, height: layout.layoutHeight };
   const shops = controller.shops;
-  // One action for every row, so a row's state dot is not drawn again for a new closure.
+  // One action of each kind for every row, so a row's card and dot are not drawn again for a new closure.
+  const onTap = useCallback((shop: ShopInfoEntity) => void controller.putToShopInfo(shop), [controller]);
   const onDotTap = useCallback((key: string) => controller.onToolTipTap(key), [controller]);
   if (shops.length === 0) {
     return (
@@ -39,7 +41,7 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
           index={index}
           count={shops.length}
           shop={shop}
-          onTap={(s) => void controller.putToShopInfo(s)}
+          onTap={onTap}
           onDotTap={onDotTap}
         />
       )}
