@@ -16,7 +16,7 @@ import { exposeConnection } from './support/expose_connection';
 const SCALE = 20;
 const SHOP_TAB_SHOPS = 2_000;
 const ROUNDS = 3;
-const SHOP_TAB_ROUNDS = 9;
+const SHOP_TAB_ROUNDS = 21;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'daily-sync-'));
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'Demo@2026';

@@ -1,6 +1,8 @@
 // The upload tab in Chromium: 20 locked visits of 5 photos of 1 MB each (and their two
-// attendance photos), from the tap on "Upload" to "Đẩy dữ liệu thành công !", next to the same
-// requests posted bare by fetch from the same page, one after the other, measured in the same run.
+// attendance photos), from the tap on "Upload" to "Đẩy dữ liệu thành công !" drawn, next to the
+// same requests posted bare by fetch from the same page, one after the other, measured in the
+// same run. Both are timed on the page's clock: the driver's own round trips (its click and its
+// wait for the dialog, 100-450 ms on a loaded machine) are no part of either.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const VISITS = 20;
 const PHOTOS = 5;
 const MB = 1024 * 1024;
@@ -50,10 +52,26 @@ try {
     const dialog = page.locator('[role="dialog"]', { hasText: 'Đẩy dữ liệu thành công !' });
 
     const tapToSuccess = async (): Promise<number> => {
-      const start = performance.now();
+      // From the tap's click event to the first frame with the success text in the page.
+      await page.evaluate((text) => {
+        const w = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
+        w.__tapAt = undefined;
+        document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+        w.__drawnAt = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (![...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes(text))) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+      }, 'Đẩy dữ liệu thành công !');
       await page.getByRole('button', { name: 'Upload' }).click();
       await dialog.waitFor({ timeout: 600_000 });
-      const ms = performance.now() - start;
+      const ms = (await page.evaluate(async () => {
+        const w = window as unknown as { __tapAt: number; __drawnAt: Promise<number> };
+        return (await w.__drawnAt) - w.__tapAt;
+      })) as number;
       await dialog.getByRole('button').last().click();
       await dialog.waitFor({ state: 'detached' });
       return ms;

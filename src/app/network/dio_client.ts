@@ -372,7 +372,18 @@ async function readWithIdleTimeout(response: Response, limit: number, rearm: () 
     chunks.push(value);
     rearm();
   }
-  return new TextDecoder('utf-8').decode(await new Blob(chunks as Uint8Array<ArrayBuffer>[]).arrayBuffer());
+  // Joined here: a round trip through a Blob would cost each reply another wait.
+  return new TextDecoder('utf-8').decode(chunks.length === 1 ? chunks[0] : joined(chunks, size));
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** The cause of a transport failure for the log: its code and message, never the address. */

@@ -146,9 +146,16 @@ describe('the run', () => {
 
   it('a store that fails is no missing file: the run ends with its text and marks nothing of that photo', async () => {
     class FailingStore extends MemoryFileStore {
-      override async exists(key: string): Promise<boolean> {
+      private fails(key: string): void {
         if (key.endsWith('-1.query')) throw new Error('NotReadableError: the storage is not available');
+      }
+      override async exists(key: string): Promise<boolean> {
+        this.fails(key);
         return super.exists(key);
+      }
+      override async readBlob(key: string): Promise<Blob> {
+        this.fails(key);
+        return super.readBlob(key);
       }
     }
     const files = new FailingStore();

@@ -58,9 +58,11 @@ interface VisitReads {
   adHoc: Promise<RQPhotoInfoEntity[]>;
 }
 
-/** One visit ready to send: its keys, its file checks (asked once per file) and its reads. */
+/** One visit ready to send: its keys, its files (each opened once) and its reads. */
 interface VisitJob {
   visit: RunVisit;
+  /** The file to send under this path, or null when there is none. */
+  open(path: string | null | undefined): Promise<File | null>;
   hasFile(path: string | null | undefined): Promise<boolean>;
   reads: VisitReads;
 }
@@ -145,15 +147,11 @@ export class UploadRun {
     return this.user?.access_token ?? null;
   }
 
-  /** Whether the file is there to send; only the store's "absent" is absent, its failures end the run. */
-  private hasFile(path: string | null | undefined): Promise<boolean> {
-    return ExString.isFileStored(path, this.deps.files);
-  }
-
   /**
    * Every read of a visit at once, so the database answers them back to back instead of
-   * between requests. Each step waits for its own read; nothing of the visit is marked before
-   * its reads ran.
+   * between requests, and each of its files opened as soon as its row is read: the store's
+   * look-ups are done before the requests that send them, which go one after another. Each step
+   * waits for its own read; nothing of the visit is marked before its reads ran.
    */
   private prepare(model: UploadModel): VisitJob {
     const visit: RunVisit = {
@@ -162,16 +160,19 @@ export class UploadRun {
       ShopCode: required(model.ShopCode, 'WorkResults.ShopCode'),
       WorkDate: required(model.WorkDate, 'WorkResults.WorkDate'),
     };
-    const checked = new Map<string, Promise<boolean>>();
-    const hasFile = (path: string | null | undefined): Promise<boolean> => {
-      if (path == null) return this.hasFile(path);
-      let answer = checked.get(path);
-      if (!answer) {
-        answer = this.hasFile(path);
-        checked.set(path, answer);
+    // Only the store's "absent" is absent; its failures end the run when the file's turn comes.
+    const opened = new Map<string, Promise<File | null>>();
+    const open = (path: string | null | undefined): Promise<File | null> => {
+      if (path == null) return Promise.resolve(null);
+      let file = opened.get(path);
+      if (!file) {
+        file = ExString.openStoredFile(path, this.deps.files);
+        file.catch(() => undefined);
+        opened.set(path, file);
       }
-      return answer;
+      return file;
     };
+    const hasFile = async (path: string | null | undefined) => (await open(path)) !== null;
     const reads: VisitReads = {
       attendants: this.manager.getAttendantUpload(visit.ShopCode, visit.WorkDate),
       parts: buildWorkDataParts({
@@ -186,7 +187,12 @@ export class UploadRun {
     };
     // A read failing after the run stopped for another reason is not an unhandled rejection.
     for (const read of Object.values(reads)) (read as Promise<unknown>).catch(() => undefined);
-    return { visit, hasFile, reads };
+    const openAll = (paths: (string | null | undefined)[]) => paths.forEach((path) => void open(path));
+    // An address was sent already: it is never opened.
+    reads.attendants.then((rows) => openAll(rows.map((r) => r.AttendantPhoto).filter((path) => !ExString.isUrl(path))), () => undefined);
+    reads.photos.then((rows) => openAll(rows.map((r) => r.PhotoPath)), () => undefined);
+    reads.adHoc.then((rows) => openAll(rows.map((r) => r.PhotoPath)), () => undefined);
+    return { visit, open, hasFile, reads };
   }
 
   /**
@@ -223,7 +229,7 @@ export class UploadRun {
   }
 
   private async sendVisitRequests(job: VisitJob, marks: PendingMarks, screen: UploadRunScreen, startNext: () => void): Promise<string | undefined> {
-    const { visit, hasFile, reads } = job;
+    const { visit, open, hasFile, reads } = job;
     const { model } = visit;
     const fields = {
       FUNCTION: 'WORK_DATA',
@@ -234,10 +240,10 @@ export class UploadRun {
     };
     const refused = (reply: HttpResponseModel) => reply.StatusCode !== 200;
 
-    /** Sends one file when it is there, marks it either way; the refusal's text when refused. */
-    const sendFile = async (present: boolean, path: string, fields: () => Promise<RequestFields> | RequestFields, mark: () => void) => {
-      if (present) {
-        const reply = await this.shops.uploadFile(await fields(), path);
+    /** Sends the file when there is one, marks it either way; the refusal's text when refused. */
+    const sendFile = async (file: File | null, fields: () => Promise<RequestFields> | RequestFields, mark: () => void) => {
+      if (file) {
+        const reply = await this.shops.uploadFile(await fields(), file);
         if (refused(reply)) return contentText(reply);
         screen.countSent(model);
       }
@@ -248,10 +254,9 @@ export class UploadRun {
     for (const attendant of await reads.attendants) {
       const path = attendant.AttendantPhoto;
       // An address was sent already; a missing file can never be: neither may hold the visit back.
-      const present = !ExString.isUrl(path) && (await hasFile(path));
+      const file = ExString.isUrl(path) ? null : await open(path);
       const refusal = await sendFile(
-        present,
-        path!,
+        file,
         () => ({
           access_token: this.accessToken,
           FUNCTION: 'ATTENDANCE',
@@ -272,7 +277,6 @@ export class UploadRun {
       );
       if (refusal !== undefined) return refusal;
     }
-    marks.store();
 
     const data = await this.shops.uploadData(fields, await reads.parts);
     if (refused(data)) return contentText(data);
@@ -280,8 +284,7 @@ export class UploadRun {
 
     for (const photo of await reads.photos) {
       const refusal = await sendFile(
-        await hasFile(photo.PhotoPath),
-        photo.PhotoPath!,
+        await open(photo.PhotoPath),
         () => ({
           access_token: this.accessToken,
           FUNCTION: 'IMAGE',
@@ -299,8 +302,7 @@ export class UploadRun {
 
     for (const photo of await reads.adHoc) {
       const refusal = await sendFile(
-        await hasFile(photo.PhotoPath),
-        photo.PhotoPath!,
+        await open(photo.PhotoPath),
         async () => ({
           access_token: this.accessToken,
           FUNCTION: 'PHOTO_QR_FILE',

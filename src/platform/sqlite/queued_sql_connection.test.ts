@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NodeSqliteDriver } from './node_sqlite_driver';
+import { QueuedSqlConnection } from './queued_sql_connection';
+import type { SqlOp, SqlOpResult } from './sql_engine';
 import { SqlError } from './sql_connection';
 import type { SqlExecutor } from './sql_connection';
 
@@ -85,6 +87,33 @@ describe('connection queue', () => {
     });
     await expect(kept!.execute("INSERT INTO log (v) VALUES ('late')")).rejects.toThrow('transaction already finished');
     expect(await values()).toEqual([]);
+  });
+
+  it('an op asked while nothing waits goes out at once; the ones asked meanwhile follow in order, a failure included', async () => {
+    const sent: string[] = [];
+    const replies: { resolve: (r: SqlOpResult) => void; reject: (e: unknown) => void }[] = [];
+    const conn = new QueuedSqlConnection((op: SqlOp) => {
+      sent.push('sql' in op ? op.sql : op.kind);
+      return new Promise<SqlOpResult>((resolve, reject) => replies.push({ resolve, reject }));
+    });
+    const a = conn.query('a');
+    // Before the caller's next turn: a read asked in a tap reaches the engine before the redraw.
+    expect(sent).toEqual(['a']);
+    const b = conn.query('b');
+    const c = conn.execute('c');
+    await Promise.resolve();
+    expect(sent).toEqual(['a']);
+    replies[0].reject(new SqlError('disk I/O error', 10));
+    await expect(a).rejects.toThrow('disk I/O error');
+    await vi.waitFor(() => expect(sent).toEqual(['a', 'b']));
+    replies[1].resolve([]);
+    await b;
+    await vi.waitFor(() => expect(sent).toEqual(['a', 'b', 'c']));
+    replies[2].resolve({ changes: 0, lastInsertRowId: 0 });
+    await c;
+    // Idle again: the next op goes out at once.
+    void conn.query('d');
+    expect(sent).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('close waits for queued work, then refuses more', async () => {

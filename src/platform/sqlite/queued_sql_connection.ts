@@ -38,8 +38,18 @@ class TransactionExecutor implements SqlExecutor {
   }
 }
 
+function startNow<R>(task: () => Promise<R>): Promise<R> {
+  try {
+    return task();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Ops sent or waiting, not yet settled. */
+  private pending = 0;
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -49,8 +59,19 @@ export class QueuedSqlConnection implements SqlConnection {
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
     if (this.closing) return Promise.reject(new SqlError('database connection is closed', 21));
-    const run = this.tail.then(task);
-    this.tail = run.catch(() => undefined);
+    // The queue's new end is in place before the op starts, so nothing asked meanwhile, even
+    // from inside it, goes out ahead of it.
+    const ahead = this.tail;
+    let settled!: () => void;
+    this.tail = new Promise<void>((resolve) => (settled = resolve));
+    // With nothing ahead of it an op goes out at once: a read asked in a tap's handler then
+    // reaches the engine before the page redraws for the tap, instead of after.
+    const run = this.pending++ === 0 ? startNow(task) : ahead.then(task);
+    const done = () => {
+      this.pending--;
+      settled();
+    };
+    run.then(done, done);
     return run;
   }
 

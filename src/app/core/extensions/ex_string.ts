@@ -1,8 +1,19 @@
 import { StringUtils } from '../utils/string_utils';
 import { fileStore } from '../../../platform/files/app_file_store';
-import { keySegments, type FileStore } from '../../../platform/files/file_store';
+import { FileNotFoundError, keySegments, type FileStore } from '../../../platform/files/file_store';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The text as a key of the file store, or null when it is empty or a key the store could never hold. */
+function storeKey(text: string | null | undefined): string | null {
+  if (StringUtils.isNullOrWhiteSpace(text)) return null;
+  try {
+    keySegments(text!);
+  } catch {
+    return null;
+  }
+  return text!;
+}
 
 /** Operations on texts. */
 export const ExString = {
@@ -39,13 +50,27 @@ export const ExString = {
    * failure of the store is raised.
    */
   async isFileStored(text: string | null | undefined, files: FileStore = fileStore()): Promise<boolean> {
-    if (StringUtils.isNullOrWhiteSpace(text)) return false;
+    const key = storeKey(text);
+    return key !== null && files.exists(key);
+  },
+
+  /**
+   * The file stored under this key, ready to send (read from storage only as it is sent), or
+   * null where `isFileStored` says absent; any other failure of the store is raised.
+   */
+  async openStoredFile(text: string | null | undefined, files: FileStore = fileStore()): Promise<File | null> {
+    const key = storeKey(text);
+    if (key === null) return null;
+    let blob: Blob;
     try {
-      keySegments(text!);
-    } catch {
-      return false;
+      blob = await files.readBlob(key);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return null;
+      throw error;
     }
-    return files.exists(text!);
+    // Named as the key's last segment, as a file sent by its path is.
+    const name = key.slice(key.lastIndexOf('/') + 1);
+    return blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type });
   },
 
   /** A decimal number (sign, fraction and exponent optional) or an integer. */

@@ -96,20 +96,26 @@ export interface DatabaseManagerDeps {
 export class DatabaseManagerImpl implements DatabaseManager {
   /** Bound at creation: after logout a new manager opens the next user's file. */
   readonly database: Promise<AppDatabase>;
+  /** The database once `database` has given it. */
+  private opened: AppDatabase | undefined;
   private readonly files: () => FileStore;
 
   constructor(deps: DatabaseManagerDeps = {}) {
     this.database = deps.database ?? databaseProvider().database;
     // A manager made before an unawaited failure should not leave an unhandled rejection behind.
-    this.database.catch(() => undefined);
+    this.database.then(
+      (db) => (this.opened = db),
+      () => undefined,
+    );
     const files = deps.files;
     this.files = () => files ?? fileStore();
   }
 
   // Shops and visits
 
-  async getShops(): Promise<ShopInfoEntity[]> {
-    return getShops(await this.database);
+  getShops(): Promise<ShopInfoEntity[]> {
+    // Once open, without a wait: the shop tab's read goes out in the tap that asks for it.
+    return this.opened ? getShops(this.opened) : this.database.then(getShops);
   }
 
   async updateShop(shop: ShopInfoEntity): Promise<void> {

@@ -9,7 +9,8 @@ import { RequestItemEntity } from '../entity/request_item_entity';
 import { ShopInfoEntity } from '../entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../entity/work_result_info_entity';
 import { CompetitorTable, DATABASE_TABLES, KPIShelfTable, WorkResultsTable } from './database_tables';
-import { createTableSql, insertStatement, readRow, updateStatement, writeRow } from './table_descriptor';
+import { entityFromRow } from '../entity/base_entity';
+import { createTableSql, insertStatement, readRow, updateStatement, writeRow, type TableDescriptor } from './table_descriptor';
 
 async function tableOf(sql: string) {
   const db = await new NodeSqliteDriver().open('m.db');
@@ -56,6 +57,27 @@ describe('row writer and reader', () => {
     const [row] = await db.query('SELECT * FROM WorkResults');
     const visit = readRow(WorkResultsTable, row, new WorkResultInfoEntity());
     expect(visit).toMatchObject({ RowId: 1, ShopCode: 'S1', Locked: true, Uploaded: null, historyReport: null });
+  });
+
+  it('a DAO\'s one-pass read gives every entity what readRow fills into a new one, field order included', () => {
+    type EntityCtor = (new () => object) & { table?: TableDescriptor };
+    const entities = Object.values(import.meta.glob<Record<string, unknown>>('../entity/*_entity.ts', { eager: true }))
+      .flatMap((m) => Object.values(m))
+      .filter((v): v is EntityCtor => typeof v === 'function' && (v as EntityCtor).table !== undefined);
+    expect(new Set(entities.map((e) => e.table!.name)).size).toBeGreaterThanOrEqual(30);
+    for (const entity of entities) {
+      const table = entity.table!;
+      // Every kind of value, a column the query did not return, and one the table lacks.
+      const row: Record<string, unknown> = { RowId: 7, NotAColumn: 'x' };
+      table.columns.forEach(([name, kind], i) => {
+        if (i === 1) return;
+        row[name] = kind === 'bool' ? [0, 2, null][i % 3] : kind === 'photos' ? '[{"PhotoPath":"a"}]' : kind === 'text' ? `t${i}` : i % 4 === 0 ? null : i;
+      });
+      const fast = entityFromRow(entity, table, row as never);
+      const slow = readRow(table, row as never, new entity());
+      expect(Object.getPrototypeOf(fast), table.name).toBe(entity.prototype);
+      expect(Object.entries(fast), table.name).toEqual(Object.entries(slow));
+    }
   });
 
   it('stores an empty photo list as "[]" and keeps a set RowId', async () => {

@@ -9,6 +9,8 @@
 //   reader): a boolean column reads null for NULL, else true for any non-zero value; photo-list
 //   columns and the table's unread columns are skipped; a column the query did not return
 //   leaves the field null.
+// - `initFromRow(table, target, row)`: a new entity's fields from a result row in one pass, as
+//   `readRow` into an empty one gives them; DAOs reach it through `entityFromRow` (base_entity).
 // - `insertStatement`, `updateStatement`, `deleteStatement`: the INSERT OR ABORT / UPDATE OR
 //   ABORT / DELETE by `RowId` of one entity, bound to ?1..?n.
 // - `readJson(table, target, map)`: a downloaded JSON object, strictly typed (TypeError otherwise).
@@ -129,6 +131,23 @@ function boolOf(v: SqlValue | undefined, rule: 'nonZero' | 'one'): boolean | nul
   if (v === null || v === undefined) return null;
   const n = typeof v === 'number' ? v : Number(v);
   return rule === 'one' ? n === 1 : n !== 0;
+}
+
+/**
+ * A new entity's fields straight from a result row, in one pass: what `initEntity` without
+ * values and then `readRow` give, in the same field order.
+ */
+export function initFromRow(table: TableDescriptor, target: object, row: SqlRow): void {
+  const t = target as Fields;
+  t.RowId = row.RowId ?? null;
+  const columns = table.columns;
+  const unread = table.unread;
+  for (let i = 0; i < columns.length; i++) {
+    const [name, kind] = columns[i];
+    if (kind === 'photos') t[name] = [];
+    else if (unread.length > 0 && unread.includes(name)) t[name] = null;
+    else t[name] = kind === 'bool' ? boolOf(row[name], 'nonZero') : (row[name] ?? null);
+  }
 }
 
 /** The row reader of generated queries. */

@@ -30,17 +30,19 @@ export class UploadController extends BaseController implements UploadRunScreen 
   private readonly deps: UploadControllerDeps;
   /** A load or a run under way: keys reach the button through the overlay. */
   private busy = false;
+  /** The redraw of counts changed since the last one, due once the current task is done. */
+  private redrawTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: UploadControllerDeps = {}) {
     super();
     this.deps = deps;
-    makeObservable<UploadController, 'setLoaded'>(this, {
+    makeObservable<UploadController, 'setLoaded' | 'redraw'>(this, {
       listData: observableRef,
       revision: observable,
       loaded: observable,
       setLoaded: action,
       setList: action,
-      countSent: action,
+      redraw: action,
     });
   }
 
@@ -59,6 +61,11 @@ export class UploadController extends BaseController implements UploadRunScreen 
   override onInit(): void {
     void this.init();
     super.onInit();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.redrawTimer);
+    this.redrawTimer = undefined;
   }
 
   /** Loads the list 500 ms later; the home shell calls it each time the tab is shown. */
@@ -107,8 +114,17 @@ export class UploadController extends BaseController implements UploadRunScreen 
     this.listData = list;
   }
 
+  /**
+   * The rows show the new count once the task that counted it is done: the run sends its next
+   * file first, and the files counted meanwhile are drawn together.
+   */
   countSent(model: UploadModel): void {
     model.ActualPhoto = (model.ActualPhoto ?? 0) + 1;
+    this.redrawTimer ??= setTimeout(() => this.redraw(), 0);
+  }
+
+  private redraw(): void {
+    this.redrawTimer = undefined;
     this.revision++;
   }
 }

@@ -51,4 +51,17 @@ describe('ShopItemView', () => {
     // Absent values show as empty.
     expect(screen.getAllByTestId('shop-item')[0].textContent).toContain('Tên cửa hàng: Địa chỉ: ');
   });
+
+  it('drawn again for a newer read of its shop: new texts and state, and a card tap gives the shop as read last', () => {
+    const onTap = vi.fn();
+    const first = new ShopInfoEntity({ ShopCode: 'CH1', ShopName: 'Tạp hóa A', Address: 'B' });
+    const { rerender } = render(<ShopItemView size={size} index={0} count={1} shop={first} onTap={onTap} onDotTap={() => {}} />);
+    const again = new ShopInfoEntity({ ShopCode: 'CH1', ShopName: 'Tạp hóa A2', Address: 'B', Locked: true, IsUpload: true });
+    rerender(<ShopItemView size={size} index={0} count={1} shop={again} onTap={onTap} onDotTap={() => {}} />);
+    expect(screen.getByTestId('shop-item').textContent).toContain('Tạp hóa A2');
+    expect(screen.getByTestId('shop-item').dataset.state).toBe('sent');
+    expect(screen.getByTestId('shop-state-dot')).toHaveAttribute('aria-label', 'Cửa hàng đã gửi');
+    fireEvent.click(screen.getByTestId('shop-item'));
+    expect(onTap).toHaveBeenCalledWith(again);
+  });
 });

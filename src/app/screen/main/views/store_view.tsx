@@ -4,10 +4,12 @@ import { BaseView } from '../../../core/base/base_view';
 import { MapOutlinedIcon, SearchIcon } from '../../../core/component/image/app_icons';
 import { useResponsive } from '../../../core/component/responsive/responsive_wrapper';
 import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
+import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { ShopController } from '../controller/shop_controller';
 import { GREY_TEXT, ShopItemView } from '../element/shop_item_view';
 import { VirtualList } from '../../../core/component/list/virtual_list';
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 
 export const NO_DATA_TEXT = 'Chưa có dữ liệu';
 export const SEARCH_HINT = 'Tìm mã hoặc tên cửa hàng';
@@ -16,6 +18,9 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
   const layout = useResponsive();
   const size = { width: layout.layoutWidth, height: layout.layoutHeight };
   const shops = controller.shops;
+  // One action of each kind for every row, so a row's card and dot are not drawn again for a new closure.
+  const onTap = useCallback((shop: ShopInfoEntity) => void controller.putToShopInfo(shop), [controller]);
+  const onDotTap = useCallback((key: string) => controller.onToolTipTap(key), [controller]);
   if (shops.length === 0) {
     return (
       <div
@@ -36,8 +41,8 @@ const StoreList = observer(function StoreList({ controller }: { controller: Shop
           index={index}
           count={shops.length}
           shop={shop}
-          onTap={(s) => void controller.putToShopInfo(s)}
-          onDotTap={(key) => controller.onToolTipTap(key)}
+          onTap={onTap}
+          onDotTap={onDotTap}
         />
       )}
     />

@@ -7,7 +7,8 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../../../../platform/sqlite/sql_connection';
-import { columnNames, deleteStatement, insertStatement, readRow, updateStatement, writeRow } from '../table_descriptor';
+import { entityFromRow } from '../../entity/base_entity';
+import { columnNames, deleteStatement, insertStatement, updateStatement, writeRow } from '../table_descriptor';
 import type { TableDescriptor } from '../table_descriptor';
 
 /** What every row type offers the base: its identity. */
@@ -85,7 +86,7 @@ export abstract class IRepositoryDaoInterface<T extends RowEntity> {
     protected readonly entity: DaoEntityClass<T>,
   ) {
     this.table = entity.table;
-    this.readEntity = (row) => readRow(this.table, row, new entity());
+    this.readEntity = (row) => entityFromRow(entity, this.table, row);
   }
 
   /** Inserts every column (RowId included; an unset one lets SQLite assign it). Returns the new RowId. */

@@ -14,9 +14,16 @@ import { required } from './required';
 
 export async function getShops(db: AppDatabase): Promise<ShopInfoEntity[]> {
   const today = DateTimes.today();
-  const shops = await db.shopsDAO.getAll(today);
-  if (shops.length === 0) return [];
-  const visits = await db.workDAO.getWorkResultByDate(today);
+  // The visits are asked as soon as there are shops, and read while the shops' rows are made
+  // entities: asked after that, their answer cost another turn of the page's event loop.
+  let visitsRead: Promise<WorkResultInfoEntity[]> | undefined;
+  const shops = await db.shopsDAO.getAll(today, (count) => {
+    if (count > 0) visitsRead = db.workDAO.getWorkResultByDate(today);
+  });
+  if (!visitsRead) return [];
+  const visits = await visitsRead;
+  // Before the first visit of the day there is nothing to match.
+  if (visits.length === 0) return shops;
   // Keyed once instead of shops times visits; a later visit of the same shop and date wins.
   const byShop = new Map<string | null, Map<number | null, WorkResultInfoEntity>>();
   for (const visit of visits) {

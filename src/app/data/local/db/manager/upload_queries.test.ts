@@ -129,6 +129,41 @@ describe('upload lists', () => {
     }
   });
 
+  it('getUpload reads every waiting visit\'s counts at once, the same as the per-visit reads', async () => {
+    const { manager, raw } = await openManager();
+    const tables = ['OOSResult', 'SOSResult', 'OOLResult', 'PriceResult', 'PhotoDescription', 'NPDResult', 'Competitor', 'PromotionResult', 'OrderingResult', 'SelloutResult', 'ShelfResults'];
+    for (const shop of ['S0', 'S1', 'S2']) await insertRaw(raw, 'Attendants', { ShopCode: shop, AttendantDate: 20240101, AttendantType: 1, Uploaded: 1 });
+    // Two visits of S0 on 20240501 share its photos and attendance; the rest a mix of counts.
+    const visits: [number, string, number][] = [];
+    for (let v = 0; v < 7; v++) {
+      const shop = v === 6 ? 'S0' : `S${v % 3}`;
+      const date = v === 6 ? 20240501 : 20240501 + v;
+      const id = await insertRaw(raw, 'WorkResults', { ShopCode: shop, WorkDate: date, WorkTime: v, Locked: 1, Uploaded: v % 2 === 0 ? null : 0 });
+      visits.push([id, shop, date]);
+      for (const [i, table] of tables.entries()) for (let n = 0; n < (v * 5 + i * 3) % 4; n++) await insertRaw(raw, table, resultRow(table, id));
+      for (let n = 0; n < v % 3; n++) await insertRaw(raw, 'OrderResult', { ShopCode: shop, OrderDate: date });
+      for (let n = 0; n < v % 4; n++) await insertRaw(raw, 'Photos', { ShopCode: shop, Date: date, SendFiled: n === 0 ? 1 : n === 1 ? null : 0 });
+      for (let n = 0; n < (v + 1) % 3; n++) await insertRaw(raw, 'Attendants', { ShopCode: shop, AttendantDate: date, AttendantType: n, Uploaded: n === 1 ? 1 : null });
+    }
+    // Not waiting: uploaded, open, a shop without any check-out; their rows count for no one.
+    for (const [shop, extra] of [['S1', { Uploaded: 1 }], ['S2', { Locked: 0 }], ['X', {}]] as const) {
+      const id = await insertRaw(raw, 'WorkResults', { ShopCode: shop, WorkDate: 20240520, Locked: 1, ...extra });
+      await insertRaw(raw, 'OOSResult', { WorkId: id });
+      await insertRaw(raw, 'Photos', { ShopCode: shop, Date: 20240520, SendFiled: 0 });
+    }
+
+    const list = await manager.getUpload();
+    expect(list.map((m) => m.WorkId).sort()).toEqual(visits.map(([id]) => id).sort());
+    for (const model of list) {
+      const [id, shop, date] = visits.find(([id]) => id === model.WorkId)!;
+      const one = await manager.getUploadItemModel(id, shop, date);
+      expect(model.items.map((i) => [i.ItemName, i.ItemId]), `visit ${id}`).toEqual(one.map((i) => [i.ItemName, i.ItemId]));
+      const files = (await manager.getPhotoUpload(shop, date)).length + (await manager.getAttendantUpload(shop, date)).length;
+      expect([model.TargetPhoto, model.ActualPhoto], `visit ${id}`).toEqual([files, 0]);
+    }
+    expect(list.some((m) => m.TargetPhoto! > 0)).toBe(true);
+  });
+
   it('getReportByShop: when the first visit of a date is dropped, the others of that date have no caption', async () => {
     const { manager, raw } = await openManager();
     await insertRaw(raw, 'WorkResults', { ShopCode: 'A', WorkDate: TODAY, WorkTime: 1 });

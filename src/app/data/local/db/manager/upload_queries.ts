@@ -21,6 +21,16 @@ import { required } from './required';
 const UPLOAD_SQL =
   'Select w.RowId as WorkId,w.ShopCode,w.ShopName,w.WorkDate,w.ListKPIUpdate,w.WorkTime,w.WorkResult from WorkResults w where (Uploaded IS NULL OR Uploaded<>1) AND Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1) ORDER BY w.WorkDate DESC ';
 
+// The visits of UPLOAD_SQL, as a condition on WorkResults w inside the batched counts.
+const PENDING_WHERE = '(w.Uploaded IS NULL OR w.Uploaded<>1) AND w.Locked=1 AND w.ShopCode IN (select ShopCode from Attendants where AttendantType =1)';
+
+// The files still to send of every waiting visit's shop and day, at once: photos not sent
+// (as the photo upload reads them) and attendance rows not uploaded.
+const PENDING_FILE_COUNTS_SQL =
+  `select p.ShopCode, p.Date as WorkDate, count(*) as N from Photos p where (p.SendFiled IS NULL OR p.SendFiled<>1) and exists (select 1 from WorkResults w where ${PENDING_WHERE} and w.ShopCode = p.ShopCode and w.WorkDate = p.Date) group by p.ShopCode, p.Date` +
+  ' UNION ALL ' +
+  `select a.ShopCode, a.AttendantDate as WorkDate, count(*) as N from Attendants a where (a.Uploaded=0 OR a.Uploaded IS NULL) and exists (select 1 from WorkResults w where ${PENDING_WHERE} and w.ShopCode = a.ShopCode and w.WorkDate = a.AttendantDate) group by a.ShopCode, a.AttendantDate`;
+
 export const UPLOADED_SQL =
   'select r.RowId as WorkId, r.ShopCode,r.ShopName,r.WorkDate,r.WorkTime,t.TargetPhoto,tt.ActualPhoto,d.AttendantPhoto,r.UploadTime from WorkResults r left join (select p.ShopCode,p.Date as WorkDate,count(*) as TargetPhoto from Photos p group by p.ShopCode,p.Date) t on t.ShopCode=r.ShopCode and t.WorkDate=r.WorkDate left join (select p.ShopCode,p.Date as WorkDate,count(*) as ActualPhoto from Photos p where p.SendFiled=1 group by p.ShopCode,p.Date) tt on tt.ShopCode=r.ShopCode and tt.WorkDate=r.WorkDate left join (select att.ShopCode,att.AttendantDate as WorkDate,count(*) as AttendantPhoto from Attendants att where att.Uploaded=1 group by att.ShopCode,att.AttendantDate) d on d.ShopCode = r.ShopCode and d.WorkDate=r.WorkDate where r.Uploaded = 1 ORDER BY r.WorkDate DESC';
 
@@ -90,27 +100,29 @@ async function withItems(
   return models;
 }
 
-export async function getUpload(db: AppDatabase): Promise<UploadModel[]> {
-  const rows = await db.database.query(UPLOAD_SQL);
-  return withItems(db, rows, async (model) => {
-    const shopCode = model.ShopCode as string;
-    const workDate = model.WorkDate as number;
-    const [photos, attendants] = await Promise.all([db.photoDAO.getPhotoUpload(shopCode, workDate), db.attendantDAO.getUpload(shopCode, workDate)]);
-    model.TargetPhoto = photos.length + attendants.length;
-    // Counted up by the upload tab as files go out.
-    model.ActualPhoto = 0;
-  });
+/** The twelve counts of every visit that `visitWhere` (over WorkResults w) picks, at once: one grouped count per table. */
+function itemCountsSql(visitWhere: string): string {
+  return ITEM_COUNTS.map(([label, from]) => {
+    const table = from.split(' ')[0];
+    if (label === 'Sale Order') {
+      return `select '${label}' as ItemName, null as WorkId, ShopCode, OrderDate as WorkDate, count(*) as ItemId from ${table} where exists (select 1 from WorkResults w where ${visitWhere} and w.ShopCode = ${table}.ShopCode and w.WorkDate = ${table}.OrderDate) group by ShopCode, OrderDate`;
+    }
+    return `select '${label}' as ItemName, WorkId, null as ShopCode, null as WorkDate, count(*) as ItemId from ${table} where WorkId in (select w.RowId from WorkResults w where ${visitWhere}) group by WorkId`;
+  }).join(' UNION ALL ');
 }
 
-// The per-visit counts of every uploaded visit at once: one grouped count per table.
-const UPLOADED_VISITS = 'select RowId from WorkResults where Uploaded = 1';
-const UPLOADED_ITEM_COUNTS_SQL = ITEM_COUNTS.map(([label, from]) => {
-  const table = from.split(' ')[0];
-  if (label === 'Sale Order') {
-    return `select '${label}' as ItemName, null as WorkId, ShopCode, OrderDate as WorkDate, count(*) as ItemId from ${table} where exists (select 1 from WorkResults w where w.Uploaded = 1 and w.ShopCode = ${table}.ShopCode and w.WorkDate = ${table}.OrderDate) group by ShopCode, OrderDate`;
+const UPLOADED_ITEM_COUNTS_SQL = itemCountsSql('w.Uploaded = 1');
+const PENDING_ITEM_COUNTS_SQL = itemCountsSql(PENDING_WHERE);
+
+/** The batched counts by visit (or, for orders, by shop and day). */
+function countsByVisit(rows: readonly SqlRow[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const key = row.WorkId === null ? `${String(row.ItemName)}|${String(row.ShopCode)}|${String(row.WorkDate)}` : `${String(row.ItemName)}|${String(row.WorkId)}`;
+    counts.set(key, Number(row.ItemId));
   }
-  return `select '${label}' as ItemName, WorkId, null as ShopCode, null as WorkDate, count(*) as ItemId from ${table} where WorkId in (${UPLOADED_VISITS}) group by WorkId`;
-}).join(' UNION ALL ');
+  return counts;
+}
 
 /**
  * The twelve counts of one visit from the batched rows, ordered as the per-visit query gives
@@ -124,13 +136,37 @@ function itemsOf(counts: Map<string, number>, workId: number, shopCode: string, 
   return items.sort((a, b) => a.ItemId! - b.ItemId! || (a.ItemName! < b.ItemName! ? -1 : a.ItemName! > b.ItemName! ? 1 : 0));
 }
 
+/**
+ * The visits waiting for upload with their counts: three statements for the whole list, asked
+ * together, instead of three per visit; the counts are those of the per-visit reads.
+ */
+export async function getUpload(db: AppDatabase): Promise<UploadModel[]> {
+  const [rows, fileRows, countRows] = await Promise.all([
+    db.database.query(UPLOAD_SQL),
+    db.database.query(PENDING_FILE_COUNTS_SQL),
+    db.database.query(PENDING_ITEM_COUNTS_SQL),
+  ]);
+  const files = new Map<string, number>();
+  for (const row of fileRows) {
+    const key = `${String(row.ShopCode)}|${String(row.WorkDate)}`;
+    files.set(key, (files.get(key) ?? 0) + Number(row.N));
+  }
+  const counts = countsByVisit(countRows);
+  return withItems(
+    db,
+    rows,
+    async (model) => {
+      model.TargetPhoto = files.get(`${String(model.ShopCode)}|${String(model.WorkDate)}`) ?? 0;
+      // Counted up by the upload tab as files go out.
+      model.ActualPhoto = 0;
+    },
+    (workId, shopCode, workDate) => itemsOf(counts, workId, shopCode, workDate),
+  );
+}
+
 export async function getUploaded(db: AppDatabase): Promise<UploadModel[]> {
   const [rows, countRows] = await Promise.all([db.database.query(UPLOADED_SQL), db.database.query(UPLOADED_ITEM_COUNTS_SQL)]);
-  const counts = new Map<string, number>();
-  for (const row of countRows) {
-    const key = row.WorkId === null ? `${String(row.ItemName)}|${String(row.ShopCode)}|${String(row.WorkDate)}` : `${String(row.ItemName)}|${String(row.WorkId)}`;
-    counts.set(key, Number(row.ItemId));
-  }
+  const counts = countsByVisit(countRows);
   return withItems(db, rows, undefined, (workId, shopCode, workDate) => itemsOf(counts, workId, shopCode, workDate));
 }
 
