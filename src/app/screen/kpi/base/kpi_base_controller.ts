@@ -89,7 +89,14 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
 
   /** The leave check, one press at a time, and the close of this screen's route only. */
   private readonly leave: LeaveGuard;
-  private readonly prepared = new WeakSet<R>();
+  /** The rows whose editors were made from their values (see `rowReady`). */
+  private prepared = new WeakSet<R>();
+  /**
+   * Every row of the last read, the list the filters pick from. The screen's own writes change
+   * these rows in place as they store them, so they stay what the store holds; a failed step
+   * may leave them off, and then the next filter reads the store again.
+   */
+  private held: R[] | null = null;
   private readonly keepListOnEmptyRead: boolean;
   private readonly searchOverlay: boolean;
 
@@ -200,7 +207,13 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   async getData(): Promise<R[]> {
     const rows = await this.readRows();
     this.rowsRead(rows);
+    this.held = rows;
     return rows;
+  }
+
+  /** A step failed: the rows held may no longer be what the store holds. */
+  stepFailed(): void {
+    this.held = null;
   }
 
   /** Called by the list before it draws a row. */
@@ -400,6 +413,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     try {
       await step();
     } catch (error) {
+      this.stepFailed();
       this.alert(errorText(error));
     }
   }
@@ -414,9 +428,17 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     return this.runStep(() => this.filterNow()).then(() => undefined);
   }
 
+  /**
+   * The filters over every row held (read from the store only when no read is held), in the
+   * order `filterRows` gives. The rows shown are drawn again as if read anew: each one's editors
+   * take its values again when it is next drawn.
+   */
   private async filterNow(): Promise<void> {
-    const rows = await this.getData();
+    let rows = this.held;
+    if (rows === null) rows = await this.getData();
+    else this.rowsRead(rows);
     if (rows.length === 0 && this.keepListOnEmptyRead) return;
+    this.prepared = new WeakSet();
     this.publish(filterRows(rows, this.filterSpec()));
   }
 

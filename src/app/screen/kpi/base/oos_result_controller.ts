@@ -88,7 +88,7 @@ export abstract class OOSResultController<C = unknown> extends KPIBaseController
     const picker = row.reasonPicker;
     picker.title = REASON_TITLE;
     picker.setData(this.reasons);
-    if (row.OOSReason != null) picker.setBaseItemModel(this.reasons.find((r) => r.id === String(row.OOSReason)));
+    picker.setBaseItemModel(row.OOSReason == null ? undefined : this.reasons.find((r) => r.id === String(row.OOSReason)));
     row.commentController.setText(this.fieldText(oosNoteKey(row), row.Comment));
   }
 
