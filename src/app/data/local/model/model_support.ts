@@ -103,7 +103,9 @@ export type OwnKey = readonly [key: string, kind: 'int' | 'real' | 'text' | 'boo
 /** Reads a model's own keys by kind; a key the query did not select stays unset. */
 export function readOwnKeys(target: object, row: Record<string, unknown>, keys: readonly OwnKey[]): void {
   const t = target as Record<string, unknown>;
-  for (const [key, kind] of keys) {
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i][0];
+    const kind = keys[i][1];
     t[key] =
       kind === 'int' ? readInt(row, key) : kind === 'real' ? readNumber(row, key) : kind === 'bool' ? mapBool(row, key) : readText(row, key);
   }

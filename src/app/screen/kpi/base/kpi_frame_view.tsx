@@ -129,6 +129,7 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
               keyOf={this.keyOfRow}
               renderRow={this.drawRow}
               footer={<div style={{ height: 10 }} />}
+              settled={c.started}
             />
           )}
         </Observer>

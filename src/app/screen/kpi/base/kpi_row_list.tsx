@@ -17,6 +17,11 @@ export interface KPIRowListProps<R> {
   estimate?: number;
   /** Drawn after the last row (room above the photo bar). */
   footer?: ReactNode;
+  /**
+   * Whether the rows around the view may be drawn yet: a screen's start keeps it false until it
+   * has finished, so those rows never hold up the end of the start.
+   */
+  settled?: boolean;
 }
 
 interface RowSlotProps {
@@ -54,19 +59,20 @@ const RowSlot = memo(
   (a, b) => a.rowKey === b.rowKey && a.top === b.top && a.revision === b.revision && a.row === b.row && a.index === b.index && a.count === b.count,
 );
 
-export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW_ESTIMATE, footer }: KPIRowListProps<R>) {
+export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW_ESTIMATE, footer, settled = true }: KPIRowListProps<R>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState({ top: 0, height: 0 });
   const pendingMeasure = useRef(false);
-  // The first rows are drawn alone, the rows around them a frame later: the list answers sooner.
+  // The first rows are drawn alone, the rows around them a frame after the list has settled:
+  // the list answers sooner.
   const [warm, setWarm] = useState(false);
   const hasRows = rows.length > 0;
   useEffect(() => {
-    if (!hasRows || warm) return;
+    if (!hasRows || warm || !settled) return;
     const frame = requestAnimationFrame(() => setWarm(true));
     return () => cancelAnimationFrame(frame);
-  }, [hasRows, warm]);
+  }, [hasRows, warm, settled]);
 
   const measured = useRef({ sum: 0, count: 0 });
   const [measures, setMeasured] = useState(0);
