@@ -9,8 +9,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
+import { exposeConnection } from './support/expose_connection';
 
 const SCALE = 20;
 const SHOP_TAB_SHOPS = 2_000;
@@ -28,16 +29,6 @@ const TABLE_OF: Record<string, string> = {
 };
 
 type Row = Record<string, unknown>;
-
-/** The page reaches its own database connection through this, in the bench's build only. */
-const exposeConnection: Plugin = {
-  name: 'bench-expose-connection',
-  transform: (code, id) =>
-    id.endsWith('/src/main.tsx')
-      ? `${code}\nimport { databaseProvider as __benchProvider } from './app/data/local/db/app_database_provider';\n` +
-        'globalThis.__benchConnection = async () => (await __benchProvider().database).database;\n'
-      : null,
-};
 
 function scaleRows(rows: Row[], times: number, mark: (row: Row, k: number) => Row = (r) => r): Row[] {
   const out: Row[] = [];

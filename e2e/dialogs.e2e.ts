@@ -7,6 +7,9 @@ type Api = {
   confirm(m: string): void;
   confirm1(m: string): void;
   custom(text: string): void;
+  customHeaded(heading: string, text: string): void;
+  confirm1Titled(m: string, title: string): void;
+  welcomeAlert(m: string): void;
   showLoading(): void;
   dismissLoading(): void;
   toast(m: string): void;
@@ -119,6 +122,45 @@ describe('dialogs in Chromium', () => {
     await closed();
     await page.evaluate(() => window.__dialogs.timeWarning(true));
     expect(await dialog().count()).toBe(0);
+  });
+
+  it('every kind of dialog keeps the line breaks of its text as drawn', async () => {
+    const text = '- Kiểm tra hết hàng (3/18) !\n\nBạn có muốn thoát ra không ?';
+    for (const show of ['alert', 'confirm', 'confirm1', 'welcomeAlert'] as const) {
+      await page.evaluate(({ show, text }) => window.__dialogs[show](text), { show, text });
+      const message = dialog().getByTestId('dialog-message');
+      await message.waitFor();
+      // innerText is the text as laid out: a break the page does not draw reads as a blank.
+      expect(await message.evaluate((el) => (el as HTMLElement).innerText), show).toBe(text);
+      await page.reload();
+      await page.getByRole('heading', { name: 'first' }).waitFor();
+    }
+  });
+
+  it('each dialog is named by its title, its heading or its label, and points at nothing missing', async () => {
+    const named = async (name: string) => {
+      await page.getByRole('dialog', { name, exact: true }).waitFor();
+      const target = await dialog().evaluate((el) => {
+        const id = el.getAttribute('aria-labelledby');
+        return id === null ? 'none' : (document.getElementById(id)?.textContent ?? 'missing');
+      });
+      expect(target === 'none' || target === name, `${name}: aria-labelledby reaches ${target}`).toBe(true);
+      await page.keyboard.press('Escape');
+      await closed();
+    };
+    await page.evaluate(() => window.__dialogs.alert('a'));
+    await named('Thông báo');
+    await page.evaluate(() => window.__dialogs.confirm('b'));
+    await named('Thông báo');
+    await page.evaluate(() => window.__dialogs.welcomeAlert('c'));
+    await named('Thông báo');
+    await page.evaluate(() => window.__dialogs.customHeaded('Đổi mật khẩu', 'd'));
+    await named('Đổi mật khẩu');
+    await page.evaluate(() => window.__dialogs.custom('e'));
+    await named('Khung');
+    // confirm1 ignores the back key: its title names it all the same.
+    await page.evaluate(() => window.__dialogs.confirm1Titled('f', 'Out of stock'));
+    await page.getByRole('dialog', { name: 'Out of stock', exact: true }).waitFor();
   });
 
   it('a toast shows at the bottom', async () => {

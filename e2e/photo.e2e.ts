@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openPage, pageUrl, type OpenedPage } from './support/browser';
 import { exifBlock, readTag, withExif } from './support/jpeg_exif';
 
@@ -14,20 +17,42 @@ type Api = {
 };
 declare const window: { __photo: Api };
 
+/** Clicks an operation's button on the page and answers its file chooser. */
+async function captureOn(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<Outcome> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
+  await chooser.setFiles(files);
+  await page.waitForFunction(() => window.__photo.state.last !== undefined);
+  return page.evaluate(() => window.__photo.state.last!);
+}
+
+// Camera pictures as a phone writes them (JPEG quality 90, stored turned with orientation 6):
+// one within the width limit once upright, one over it. The stored bytes are pinned: a change
+// of the pipeline (where it decodes, scales or encodes) must not change what is kept and sent.
+// Another Chromium build may encode differently; then every row changes together.
+const PINNED: [operation: string, button: string, fixture: string, sha256: string][] = [
+  ['takeNoSignalPicture', '#nosignal', 'portrait_960x1280_turned.jpg', '766a106796880087aae4a056440ae418f5779fdfe1fcb34a7375664826301176'],
+  ['takePicture', '#take', 'portrait_960x1280_turned.jpg', '7140301a8159d9587026a2bcf489abe699b3afacff8261f745b349ce1728d2d6'],
+  ['takeNoSignalPicture', '#nosignal', 'large_1200x1600_turned.jpg', '9a2763b36eecaaf7d5112cf0b5285cc449816250fa7d544bcdc59690ea9c1260'],
+  ['takePictureByLibrary', '#library', 'large_1200x1600_turned.jpg', 'adbba3eb9fda6ca228ee4ce529e954cf93243016127d00027942ec04aa6ca61b'],
+];
+
+/** The SHA-256 of what a capture of the fixture stored. */
+async function storedDigest(page: Page, button: string, fixture: string): Promise<string> {
+  const input = readFileSync(new URL(`./fixtures/${fixture}`, import.meta.url));
+  const outcome = await captureOn(page, button, [{ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: input }]);
+  expect(outcome.status).toBe('done');
+  const { path } = (outcome as { file: { path: string } }).file;
+  const stored = Buffer.from(await page.evaluate((key) => window.__photo.read(key), path), 'base64');
+  return createHash('sha256').update(stored).digest('hex');
+}
+
 describe('photo capture in Chromium', () => {
   let opened: OpenedPage;
   let portrait: Buffer;
 
   const list = () => opened.page.evaluate(() => window.__photo.list());
 
-  /** Clicks an operation's button and answers its file chooser. */
-  async function capture(button: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<Outcome> {
-    const { page } = opened;
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
-    await chooser.setFiles(files);
-    await page.waitForFunction(() => window.__photo.state.last !== undefined);
-    return page.evaluate(() => window.__photo.state.last!);
-  }
+  const capture = (button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) => captureOn(opened.page, button, files);
 
   beforeAll(async () => {
     opened = await openPage(pageUrl('photo'));
@@ -109,22 +134,45 @@ describe('photo capture in Chromium', () => {
     expect([readTag(stored, 0x0112), readTag(stored, 0x0128)]).toEqual([1, 3]);
   });
 
+  it.each(PINNED)('%s (%s) of %s stores the same bytes as ever', async (_, button, fixture, sha256) => {
+    expect(await storedDigest(opened.page, button, fixture)).toBe(sha256);
+  });
+
   it('a cancelled chooser gives nothing and stores nothing', async () => {
     const before = await list();
     expect(await capture('#take', [])).toEqual({ status: 'cancel' });
     expect(await list()).toEqual(before);
   });
 
-  it('a file that is no picture fails clearly and stays as the chooser gave it', async () => {
+  // A refused picture leaves no copy in the store: nothing would ever name it.
+  it.each([
+    ['no picture', () => Buffer.from('this is not a picture at all')],
+    ['an empty file', () => Buffer.alloc(0)],
+    ['a JPEG cut short', () => readFileSync(new URL('./fixtures/portrait_960x1280_turned.jpg', import.meta.url)).subarray(0, 2000)],
+  ])('%s fails clearly and leaves no file', async (_, bytes) => {
     const before = await list();
-    const junk = Buffer.from('this is not a picture at all');
-    const outcome = await capture('#library', [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: junk }]);
-    expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
-    expect((outcome as { message: string }).message).toMatch(/Không đọc được hình ảnh/);
-    const added = (await list()).filter((k) => !before.includes(k));
-    expect(added).toHaveLength(1);
-    const kept = Buffer.from(await opened.page.evaluate((key) => window.__photo.read(key), added[0]), 'base64');
-    expect(kept.equals(junk)).toBe(true);
+    for (const button of ['#library', '#nosignal']) {
+      const outcome = await capture(button, [{ name: 'junk.jpg', mimeType: 'image/jpeg', buffer: bytes() }]);
+      expect(outcome).toMatchObject({ status: 'error', name: 'ImageDecodeError' });
+      expect((outcome as { message: string }).message).toMatch(/Không đọc được hình ảnh/);
+    }
+    expect(await list()).toEqual(before);
+  });
+});
+
+describe('where the image worker cannot start', () => {
+  it('the page decodes and encodes instead, and stores the same bytes', async () => {
+    const opened = await openPage(pageUrl('photo'));
+    try {
+      let refused = 0;
+      await opened.context.route(/image_worker[^/]*\.js/, (route) => (refused++, route.abort()));
+      await opened.page.reload();
+      await opened.page.waitForFunction(() => document.getElementById('root')?.textContent === 'ready');
+      for (const [, button, fixture, sha256] of PINNED) expect(await storedDigest(opened.page, button, fixture)).toBe(sha256);
+      expect(refused).toBe(1);
+    } finally {
+      await opened.close();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile, type OwnServer } from './support/own_server';
 import { expectDialog, openRoad, pressDialogButton, type Road } from './main_road/road';
-import { dayContent, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
+import { dayContent, entersACompetitorProgramme, leavesTheKpi, opensKpi, takesPhoto } from './main_road/kpi_moves';
 import { syncsTheDay } from './main_road/shop_list';
 import { signsIn, typesInto } from './main_road/sign_in';
 import { attends, backToTheList, checksIn, opensTheShop, shopOf } from './main_road/shop_visit';
@@ -156,16 +156,7 @@ describe('a visit with the day\'s other audits', () => {
     await opensKpi(page, 'COMPETITOR', '/competitor');
     frame = topFrame(page);
     await frame.getByTestId('create-entry-button').click();
-    await frame.getByRole('textbox', { name: 'programme name' }).fill('Coca giảm giá hè');
-    for (const picker of await frame.getByTestId('base-date-picker').all()) {
-      await picker.click();
-      await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
-      await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
-    }
-    await frame.getByRole('textbox', { name: 'staff note' }).fill('Kệ đầu quầy');
-    await frame.getByTestId('create-entry-button').click();
-    const entry = frame.getByTestId('competitor-entry');
-    await entry.waitFor();
+    const entry = await entersACompetitorProgramme(page);
     expect(await entry.textContent()).toContain('Tên chương trình: Coca giảm giá hè');
     for (const n of [1, 2]) {
       await takesPhoto(page, () => entry.getByTestId('photo-tile-empty').click());

@@ -116,10 +116,11 @@ describe('what users give the app', () => {
     const sent = (held.work[0].parts.SELLOUT as Row[]).filter((r) => r.Comment != null).map((r) => [r.Comment, r.QuantityCase ?? null]);
     expect(sent.sort()).toEqual([[note, 12.5], ['null', null]].sort());
 
-    // The refused picks stay as the chooser gave them, named by no row: counted, not lost.
+    // A refused pick leaves no copy behind: every stored photo is named by a row.
     const check = await checkTheDay(phone, own());
     addFigures(import.meta.filename, { filesWithoutRow: check.filesWithoutRow });
     expect(check.problems).toEqual([]);
+    expect(check.filesWithoutRow).toBe(0);
   }, 120_000);
 
   it('a blank QR code does not end the scan; the next code, seven letters, is refused and nothing is added', async () => {

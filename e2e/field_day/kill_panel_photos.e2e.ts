@@ -5,6 +5,6 @@ import { ALL_PHOTO_POINTS, CHECK_IN_TILE, SIGN_PHOTO, photoWalks } from './suppo
 photoWalks(import.meta.filename, [
   { place: SIGN_PHOTO, points: ALL_PHOTO_POINTS, kinds: ['crashPage', 'killBrowser'] },
   // One check-in a day: killed inside its transaction (the server already holds it) on a phone of its own.
-  { place: CHECK_IN_TILE, points: ['chosen', 'temp', 'renamed', 'commit'], kinds: ['crashPage', 'killBrowser'] },
+  { place: CHECK_IN_TILE, points: ['chosen', 'encoded', 'temp', 'renamed', 'commit'], kinds: ['crashPage', 'killBrowser'] },
   { place: CHECK_IN_TILE, points: ['insert'], kinds: ['crashPage'] },
 ]);

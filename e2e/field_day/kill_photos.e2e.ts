@@ -1,8 +1,8 @@
 // A photo killed at each point of its way to a row, at each place a visit takes one: after the
-// chooser, the temporary file, the rename and the row's insert. After every reopen each photo row
-// names a whole JPEG, no row lacks its file, the screen shows the photos that have rows, and the
-// photo can be taken again. The shop panel's own two (sign photo, check-in tile) run beside this
-// file in kill_panel_photos.e2e.ts.
+// chooser, the JPEG encoder, the temporary file, the rename and the row's insert. After every
+// reopen each photo row names a whole JPEG, no row lacks its file, the screen shows the photos
+// that have rows, and the photo can be taken again. The shop panel's own two (sign photo,
+// check-in tile) run beside this file in kill_panel_photos.e2e.ts.
 import { AD_HOC_PHOTO, ALL_PHOTO_POINTS, KPI_PHOTO_BAR, UNSUCCESSFUL_VISIT, photoWalks } from './support/photo_places';
 
 photoWalks(import.meta.filename, [

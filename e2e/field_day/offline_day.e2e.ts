@@ -136,7 +136,7 @@ describe('the offline day', () => {
     expect(listed(/sqlite3.*\.wasm$/)).toHaveLength(1);
     expect(listed(/sqlite_worker.*\.js$/)).toHaveLength(1);
     expect(listed(/sqlite3-opfs-async-proxy.*\.js$/)).toHaveLength(1);
-    expect(listed(/encode_worker.*\.js$/)).toHaveLength(1);
+    expect(listed(/image_worker.*\.js$/)).toHaveLength(1);
     expect(listed(/qr_decode_worker.*\.js$/)).toHaveLength(1);
     // Every Roboto face the app's style sheet names ships and is listed (Latin and Vietnamese at three weights).
     const faces = [...readFileSync(join(root, 'src', 'app', 'core', 'values', 'roboto.css'), 'utf8').matchAll(/files\/(roboto-[^'")]+)\.woff2/g)].map((m) => m[1]);

@@ -1,6 +1,6 @@
 // The moves of a KPI screen in the visit: opening one from the work tab's list, leaving it, a
 // photo taken through the camera's file chooser, and the day's data the server hands out.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { turnedJpeg } from '../support/jpeg_exif';
 import type { OwnServer } from '../support/own_server';
 import { DEMO_USER, expectDialog, pressDialogButton } from './road';
@@ -21,6 +21,22 @@ export async function opensKpi(page: Page, code: string, route: string, { locked
 export async function leavesTheKpi(page: Page): Promise<void> {
   await topFrame(page).getByRole('button', { name: 'back' }).first().click();
   await topRoute(page, '/shoppanel');
+}
+
+/** With the competitor form open: a programme named `name`, both dates as the picker opens, a note; answers the entry made. */
+export async function entersACompetitorProgramme(page: Page, name = 'Coca giảm giá hè', note = 'Kệ đầu quầy'): Promise<Locator> {
+  const frame = topFrame(page);
+  await frame.getByRole('textbox', { name: 'programme name' }).fill(name);
+  for (const picker of await frame.getByTestId('base-date-picker').all()) {
+    await picker.click();
+    await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
+    await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached' });
+  }
+  await frame.getByRole('textbox', { name: 'staff note' }).fill(note);
+  await frame.getByTestId('create-entry-button').click();
+  const entry = frame.getByTestId('competitor-entry');
+  await entry.waitFor();
+  return entry;
 }
 
 export async function takesPhoto(page: Page, tap: () => Promise<void>): Promise<void> {

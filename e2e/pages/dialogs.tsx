@@ -14,6 +14,7 @@ import { PreferenceManagerImpl } from '../../src/app/data/local/preference/prefe
 import { BaseController } from '../../src/app/core/base/base_controller';
 import { BaseNoLocationController } from '../../src/app/core/base/base_no_location_controller';
 import { DialogHost } from '../../src/app/core/dialog/dialog_host';
+import { useDialogTitleId } from '../../src/app/core/dialog/dialog_title';
 
 Get.lazyPut(PreferenceManagerToken, () => new PreferenceManagerImpl(Promise.resolve(new MemoryPreferenceStore()), new MemorySecureStore()), {
   tag: PREFERENCE_MANAGER_TAG,
@@ -44,13 +45,26 @@ void AppNav.put('/first');
 attachBrowserBack(AppNav);
 
 class Screen extends BaseController {}
+
+/** A custom dialog's content with a heading of its own, which names the dialog. */
+function Headed({ heading, text }: { heading: string; text: string }) {
+  return (
+    <div style={{ background: '#fff', padding: 20 }}>
+      <div id={useDialogTitleId()}>{heading}</div>
+      <p>{text}</p>
+    </div>
+  );
+}
 class Welcome extends BaseNoLocationController {}
 
 const api = {
   alert: (m: string) => new Screen().alert(m),
   confirm: (m: string) => new Screen().confirm(m, () => log.push('close'), () => log.push('confirm')),
   confirm1: (m: string) => new Screen().confirm1(m, () => log.push('close'), () => log.push('confirm')),
-  custom: (text: string) => new Screen().showCustomAlert(<div style={{ background: '#fff', padding: 20 }}>{text}</div>),
+  custom: (text: string) => new Screen().showCustomAlert(<div style={{ background: '#fff', padding: 20 }}>{text}</div>, 'Khung'),
+  customHeaded: (heading: string, text: string) => new Screen().showCustomAlert(<Headed heading={heading} text={text} />),
+  confirm1Titled: (m: string, title: string) => new Screen().confirm1(m, () => log.push('close'), () => log.push('confirm'), { title }),
+  welcomeAlert: (m: string) => new Welcome().alert(m),
   showLoading: () => new Screen().showLoading(),
   dismissLoading: () => new Screen().dismissLoading(),
   toast: (m: string) => new Screen().showToast(m),

@@ -66,8 +66,8 @@ if (typeof FileSystemFileHandle !== 'undefined' && FileSystemFileHandle.prototyp
 }`,
   '/src/platform/image/browser_image_codec.ts': `${use}
 {
-  const encode = EncodeWorker.prototype.encode;
-  EncodeWorker.prototype.encode = async function (image, type, quality) {
+  const encode = ImageWorker.prototype.encode;
+  ImageWorker.prototype.encode = async function (image, type, quality) {
     const bytes = await encode.call(this, image, type, quality);
     await __fd.point('photo:encoded', type + ' ' + bytes.length);
     return bytes;

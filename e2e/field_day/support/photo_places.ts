@@ -1,7 +1,7 @@
 // The places a photo is taken in a visit, and the walk of one place's kill points on one phone:
-// after the chooser, after the temporary file, after the rename, after its row's insert. After
-// each reopen the day's checks run, the place's screen shows the photos that have rows, and the
-// next photo is taken there again.
+// after the chooser, after the JPEG encoder, after the temporary file, after the rename, after
+// its row's insert. After each reopen the day's checks run, the place's screen shows the photos
+// that have rows, and the next photo is taken there again.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ownServerPerFile } from '../../support/own_server';
 import { photoLabel } from '../../../src/app/screen/kpi/base/kpi_photo_service';
@@ -155,13 +155,15 @@ export const CHECK_IN_TILE: PhotoPlace = {
   },
 };
 
-export type PhotoPoint = 'chosen' | 'temp' | 'renamed' | 'insert' | 'commit';
+export type PhotoPoint = 'chosen' | 'encoded' | 'temp' | 'renamed' | 'insert' | 'commit';
 
-/** Where the walk kills: after the chooser, the temporary file, the rename, the row's insert and its commit. */
+/** Where the walk kills: after the chooser, the first JPEG encode, the temporary file, the rename, the row's insert and its commit. */
 function pointOf(place: PhotoPlace, name: PhotoPoint): { arm: Arm; stored: boolean } {
   switch (name) {
     case 'chosen':
       return { arm: { point: 'photo:chosen' }, stored: false };
+    case 'encoded':
+      return { arm: { point: 'photo:encoded', match: '^image/jpeg ' }, stored: false };
     case 'temp':
       return { arm: { point: 'file:temp' }, stored: false };
     case 'renamed':
@@ -217,7 +219,7 @@ export async function walksThePhotoPoints(testFile: string, own: OwnServer, { pl
       expect(after, `${place.name} killed ${name}`).toBe(point.stored ? before + 1 : before);
       road = await backAtTheShop(phone, own);
       await place.open(road, day);
-      if (place.sentBeforeRow && !point.stored && name !== 'chosen' && name !== 'temp' && name !== 'renamed') {
+      if (place.sentBeforeRow && !point.stored && (name === 'insert' || name === 'commit')) {
         // Sent, then killed before its row: the panel takes the server's record back.
         await expect.poll(() => rowsOf(phone, place)).toBe(before + 1);
         after = before + 1;
@@ -255,4 +257,4 @@ export function photoWalks(testFile: string, walks: PhotoWalk[]): void {
   });
 }
 
-export const ALL_PHOTO_POINTS: PhotoPoint[] = ['chosen', 'temp', 'renamed', 'insert'];
+export const ALL_PHOTO_POINTS: PhotoPoint[] = ['chosen', 'encoded', 'temp', 'renamed', 'insert'];

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPhotoPicker, PhotoPickerBlockedError } from './browser_photo_picker';
-import { MemoryFileStore } from '../files/memory_file_store';
 import { FakeImageCodec, fakePictureBytes, readFakePicture } from '../image/fake_image_codec';
-import type { PickerOptions } from './photo_picker';
+import type { PickedPicture, PickerOptions } from './photo_picker';
 
 const OPTIONS: PickerOptions = { imageQuality: 90, maxWidth: 1280, preferredCamera: 'rear', requestFullMetadata: true };
 
-let files: MemoryFileStore;
+let codec: FakeImageCodec;
 let picker: BrowserPhotoPicker;
 
 /** The hidden input the picker put in the page, once it is there. */
@@ -21,9 +20,18 @@ function choose(input: HTMLInputElement, file: File | null): void {
   input.dispatchEvent(new Event('change'));
 }
 
+/** A pick answered with a file of these bytes. */
+async function pick(bytes: Uint8Array, name: string): Promise<PickedPicture> {
+  const picked = picker.pickImage('gallery', OPTIONS);
+  choose(await chooser(), new File([bytes as Uint8Array<ArrayBuffer>], name));
+  return (await picked)!;
+}
+
+const bytesOf = async (picked: PickedPicture) => [...new Uint8Array(await picked.content.arrayBuffer())];
+
 beforeEach(() => {
-  files = new MemoryFileStore();
-  picker = new BrowserPhotoPicker(() => files, () => new FakeImageCodec());
+  codec = new FakeImageCodec();
+  picker = new BrowserPhotoPicker(() => codec);
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
 });
 
@@ -49,36 +57,35 @@ describe('BrowserPhotoPicker', () => {
     expect(await picked).toBeNull();
   });
 
-  it('a cancel stores nothing and takes the input away', async () => {
+  it('a cancel gives nothing and takes the input away', async () => {
     const picked = picker.pickImage('camera', OPTIONS);
     (await chooser()).dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
-    expect(await files.list()).toEqual([]);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('keeps a picture within the limits as given, and scales a wider one to 1280 at quality 90', async () => {
-    const small = fakePictureBytes({ width: 1280, height: 960 });
-    let picked = picker.pickImage('gallery', OPTIONS);
-    choose(await chooser(), new File([small as Uint8Array<ArrayBuffer>], 'IMG_1.PNG'));
-    const kept = (await picked)!;
+  it('keeps a picture within the limits as given, with the decode it took to know, and scales a wider one to 1280 at quality 90', async () => {
+    // Stored 960 × 1280, turned: 1280 wide once upright, within the limit.
+    const small = fakePictureBytes({ width: 960, height: 1280, orientation: 6 });
+    const kept = await pick(small, 'IMG_1.PNG');
     expect(kept.path).toMatch(/^picker\/image_picker_[0-9a-f-]+\.png$/);
     expect(kept.name).toBe(kept.path.slice('picker/'.length));
-    expect([...(await files.read(kept.path))]).toEqual([...small]);
+    expect(await bytesOf(kept)).toEqual([...small]);
+    expect(kept.decoded).toMatchObject({ width: 1280, height: 960, closed: false });
 
-    picked = picker.pickImage('gallery', OPTIONS);
-    choose(await chooser(), new File([fakePictureBytes({ width: 4000, height: 3000 }) as Uint8Array<ArrayBuffer>], 'big.jpg'));
-    const scaled = (await picked)!;
-    expect(readFakePicture(await files.read(scaled.path))).toMatchObject({ width: 1280, height: 960, format: 'jpeg', quality: 90 });
+    const scaled = await pick(fakePictureBytes({ width: 4000, height: 3000 }), 'big.jpg');
+    expect(scaled.path).toMatch(/\.jpg$/);
+    expect(readFakePicture(new Uint8Array(await bytesOf(scaled)))).toMatchObject({ width: 1280, height: 960, format: 'jpeg', quality: 90 });
+    expect(scaled.decoded).toBeUndefined();
+    expect(codec.calls).toEqual(['decode', 'decode', 'resize', 'encodeJpeg']);
   });
 
   it('hands over a file it cannot read as it came', async () => {
     const junk = new TextEncoder().encode('not a picture');
-    const picked = picker.pickImage('gallery', OPTIONS);
-    choose(await chooser(), new File([junk], 'x.heic'));
-    const file = (await picked)!;
+    const file = await pick(junk, 'x.heic');
     expect(file.path).toMatch(/\.heic$/);
-    expect([...(await files.read(file.path))]).toEqual([...junk]);
+    expect(await bytesOf(file)).toEqual([...junk]);
+    expect(file.decoded).toBeUndefined();
   });
 
   it('refuses at once, instead of waiting forever, when the browser would not open the chooser', async () => {

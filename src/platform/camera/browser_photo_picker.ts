@@ -1,7 +1,6 @@
-import type { FileStore } from '../files/file_store';
-import type { ImageCodec } from '../image/image_codec';
+import type { CodecImage, ImageCodec } from '../image/image_codec';
 import { findExifSegment, withUprightOrientation } from '../image/jpeg_exif';
-import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type PickedFile, type PickerOptions } from './photo_picker';
+import { newPickerKey, pickedFile, type PhotoPicker, type PhotoSource, type PickedPicture, type PickerOptions } from './photo_picker';
 
 export class PhotoPickerBlockedError extends Error {
   constructor() {
@@ -10,14 +9,11 @@ export class PhotoPickerBlockedError extends Error {
   }
 }
 
-/** Opens the system chooser through a hidden file input and keeps the result in the file store. */
+/** Opens the system chooser through a hidden file input and hands over the chosen file, scaled to the limits. */
 export class BrowserPhotoPicker implements PhotoPicker {
-  constructor(
-    private readonly files: () => FileStore,
-    private readonly codec: () => ImageCodec,
-  ) {}
+  constructor(private readonly codec: () => ImageCodec) {}
 
-  async pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedFile | null> {
+  async pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedPicture | null> {
     // Without a recent tap the browser silently refuses to open the chooser, and nothing
     // would ever answer: say so instead of waiting forever.
     const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
@@ -26,43 +22,43 @@ export class BrowserPhotoPicker implements PhotoPicker {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const file = await chooseFile(source, options);
     if (!file) return null;
-    const original = new Uint8Array(await file.arrayBuffer());
-    const scaled = await this.scale(original, options);
-    const key = newPickerKey(scaled ? 'scaled.jpg' : file.name);
-    await this.files().write(key, scaled ?? original);
-    return pickedFile(key);
-  }
-
-  /** Re-encoded bytes when the picture is over the size limits; nothing when it can stay as given. */
-  private async scale(bytes: Uint8Array, options: PickerOptions): Promise<Uint8Array | null> {
     const codec = this.codec();
-    let image;
+    let image: CodecImage;
     try {
-      image = await codec.decode(bytes);
+      // Off the page, from the file itself; the processing goes on from this decode.
+      image = await codec.decode(file);
     } catch {
       // Not a picture we can read: hand it over as given; the caller's processing reports it.
-      return null;
+      return { ...pickedFile(newPickerKey(file.name)), content: file };
     }
+    const factor = scaleFactor(image, options);
+    if (factor >= 1) return { ...pickedFile(newPickerKey(file.name)), content: file, decoded: image };
     try {
-      const factor = Math.min(
-        options.maxWidth ? options.maxWidth / image.width : 1,
-        options.maxHeight ? options.maxHeight / image.height : 1,
-      );
-      if (factor >= 1) return null;
-      const resized = await codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
-      // The canvas encoder writes no metadata: carry the original's (date, place...) across,
-      // with the orientation reset as the decode has already turned the pixels upright.
-      const exif = options.requestFullMetadata ? findExifSegment(bytes) : null;
-      const upright = exif ? withUprightOrientation(exif) : null;
-      try {
-        return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
-      } finally {
-        resized.close();
-      }
+      const scaled = await this.scale(image, factor, file, options);
+      return { ...pickedFile(newPickerKey('scaled.jpg')), content: new Blob([scaled as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }) };
     } finally {
       image.close();
     }
   }
+
+  /** The picture scaled by `factor` and re-encoded at the options' quality. */
+  private async scale(image: CodecImage, factor: number, file: File, options: PickerOptions): Promise<Uint8Array> {
+    const codec = this.codec();
+    const resized = await codec.resize(image, Math.max(1, Math.round(image.width * factor)), Math.max(1, Math.round(image.height * factor)));
+    try {
+      // The canvas encoder writes no metadata: carry the original's (date, place...) across,
+      // with the orientation reset as the decode has already turned the pixels upright.
+      const exif = options.requestFullMetadata ? findExifSegment(new Uint8Array(await file.arrayBuffer())) : null;
+      const upright = exif ? withUprightOrientation(exif) : null;
+      return await codec.encodeJpeg(resized, options.imageQuality, upright ? { exif: upright } : {});
+    } finally {
+      resized.close();
+    }
+  }
+}
+
+function scaleFactor({ width, height }: { width: number; height: number }, options: PickerOptions): number {
+  return Math.min(options.maxWidth ? options.maxWidth / width : 1, options.maxHeight ? options.maxHeight / height : 1);
 }
 
 function chooseFile(source: PhotoSource, options: PickerOptions): Promise<File | null> {

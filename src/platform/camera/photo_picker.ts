@@ -1,4 +1,5 @@
 // Taking a picture with the camera or choosing one from the gallery.
+import type { CodecImage } from '../image/image_codec';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -12,16 +13,30 @@ export interface PickerOptions {
   requestFullMetadata: boolean;
 }
 
-/** A picture the picker has stored; `path` is its file-store key. */
+/** A stored picture; `path` is its file-store key. */
 export interface PickedFile {
   path: string;
   /** The part of the path after its last "/". */
   name: string;
 }
 
+/**
+ * A picture just chosen, held in memory: `path` is the key it is to be stored under once it
+ * has been processed. Nothing is stored yet, so a picture refused on the way leaves no file.
+ */
+export interface PickedPicture extends PickedFile {
+  /** The picture as chosen, or scaled down to the options' limits. */
+  content: Blob;
+  /**
+   * The content decoded upright, when the picker decoded it to learn its size: the taker uses it
+   * instead of decoding the content again, and closes it.
+   */
+  decoded?: CodecImage;
+}
+
 export interface PhotoPicker {
-  /** Resolves to nothing when the user cancels; nothing is stored then. */
-  pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedFile | null>;
+  /** Resolves to nothing when the user cancels. Stores nothing. */
+  pickImage(source: PhotoSource, options: PickerOptions): Promise<PickedPicture | null>;
 }
 
 /** The picker's own folder in the file store. */

@@ -18,6 +18,8 @@ export interface FileStore {
   list(folder?: string): Promise<string[]>;
   /** Size in bytes; fails with FileNotFoundError when absent. */
   size(key: string): Promise<number>;
+  /** The content at once, when the store holds it in memory; nothing otherwise (then read it). */
+  peek?(key: string): Blob | undefined;
 }
 
 export class InvalidFileKeyError extends Error {

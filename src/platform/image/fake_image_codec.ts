@@ -47,8 +47,9 @@ function asFake(image: CodecImage): FakeImage {
 export class FakeImageCodec implements ImageCodec {
   readonly calls: string[] = [];
 
-  async decode(bytes: Uint8Array, options: { targetWidth?: number } = {}): Promise<CodecImage> {
+  async decode(source: Blob | Uint8Array, options: { targetWidth?: number } = {}): Promise<CodecImage> {
     this.calls.push('decode');
+    const bytes = source instanceof Uint8Array ? source : new Uint8Array(await source.arrayBuffer());
     let picture: FakePicture;
     try {
       picture = readFakePicture(bytes);

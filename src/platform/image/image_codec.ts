@@ -20,8 +20,9 @@ export interface ImageCodec {
   /**
    * The first frame, with the EXIF orientation baked in; `targetWidth` scales it with the
    * height in proportion. Fails with ImageDecodeError when the bytes are no picture it reads.
+   * A Blob (a chosen file) is read where the decoding runs, without a copy on the way.
    */
-  decode(bytes: Uint8Array, options?: { targetWidth?: number }): Promise<CodecImage>;
+  decode(source: Blob | Uint8Array, options?: { targetWidth?: number }): Promise<CodecImage>;
   /** A fresh surface of the base's size with the base at (0, 0) and the overlays over it. */
   compose(base: CodecImage, overlays: Overlay[]): Promise<CodecImage>;
   /** A new image of the given size, the source stretched to fill it. */
@@ -32,7 +33,7 @@ export interface ImageCodec {
 }
 
 export class ImageDecodeError extends Error {
-  constructor(detail?: string) {
+  constructor(readonly detail?: string) {
     // Shown to field staff as it stands, so it speaks their language.
     super(`Không đọc được hình ảnh (định dạng không hỗ trợ hoặc tệp bị hỏng)${detail ? `: ${detail}` : ''}`);
     this.name = 'ImageDecodeError';

@@ -9,7 +9,10 @@ export interface CustomInfoWindowProps {
   offset: number;
 }
 
-/** Draws the controller's window above its point; sits over the map in the same box. */
+/**
+ * Draws the controller's window above its point; sits over the map in the same box. Content
+ * smaller than the window stands at its bottom, centred over the point.
+ */
 export const CustomInfoWindow = observer(function CustomInfoWindow({ controller, width, height, offset }: CustomInfoWindowProps) {
   const { visible, screen, content } = controller;
   if (!visible || !screen) return null;
@@ -24,6 +27,10 @@ export const CustomInfoWindow = observer(function CustomInfoWindow({ controller,
         height,
         zIndex: 1000,
         pointerEvents: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
       }}
     >
       {content}

@@ -65,6 +65,9 @@ function iconKey(m: MapMarker): string {
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
+/** How long an animated camera move takes, in seconds. */
+export const CAMERA_ANIMATION_S = 1;
+
 interface MarkerEntry {
   layer: L.Marker;
   data: MapMarker;
@@ -108,7 +111,9 @@ export const MapView = observer(function MapView(props: MapViewProps) {
     map.on('move zoom', () => latest.current.onCameraMove?.(cameraOf()));
     const controller: MapController = {
       moveCamera: (c) => map.setView(toLeaflet(c.target), c.zoom, { animate: false }),
-      animateCamera: (c) => map.flyTo(toLeaflet(c.target), c.zoom),
+      // As a phone's map does, a camera move takes about a second however far it goes (Leaflet's
+      // own pace flew from the default point 0, 0 to a shop for nine seconds).
+      animateCamera: (c) => map.flyTo(toLeaflet(c.target), c.zoom, { duration: CAMERA_ANIMATION_S }),
       getCamera: cameraOf,
       toScreenPoint: (p) => {
         const pt = map.latLngToContainerPoint(toLeaflet(p));

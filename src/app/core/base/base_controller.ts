@@ -135,8 +135,9 @@ export class BaseController {
     Dialogs.show(confirm1Dialog(message, onClose, onConfirm, options));
   }
 
-  showCustomAlert(content: ReactNode): void {
-    Dialogs.show(customDialog(content));
+  /** `label` names the dialog when the content shows no heading of its own. */
+  showCustomAlert(content: ReactNode, label?: string): void {
+    Dialogs.show(customDialog(content, label));
   }
 
   /** Closes the dialog on top. */

@@ -33,6 +33,14 @@ let pageKeys = 0;
 /** Set inside a frame, so a tab page's frame does not make room for the keyboard a second time. */
 const InsideFrame = createContext(false);
 
+/** The height the on-screen keyboard covers (layout pixels), as the screen's frame measured it. */
+const KeyboardInset = createContext(0);
+
+/** How much of the page the on-screen keyboard covers now (0 while it is closed). */
+export function useKeyboardInset(): number {
+  return useContext(KeyboardInset);
+}
+
 type WillPop = () => Promise<boolean> | boolean;
 
 /** Where a tab page hands its back-key hook: to the screen it is shown in. */
@@ -52,7 +60,7 @@ function setStatusBarColor(color: string): void {
 }
 
 /** Height the on-screen keyboard covers, in the page's layout pixels. */
-function useKeyboardInset(active: boolean): number {
+function useMeasuredKeyboardInset(active: boolean): number {
   const { scale } = useResponsive();
   const [inset, setInset] = useState(0);
   useEffect(() => {
@@ -90,42 +98,51 @@ interface FrameProps {
 
 function PageFrame(props: FrameProps) {
   const nested = useContext(InsideFrame);
-  const keyboard = useKeyboardInset(!nested);
+  const measured = useMeasuredKeyboardInset(!nested);
+  const outer = useContext(KeyboardInset);
+  // A tab page's frame tells what its screen's frame measured.
+  const keyboard = nested ? outer : measured;
   const hasAppBar = props.appBar !== null && props.appBar !== undefined && props.appBar !== false;
+  // The screen's frame holds the page's landmarks; a tab page's frame inside it none of its own.
+  const Header = nested ? 'div' : 'header';
+  const Main = nested ? 'div' : 'main';
+  const Footer = nested ? 'div' : 'footer';
   return (
     <InsideFrame.Provider value={true}>
-      <div
-        key={props.pageKey}
-        data-testid="page-frame"
-        onClick={blurOnEmptyTap}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          boxSizing: 'border-box',
-          paddingBottom: keyboard,
-          background: PAGE_BACKGROUND,
-          overflow: 'hidden',
-        }}
-      >
-        {hasAppBar && (
-          <header data-testid="app-bar-slot" style={{ flex: 'none', width: '100%', height: APP_BAR_SLOT_HEIGHT }}>
-            {props.appBar}
-          </header>
-        )}
-        <main data-testid="page-body" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>
-          <ErrorGuard>
-            <Observer>{props.body}</Observer>
-          </ErrorGuard>
-        </main>
-        {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
-        {props.drawer ? (
-          <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose}>
-            {props.drawer}
-          </Drawer>
-        ) : null}
-      </div>
+      <KeyboardInset.Provider value={keyboard}>
+        <div
+          key={props.pageKey}
+          data-testid="page-frame"
+          onClick={blurOnEmptyTap}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingBottom: nested ? 0 : keyboard,
+            background: PAGE_BACKGROUND,
+            overflow: 'hidden',
+          }}
+        >
+          {hasAppBar && (
+            <Header data-testid="app-bar-slot" style={{ flex: 'none', width: '100%', height: APP_BAR_SLOT_HEIGHT }}>
+              {props.appBar}
+            </Header>
+          )}
+          <Main data-testid="page-body" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}>
+            <ErrorGuard>
+              <Observer>{props.body}</Observer>
+            </ErrorGuard>
+          </Main>
+          {props.bottomNavigationBar ? <Footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</Footer> : null}
+          {props.drawer ? (
+            <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose} slotProps={{ paper: { 'aria-label': 'menu' } as object }}>
+              {props.drawer}
+            </Drawer>
+          ) : null}
+        </div>
+      </KeyboardInset.Provider>
     </InsideFrame.Provider>
   );
 }

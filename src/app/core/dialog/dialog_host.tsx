@@ -1,7 +1,7 @@
 // Draws the dialog layer: the stacked dialogs, the toast and the loading overlay. Mounted once
 // by the shell; it attaches the layer to the back key while mounted.
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useEffect, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useEffect, useId, useState, type ReactElement, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -13,6 +13,7 @@ import { Dialogs, LOADING_FADE_MS, type DialogService, type LoadingOverlay, type
 import { HEADER_BLUE } from './standard_dialogs';
 import { SlideFade } from './slide_fade';
 import { FadingCircle } from './fading_circle';
+import { DialogTitleIdContext } from './dialog_title';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement<unknown, never> },
@@ -21,11 +22,18 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide direction="up" ref={ref} {...props} />;
 });
 
+/** Messages (and toasts) keep the line breaks of their text ("… (3/18) !\n\nBạn có muốn thoát ra không ?"). */
+const MESSAGE_TEXT = { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } as const;
+
 const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; service: DialogService }) => {
   const custom = dialog.kind === 'custom';
   const close = () => service.close(dialog.id);
+  const titleId = useId();
+  // Named by its title; a custom dialog without a heading by its label.
+  const labelledBy = custom ? (dialog.label === undefined ? titleId : undefined) : dialog.title !== undefined ? titleId : undefined;
   return (
     <Dialog
+      aria-labelledby={labelledBy}
       open={dialog.open}
       // Only our rules close a dialog: Escape goes to the back key, a tap outside to `tapOutside`.
       onClose={(_event, reason) => {
@@ -38,19 +46,24 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
         root: { 'data-dialog': dialog.kind } as object,
         backdrop: custom ? { 'aria-label': 'Barrier', sx: { backgroundColor: 'rgba(0,0,0,0.5)' } } : {},
         paper: {
+          // Without a title id there is nothing to point at: the label names it.
+          'aria-labelledby': labelledBy,
+          'aria-label': labelledBy === undefined ? (dialog.label ?? dialog.title ?? dialog.message) : undefined,
           sx: custom
-            ? { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', alignItems: 'center' }
+            ? // As wide as the screen, as a dialog's content is given the screen: a content that fills its width does.
+              { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', width: '100%', alignItems: 'center' }
             : { borderRadius: '15px', overflow: 'hidden', m: 2, width: '100%', maxWidth: 440 },
         },
       }}
     >
       {custom ? (
-        dialog.content
+        <DialogTitleIdContext.Provider value={labelledBy}>{dialog.content}</DialogTitleIdContext.Provider>
       ) : (
         <>
           {dialog.title !== undefined && (
             <Box
               component="h2"
+              id={titleId}
               sx={{
                 m: 0,
                 p: `${dialog.headerPadding ?? 10}px`,
@@ -69,13 +82,13 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
           <Box sx={{ pt: '10px' }}>
             {dialog.messageLayout === 'divided' ? (
               <>
-                <Box data-testid="dialog-message" sx={{ mx: '15px', my: '10px', fontSize: 17, textAlign: 'center' }}>
+                <Box data-testid="dialog-message" sx={{ mx: '15px', my: '10px', fontSize: 17, textAlign: 'center', ...MESSAGE_TEXT }}>
                   {dialog.message}
                 </Box>
                 <Divider sx={{ borderColor: '#9E9E9E' }} />
               </>
             ) : (
-              <Box data-testid="dialog-message" sx={{ p: '10px', fontSize: 17, textAlign: 'center' }}>
+              <Box data-testid="dialog-message" sx={{ p: '10px', fontSize: 17, textAlign: 'center', ...MESSAGE_TEXT }}>
                 {dialog.message}
               </Box>
             )}
@@ -181,7 +194,7 @@ export const DialogHost = observer(({ service = Dialogs }: { service?: DialogSer
         open={toast !== undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={toast?.message}
-        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center' } } }}
+        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center', ...MESSAGE_TEXT } } }}
       />
       <LoadingView loading={service.loading} />
     </>

@@ -28,6 +28,11 @@ export interface DialogSpec {
   messageLayout?: 'divided' | 'padded';
   /** A caller's own view instead of a message. */
   content?: ReactNode;
+  /**
+   * The name of a custom dialog whose content shows no heading; without it the content's
+   * heading names the dialog (it carries `useDialogTitleId()`).
+   */
+  label?: string;
   buttons: DialogButton[];
   backCloses: boolean;
   tapOutsideCloses: boolean;

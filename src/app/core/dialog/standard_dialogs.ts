@@ -68,11 +68,15 @@ export function confirm1Dialog(message: string, onClose: Action, onConfirm: Acti
   );
 }
 
-/** The caller's view, centred; a tap outside closes it. */
-export function customDialog(content: ReactNode): DialogSpec {
+/**
+ * The caller's view, centred; a tap outside closes it. `label` names a dialog whose content has
+ * no heading of its own.
+ */
+export function customDialog(content: ReactNode, label?: string): DialogSpec {
   return {
     kind: 'custom',
     content,
+    label,
     buttons: [],
     backCloses: true,
     tapOutsideCloses: true,

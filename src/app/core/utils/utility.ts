@@ -2,11 +2,11 @@ import { deviceInfo } from '../../../platform/device/device_info';
 import { networkStatus } from '../../../platform/network/network_status';
 import { fileStore } from '../../../platform/files/app_file_store';
 import { photoPicker } from '../../../platform/camera/app_photo_picker';
-import type { PhotoSource, PickedFile, PickerOptions } from '../../../platform/camera/photo_picker';
+import { pickedFile, type PhotoSource, type PickedFile, type PickerOptions } from '../../../platform/camera/photo_picker';
 import { imageCodec } from '../../../platform/image/browser_image_codec';
 import { assetBundle } from '../../../platform/image/asset_bundle';
 import type { CodecImage } from '../../../platform/image/image_codec';
-import { findExifSegment, withUprightOrientation } from '../../../platform/image/jpeg_exif';
+import { findExifSegment, insertExifSegment, withUprightOrientation } from '../../../platform/image/jpeg_exif';
 
 const CODE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -70,23 +70,38 @@ export class Utility {
   /** Bakes the EXIF orientation into the pixels and rewrites the file as JPEG, other EXIF tags kept. */
   static async rotateImage(file: PickedFile): Promise<void> {
     const files = fileStore();
-    const codec = imageCodec();
-    const original = await files.read(file.path);
-    const image = await codec.decode(original);
-    try {
-      const exif = findExifSegment(original);
-      const upright = exif ? withUprightOrientation(exif) : null;
-      await files.write(file.path, await codec.encodeJpeg(image, 100, upright ? { exif: upright } : {}));
-    } finally {
-      image.close();
-    }
+    await files.write(file.path, await Utility.upright(await files.readBlob(file.path)));
   }
 
   /** Draws the signal icon centred at W − ⌊W/3⌋ wide and rewrites the file as JPEG. */
   static async getPhotoWithSignal(file: PickedFile): Promise<void> {
     const files = fileStore();
+    await files.write(file.path, await Utility.withSignal(await files.readBlob(file.path)));
+  }
+
+  /**
+   * The picture turned upright, as JPEG of quality 100 with its EXIF block, the orientation reset;
+   * `decoded` is the picture already decoded, taken over (closed here).
+   */
+  private static async upright(picture: Blob, decoded?: CodecImage): Promise<Uint8Array> {
     const codec = imageCodec();
-    const photo = await codec.decode(await files.read(file.path));
+    let image = decoded;
+    try {
+      image ??= await codec.decode(picture);
+      // Its EXIF block is read while the picture is encoded.
+      const [jpeg, bytes] = await Promise.all([codec.encodeJpeg(image, 100), picture.arrayBuffer()]);
+      const exif = findExifSegment(new Uint8Array(bytes));
+      const upright = exif ? withUprightOrientation(exif) : null;
+      return upright ? insertExifSegment(jpeg, upright) : jpeg;
+    } finally {
+      image?.close();
+    }
+  }
+
+  /** The picture with the signal icon drawn over its centre, as JPEG of quality 100. */
+  private static async withSignal(picture: Blob | Uint8Array): Promise<Uint8Array> {
+    const codec = imageCodec();
+    const photo = await codec.decode(picture);
     const opened: CodecImage[] = [photo];
     try {
       const width = photo.width - Math.floor(photo.width / 3);
@@ -97,7 +112,7 @@ export class Utility {
       ]);
       opened.push(drawn);
       // The surface is kept losslessly until this one JPEG encode.
-      await files.write(file.path, await codec.encodeJpeg(drawn, 100));
+      return await codec.encodeJpeg(drawn, 100);
     } finally {
       for (const image of opened) image.close();
     }
@@ -120,10 +135,13 @@ export class Utility {
   }
 
   private static async capture(source: PhotoSource, withSignal: boolean): Promise<PickedFile | null> {
-    const file = await photoPicker().pickImage(source, { ...Utility.PICKER_OPTIONS });
-    if (!file) return null;
-    await Utility.rotateImage(file);
-    if (withSignal) await Utility.getPhotoWithSignal(file);
-    return file;
+    const picked = await photoPicker().pickImage(source, { ...Utility.PICKER_OPTIONS });
+    if (!picked) return null;
+    // Made upright (and watermarked) in memory and stored once: a picture refused on the way leaves
+    // no file behind, and nothing reads back what was just written.
+    let photo = await Utility.upright(picked.content, picked.decoded);
+    if (withSignal) photo = await Utility.withSignal(photo);
+    await fileStore().write(picked.path, photo);
+    return pickedFile(picked.path);
   }
 }

@@ -16,7 +16,7 @@ let codec: FakeImageCodec;
 
 beforeEach(() => {
   files = new MemoryFileStore();
-  picker = new FakePhotoPicker(files);
+  picker = new FakePhotoPicker();
   codec = new FakeImageCodec();
   setFileStore(files);
   setPhotoPicker(picker);
@@ -81,21 +81,40 @@ describe('capture', () => {
     expect(stored).toMatchObject({ width: 1280, height: 960, format: 'jpeg', quality: 100, layers: [] });
   });
 
-  it('an undecodable picture fails and stays as the picker left it', async () => {
-    const original = new TextEncoder().encode('GIF89a not really');
-    picker.willPick(original, 'broken.gif');
+  // The picture is stored only once it is processed: a refused one leaves nothing behind.
+  it('an undecodable picture fails and leaves no file', async () => {
+    picker.willPick(new TextEncoder().encode('GIF89a not really'), 'broken.gif');
     await expect(Utility.takePicture()).rejects.toBeInstanceOf(ImageDecodeError);
-    const [key] = await files.list();
-    expect(await files.read(key)).toEqual(original);
+    expect(await files.list()).toEqual([]);
     expect(codec.calls).toEqual(['decode']);
   });
 
-  it('a missing watermark asset fails after the orientation step and draws nothing', async () => {
+  it('a missing watermark asset fails after the orientation step, draws nothing and leaves no file', async () => {
     setAssetBundle(new MemoryAssetBundle());
     picker.willPick(fakePictureBytes({ width: 960, height: 1280, orientation: 6 }));
     await expect(Utility.takePicture()).rejects.toThrow(/ic_signal\.png/);
-    const [key] = await files.list();
-    expect(readFakePicture(await files.read(key))).toMatchObject({ width: 1280, height: 960, layers: [] });
+    expect(codec.calls).toEqual(['decode', 'encodeJpeg', 'decode']);
+    expect(await files.list()).toEqual([]);
+  });
+
+  it("goes on from the picker's decode when it hands one over, and closes it", async () => {
+    const bytes = fakePictureBytes({ width: 960, height: 1280, orientation: 6 });
+    const decoded = await codec.decode(bytes);
+    picker.pickImage = async () => ({ path: 'picker/p.jpg', name: 'p.jpg', content: new Blob([bytes as Uint8Array<ArrayBuffer>]), decoded });
+    const file = await Utility.takeNoSignalPicture();
+    expect(readFakePicture(await files.read(file!.path))).toMatchObject({ width: 1280, height: 960, quality: 100 });
+    expect(codec.calls).toEqual(['decode', 'encodeJpeg']);
+    expect(decoded).toMatchObject({ closed: true });
+  });
+
+  it('rotateImage and getPhotoWithSignal rewrite a stored file in place', async () => {
+    const file = { path: 'picker/kept.jpg', name: 'kept.jpg' };
+    await files.write(file.path, fakePictureBytes({ width: 960, height: 1280, orientation: 6 }));
+    await Utility.rotateImage(file);
+    expect(readFakePicture(await files.read(file.path))).toMatchObject({ width: 1280, height: 960, quality: 100, layers: [] });
+    await Utility.getPhotoWithSignal(file);
+    expect(readFakePicture(await files.read(file.path)).layers).toEqual([{ width: 854, height: 427, x: 213, y: 266.5, alpha: 90 / 255 }]);
+    expect(await files.list()).toEqual([file.path]);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { BaseView } from '../../core/base/base_view';
+import { SCREEN_HEIGHT } from '../../core/component/responsive/responsive_wrapper';
 import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { BaseCustomMap } from '../../core/component/map/base_custom_map';
 import { AttendantController } from './controller/attendant_controller';
@@ -20,7 +21,7 @@ export class AttendantView extends BaseView<AttendantController> {
     const c = this.controller;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ height: 'calc(100vh / 2.5)', flex: 'none' }}>
+        <Box sx={{ height: `calc(${SCREEN_HEIGHT} / 2.5)`, flex: 'none' }}>
           <AttendantInfoElement shop={c.shop} distanceText={c.distanceText} position={c.position} />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>

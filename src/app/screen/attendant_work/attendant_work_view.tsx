@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { BaseView } from '../../core/base/base_view';
+import { SCREEN_HEIGHT } from '../../core/component/responsive/responsive_wrapper';
 import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { StringUtils } from '../../core/utils/string_utils';
 import { ItemAttendantElement } from '../shop_pannel/element/item_attendant_element';
@@ -25,7 +26,7 @@ export class AttendantWorkView extends BaseView<AttendantWorkController> {
     return (
       <Box data-testid="attendant-work" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '2px', p: '2px', overflowY: 'auto', height: '100%', boxSizing: 'border-box', alignContent: 'start' }}>
         {c.attendances.map((a, i) => (
-          <Box key={a.RowId ?? `pending-${i}`} sx={{ height: 'calc(100vh / 6)', display: 'flex' }}>
+          <Box key={a.RowId ?? `pending-${i}`} sx={{ height: `calc(${SCREEN_HEIGHT} / 6)`, display: 'flex' }}>
             <ItemAttendantElement record={a} onTap={() => void c.onStartAttendant(a)} />
           </Box>
         ))}

@@ -1,15 +1,16 @@
 // The photo viewer: the counter, a looping carousel of zoomable photos and one dot per photo.
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { BaseView } from '../../core/base/base_view';
 import { BaseHomeAppBar } from '../../core/component/appbar/base_home_app_bar';
 import { ViewImageController } from './controller/view_image_controller';
-import type { PhotoCarousel } from './controller/photo_carousel';
+import type { CarouselCurve, PhotoCarousel } from './controller/photo_carousel';
 import type { PhotoModel } from '../../core/model/photo_model';
 import { ZoomablePhoto } from './element/zoomable_photo';
 
 const SWIPE_PX = 40;
+const CURVES: Record<CarouselCurve, string> = { fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)', linear: 'linear' };
 /** A swipe turns the page as a dot tap does. */
 const DOT_SWIPE_MS = 300;
 
@@ -28,8 +29,8 @@ const Carousel = observer(function Carousel({ photos, carousel }: { photos: read
         carousel.setHeld(false);
         if (!s || s.id !== e.pointerId) return;
         const dx = e.clientX - s.x;
-        if (dx <= -SWIPE_PX) carousel.next(DOT_SWIPE_MS);
-        else if (dx >= SWIPE_PX) carousel.previous(DOT_SWIPE_MS);
+        if (dx <= -SWIPE_PX) carousel.next(DOT_SWIPE_MS, 'linear');
+        else if (dx >= SWIPE_PX) carousel.previous(DOT_SWIPE_MS, 'linear');
       }}
       onPointerCancel={() => {
         start.current = null;
@@ -38,11 +39,12 @@ const Carousel = observer(function Carousel({ photos, carousel }: { photos: read
       sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
     >
       <Box
+        data-testid="viewer-strip"
         sx={{
           display: 'flex',
           height: '100%',
           transform: `translateX(-${carousel.page * 100}%)`,
-          transition: `transform ${carousel.animationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          transition: `transform ${carousel.animationMs}ms ${CURVES[carousel.curve]}`,
         }}
       >
         {photos.map((photo, i) => (
@@ -82,10 +84,12 @@ export class ImageToolView extends BaseView<ViewImageController> {
           <Carousel photos={c.photos} carousel={c.carousel} />
           <Box sx={{ background: '#3267E3', borderRadius: '0 0 15px 15px', py: 1, display: 'flex', justifyContent: 'center', gap: 1, minHeight: 12 }}>
             {c.photos.map((_, i) => (
-              <Box
+              <ButtonBase
                 key={i}
                 data-testid="viewer-dot"
                 data-current={i === c.currentPage}
+                aria-label={`Hình ${i + 1}`}
+                aria-current={i === c.currentPage || undefined}
                 onClick={() => c.carousel.animateToPage(i)}
                 sx={{ width: 12, height: 12, borderRadius: '50%', background: '#FFFFFF', opacity: i === c.currentPage ? 0.9 : 0.4, cursor: 'pointer' }}
               />

@@ -33,7 +33,7 @@ export function NeonTitle({ text, fontSize = 40, blurRadius = 30, flickering = [
     return () => clearInterval(timer);
   }, [text, flickering]);
   return (
-    <div data-testid="neon-title" aria-label={text} style={{ fontFamily: `"${NEON_FONT}", "Roboto", sans-serif`, fontSize, whiteSpace: 'nowrap' }}>
+    <div data-testid="neon-title" role="img" aria-label={text} style={{ fontFamily: `"${NEON_FONT}", "Roboto", sans-serif`, fontSize, whiteSpace: 'nowrap' }}>
       {[...text].map((letter, i) => {
         const energy = i === low ? LOW : FULL;
         return (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { BaseView } from '../../core/base/base_view';
+import { SCREEN_HEIGHT } from '../../core/component/responsive/responsive_wrapper';
 import { BaseCircleImage } from '../../core/component/image/base_circle_image';
 import { BaseCircleImageCamera } from '../../core/component/image/base_circle_image_camera';
 import { SvgAsset } from '../../core/component/image/svg_asset';
@@ -93,7 +94,7 @@ export class ManagerMainView extends BaseView<ManagerMainController> {
           </span>
           <span style={{ color: 'rgba(255,255,255,0.78)', fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>{user.Address ?? ''}</span>
           <div style={{ flex: 1 }} />
-          <Paper elevation={8} style={{ width: '100%', height: '25vh', borderRadius: '15px 15px 0 0', overflowY: 'scroll', scrollbarWidth: 'thin' }}>
+          <Paper elevation={8} style={{ width: '100%', height: `calc(${SCREEN_HEIGHT} / 4)`, borderRadius: '15px 15px 0 0', overflowY: 'scroll', scrollbarWidth: 'thin' }}>
             <ContactRow label="SĐT: " value={user.Mobile} icon="assets/icons/ic_phone.svg" />
             <ContactRow label="Email: " value={user.Email} icon="assets/icons/ic_email.svg" />
             <ContactRow label="Vị trí: " value={user.PositionName} icon="assets/icons/ic_position.svg" />

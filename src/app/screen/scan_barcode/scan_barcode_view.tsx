@@ -79,7 +79,7 @@ export class ScanBarcodeView extends BaseView<ScanBarcodeController> {
   }
 
   override appBar(): ReactNode {
-    return <BaseAppBar title={SCAN_TITLE} showBack onBack={() => void this.controller.onBack()} />;
+    return <BaseAppBar title={SCAN_TITLE} showBack onBack={() => void this.controller.onBack()} square />;
   }
 
   override body(): ReactNode {

@@ -25,7 +25,7 @@ export class WelcomeView extends Component {
     // Looking the controller up is what starts it.
     const controller = this.controller;
     return (
-      <div
+      <main
         data-testid="welcome-screen"
         style={{
           width: '100%',
@@ -40,7 +40,7 @@ export class WelcomeView extends Component {
         <div style={{ color: '#3267E3', fontSize: 50, fontWeight: 700 }}>{WELCOME_TITLE}</div>
         <div style={{ height: 30 }} />
         <Version controller={controller} />
-      </div>
+      </main>
     );
   }
 }

@@ -21,6 +21,8 @@ export interface BaseAppBarProps {
   onAction2?: () => void;
   iconColor?: string;
   roundedBottom?: boolean;
+  /** No corner rounded at all, the upper ones neither (the scan screen's bar). */
+  square?: boolean;
 }
 
 const iconButton = { padding: '4px', flex: 'none' } as const;
@@ -39,14 +41,15 @@ export function BaseAppBar({
   onAction2,
   iconColor = '#FFFFFF',
   roundedBottom = false,
+  square = false,
 }: BaseAppBarProps) {
   const hasSubTitle = subTitle != null && !StringUtils.isNullOrWhiteSpace(subTitle);
   return (
-    <header
+    <div
       data-testid="base-app-bar"
       style={{
         background: APP_BAR_PAGE_COLOR,
-        borderRadius: '20px 20px 0 0',
+        borderRadius: square ? 0 : '20px 20px 0 0',
         overflow: 'hidden',
         paddingTop: 'env(safe-area-inset-top, 0px)',
         flex: 'none',
@@ -56,7 +59,7 @@ export function BaseAppBar({
         data-testid="base-app-bar-panel"
         style={{
           background: APP_BAR_PANEL_COLOR,
-          borderRadius: roundedBottom ? '0 0 15px 15px' : 0,
+          borderRadius: roundedBottom && !square ? '0 0 15px 15px' : 0,
           height: APP_BAR_HEIGHT,
           display: 'flex',
           alignItems: 'center',
@@ -97,6 +100,6 @@ export function BaseAppBar({
           </IconButton>
         )}
       </div>
-    </header>
+    </div>
   );
 }

@@ -17,7 +17,7 @@ export interface BaseHomeAppBarProps {
 /** The home screens' bar: any content centred, the back arrow always at the left. */
 export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedBottom = false, height = 70 }: BaseHomeAppBarProps) {
   return (
-    <header
+    <div
       data-testid="base-home-app-bar"
       style={{ background: APP_BAR_PAGE_COLOR, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
     >
@@ -53,7 +53,7 @@ export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedB
           </IconButton>
         )}
       </div>
-    </header>
+    </div>
   );
 }
 

@@ -11,6 +11,8 @@ import { RoundChartButton } from './round_chart_button';
 export const SHEET_HEIGHT_RATIO = 0.8;
 export const SHEET_STRIP_HEIGHT = 60;
 export const EXTRA_WIDTH_PER_BAR = 25;
+/** The name a screen reader gives the sheet. */
+export const CHART_SHEET_LABEL = 'Biểu đồ';
 
 export interface ChartSheetProps {
   open: boolean;
@@ -43,12 +45,15 @@ export function ChartSheet({ open, onClose, bars, children }: ChartSheetProps) {
       <Slide direction="up" in={open}>
         <div
           data-testid="chart-sheet"
+          role="dialog"
+          aria-label={CHART_SHEET_LABEL}
           style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height, background: 'transparent', outline: 'none', display: 'flex', flexDirection: 'column' }}
         >
           <div style={{ height: SHEET_STRIP_HEIGHT, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <RoundChartButton label="close-chart" onTap={onClose} />
           </div>
-          <div style={{ flex: '1 1 auto', background: '#FFFFFF', overflowX: 'auto', overflowY: 'hidden' }}>
+          {/* Focusable, so a keyboard can scroll a chart wider than the screen. */}
+          <div tabIndex={0} style={{ flex: '1 1 auto', background: '#FFFFFF', overflowX: 'auto', overflowY: 'hidden' }}>
             <div style={{ width, height: areaHeight }}>{children({ width, height: areaHeight })}</div>
           </div>
         </div>

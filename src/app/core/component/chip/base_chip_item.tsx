@@ -40,6 +40,7 @@ export function BaseChipItem({ item, value, groupValue, onSelect }: BaseChipItem
       <span
         role="radio"
         aria-checked={chosen}
+        aria-label={item.text ?? ''}
         onClick={() => {
           // The mark is toggleable: a tap on the chosen one reads as cleared.
           console.log('Radio button is clicked onChanged ' + (chosen ? 'null' : String(value)));

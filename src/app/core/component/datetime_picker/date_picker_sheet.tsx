@@ -58,6 +58,8 @@ function Wheel({ label, items, index, onChange }: WheelProps) {
       ref={ref}
       role="listbox"
       aria-label={label}
+      // Reachable from the keyboard: the wheel scrolls with the arrow keys.
+      tabIndex={0}
       onScroll={onScroll}
       style={{ flex: 1, height: PICKER_HEIGHT, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none' }}
     >
@@ -132,11 +134,11 @@ function DatePickerSheet({ container, initial, onDone, onOpened }: SheetProps) {
       onClose={() => close(null)}
       slotProps={{
         backdrop: { 'aria-label': 'Dismiss', style: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } as object,
-        paper: { style: { backgroundColor: '#FFFFFF' } },
+        paper: { 'aria-label': 'Date picker', style: { backgroundColor: '#FFFFFF' } } as object,
       }}
     >
       {/* Mounted outside the app's theme, so it names its font itself. */}
-      <div data-testid="date-picker-sheet" role="dialog" aria-label="Date picker" style={{ fontFamily: 'Roboto, Helvetica, Arial, sans-serif' }}>
+      <div data-testid="date-picker-sheet" style={{ fontFamily: 'Roboto, Helvetica, Arial, sans-serif' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', background: HEADER_COLOR, height: HEADER_HEIGHT }}>
           <ButtonBase style={{ ...headerButton, fontSize: 15 }} onClick={() => close(null)}>
             Cancel

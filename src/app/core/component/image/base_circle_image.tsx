@@ -11,6 +11,8 @@ export interface BaseCircleImageProps {
   url?: string | null;
   radius?: number;
   onTap?: () => void;
+  /** The button's name for screen readers (what a tap shows). */
+  label?: string;
 }
 
 /** A picture from the server: loading icon meanwhile, grey error icon when it fails. */
@@ -47,7 +49,7 @@ export function sourceKind(url: string | null | undefined): Source {
 }
 
 /** A small round picture of any kind of source, 2 × radius across. */
-export function BaseCircleImage({ url, radius = 20, onTap }: BaseCircleImageProps) {
+export function BaseCircleImage({ url, radius = 20, onTap, label }: BaseCircleImageProps) {
   const kind = sourceKind(url);
   const network = useNetworkImage(kind === 'url' ? webAddress(url) : null);
   const local = useLocalImage(kind === 'local' ? url! : null);
@@ -59,14 +61,19 @@ export function BaseCircleImage({ url, radius = 20, onTap }: BaseCircleImageProp
   else if (kind === 'asset') picture = <SvgAsset asset={url!} fit="scale-down" />;
   else picture = <LocalPicture state={local} />;
 
+  const look = { width: size, height: size, borderRadius: '50%', background: '#EEEEEE', padding: 10, boxSizing: 'border-box', overflow: 'hidden', flex: 'none' } as const;
+  const inner = <span style={{ width: '100%', height: '100%', display: 'block', borderRadius: '50%', overflow: 'hidden' }}>{picture}</span>;
+  // Without an action it is a picture, not a button (the manager drawer's avatar).
+  if (!onTap) {
+    return (
+      <span data-testid="base-circle-image" data-kind={kind} role={label ? 'img' : undefined} aria-label={label} style={{ ...look, display: 'inline-block' }}>
+        {inner}
+      </span>
+    );
+  }
   return (
-    <ButtonBase
-      data-testid="base-circle-image"
-      data-kind={kind}
-      onClick={() => onTap?.()}
-      style={{ width: size, height: size, borderRadius: '50%', background: '#EEEEEE', padding: 10, boxSizing: 'border-box', overflow: 'hidden', flex: 'none' }}
-    >
-      <span style={{ width: '100%', height: '100%', display: 'block', borderRadius: '50%', overflow: 'hidden' }}>{picture}</span>
+    <ButtonBase data-testid="base-circle-image" data-kind={kind} aria-label={label} onClick={() => onTap()} style={look}>
+      {inner}
     </ButtonBase>
   );
 }

@@ -20,10 +20,14 @@ export interface BaseCircleImageCameraProps {
   radius: number;
   onChoose?: (file: PickedFile) => void;
   isReadOnly?: boolean;
+  /** The button's name for screen readers. */
+  label?: string;
   /** The camera and gallery captures; the app's own unless a test gives others. */
   takePicture?: TakePicture;
   takePictureByLibrary?: TakePicture;
 }
+
+export const AVATAR_LABEL = 'Ảnh đại diện';
 
 /** A round avatar; a tap offers a new photo from the camera or the gallery. */
 export function BaseCircleImageCamera({
@@ -32,6 +36,7 @@ export function BaseCircleImageCamera({
   radius,
   onChoose,
   isReadOnly = false,
+  label = AVATAR_LABEL,
   takePicture = () => Utility.takePicture(),
   takePictureByLibrary = () => Utility.takePictureByLibrary(),
 }: BaseCircleImageCameraProps) {
@@ -64,6 +69,7 @@ export function BaseCircleImageCamera({
         data-testid="base-circle-image-camera"
         data-kind={kind}
         aria-haspopup="menu"
+        aria-label={label}
         onClick={(e) => {
           if (!isReadOnly) setAnchor(e.currentTarget);
         }}

@@ -15,14 +15,17 @@ export function usePhoto(path: string | null | undefined): ImageState {
   return remote ? network : local;
 }
 
-export function BasePhoto({ path, testId = 'base-photo' }: { path: string | null | undefined; testId?: string }) {
+/** `alt` says what the photo is, for screen readers; without it the photo is decoration. */
+export function BasePhoto({ path, testId = 'base-photo', alt }: { path: string | null | undefined; testId?: string; alt?: string }) {
   const state = usePhoto(path);
   if (state.status === 'ready') {
     return (
       <Box
         data-testid={testId}
         data-state="ready"
-        role="img"
+        role={alt ? 'img' : undefined}
+        aria-label={alt}
+        aria-hidden={alt ? undefined : true}
         // Inline, not `sx`: the styling library would keep one rule per object address for good,
         // and the rule keeps the decoded picture alive after the address is revoked.
         style={{ width: '100%', height: '100%', backgroundImage: `url("${state.src}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}

@@ -3,6 +3,10 @@ import { BaseIconButtonSVG } from './base_icon_button_svg';
 import { ERROR_GREY, NetworkPicture } from './base_circle_image';
 import { useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
+import { SCREEN_HEIGHT } from '../responsive/responsive_wrapper';
+
+/** The dialog's name: it shows a picture and no heading. */
+export const VIEW_IMAGE_DIALOG_LABEL = 'Hình ảnh';
 
 export interface BaseViewImageDialogProps {
   /** Web address of the picture. */
@@ -20,7 +24,7 @@ export function BaseViewImageDialog({ url, onClose }: BaseViewImageDialogProps) 
       <div style={{ margin: 10, borderRadius: 15, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', alignSelf: 'stretch' }}>
         <div
           data-testid="base-view-image-box"
-          style={{ margin: 1, height: '66.667vh', background: '#FFFFFF', borderRadius: 15, overflow: 'hidden' }}
+          style={{ margin: 1, height: `calc(${SCREEN_HEIGHT} * 2 / 3)`, background: '#FFFFFF', borderRadius: 15, overflow: 'hidden' }}
         >
           {valid ? <NetworkPicture state={state} fit="contain" /> : <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />}
         </div>

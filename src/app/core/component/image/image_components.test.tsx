@@ -89,6 +89,44 @@ describe('BasePhoto', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(5);
     expect(blobRules()).toBe(0);
   });
+
+  it('a photo still in memory is drawn in the first frame; its views share one address, kept for the next showing', async () => {
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:photo-${++n}`);
+    const fresh = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
+    const read = vi.fn(loader);
+    const atHand: LocalImageLoader = Object.assign(read, { peek: (path: string) => (path === 'photos/fresh.jpg' ? fresh : undefined) });
+    const shown = (paths: string[]) => (
+      <LocalImageLoaderContext.Provider value={atHand}>
+        {paths.map((p, i) => (
+          <BasePhoto key={i} path={p} testId={`photo-${i}`} />
+        ))}
+      </LocalImageLoaderContext.Provider>
+    );
+    const { rerender, unmount } = render(shown(['photos/fresh.jpg', 'photos/fresh.jpg', 'photos/a.jpg']));
+    for (const id of ['photo-0', 'photo-1']) {
+      expect(screen.getByTestId(id).dataset.state).toBe('ready');
+      expect(screen.getByTestId(id).style.backgroundImage).toBe('url("blob:photo-1")');
+    }
+    // A photo only on the disk is read as before.
+    expect(screen.getByTestId('photo-2').dataset.state).toBe('loading');
+    await waitFor(() => expect(screen.getByTestId('photo-2').dataset.state).toBe('ready'));
+    expect(read.mock.calls).toEqual([['photos/a.jpg']]);
+
+    // Its views gone, and in the same commit another view of it shown: the address stays.
+    rerender(shown(['photos/a.jpg', 'photos/a.jpg', 'photos/fresh.jpg']));
+    await act(async () => undefined);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith('blob:photo-1');
+    expect(screen.getByTestId('photo-2').style.backgroundImage).toBe('url("blob:photo-1")');
+    unmount();
+    await act(async () => undefined);
+    // Gone from the screen, the address is kept (the browser holds its decoded picture) and
+    // the next showing draws with it.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith('blob:photo-1');
+    render(shown(['photos/fresh.jpg']));
+    expect(screen.getByTestId('photo-0').style.backgroundImage).toBe('url("blob:photo-1")');
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('picture addresses', () => {

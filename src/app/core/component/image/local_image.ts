@@ -1,13 +1,18 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { pictureCache } from '../../../../platform/image/picture_cache';
 import { fileStore } from '../../../../platform/files/app_file_store';
 import { apiBase } from '../../../network/api_config';
 
-/** Reads a local photo's bytes by its path (its key in the file store). */
-export type LocalImageLoader = (path: string) => Promise<Blob | Uint8Array>;
+/**
+ * Reads a local photo's bytes by its path (its key in the file store); `peek` gives them at once
+ * when they are in memory (a photo just taken).
+ */
+export type LocalImageLoader = ((path: string) => Promise<Blob | Uint8Array>) & { peek?: (path: string) => Blob | undefined };
 
 // The stored file itself, read from disk as the browser draws it, without a copy in memory.
-const readFromStore: LocalImageLoader = (path) => fileStore().readBlob(path);
+const readFromStore: LocalImageLoader = Object.assign((path: string) => fileStore().readBlob(path), {
+  peek: (path: string) => fileStore().peek?.(path),
+});
 
 /** Where the image components read local photos from; tests and previews give their own. */
 export const LocalImageLoaderContext = createContext<LocalImageLoader>(readFromStore);
@@ -31,6 +36,17 @@ export class PictureAddresses {
   private readonly entries = new Map<string, { url: string; users: number }>();
 
   constructor(private readonly keepUnused = 40) {}
+
+  /**
+   * The address of `key`, made now if there is none, without taking it: a render draws with it
+   * at once and its effect takes it. Unused, it stays among the kept ones.
+   */
+  address(key: string, blob: Blob): string {
+    const entry = this.entries.get(key) ?? { url: URL.createObjectURL(blob), users: 0 };
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.url;
+  }
 
   /** An address for `blob`, shared with every other taker of the same `key`; null keys share nothing. */
   take(key: string | null, blob: Blob): { url: string; release(): void } {
@@ -79,8 +95,21 @@ function localKey(path: string, bytes: Blob | Uint8Array): string | null {
 export function useLocalImage(path: string | null): ImageState {
   const load = useContext(LocalImageLoaderContext);
   const [state, setState] = useState<ImageState>({ status: 'loading' });
+  // A photo just taken is drawn in the first frame; kept for the path, the view still shows it
+  // once the store has let it go from memory.
+  const picture = useMemo(() => (path == null ? undefined : load.peek?.(path)), [path, load]);
+  const atHand = picture && path != null ? `memory:${path}:${picture.size}` : null;
+  const fresh = atHand ? addresses.address(atHand, picture!) : undefined;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (path == null) return;
+    if (!atHand || !picture) return;
+    const taken = addresses.take(atHand, picture);
+    // Revoked between this render and its showing: draw again with the address taken now.
+    if (taken.url !== fresh) redraw();
+    return taken.release;
+  }, [atHand, picture, fresh]);
+  useEffect(() => {
+    if (path == null || picture) return;
     let release: (() => void) | null = null;
     let live = true;
     setState({ status: 'loading' });
@@ -97,7 +126,8 @@ export function useLocalImage(path: string | null): ImageState {
       live = false;
       release?.();
     };
-  }, [path, load]);
+  }, [path, load, picture]);
+  if (fresh) return { status: 'ready', src: fresh };
   return path == null ? { status: 'error' } : state;
 }
 

@@ -23,6 +23,7 @@ export interface SvgAssetProps {
   color?: string;
   fit?: AssetFit;
   style?: CSSProperties;
+  /** What the icon says, for screen readers; without it the icon is decoration and hidden. */
   alt?: string;
 }
 
@@ -33,8 +34,9 @@ export function SvgAsset({ asset, width = '100%', height = '100%', color, fit = 
     const mask = `url("${url}") center / ${maskSize[fit]} no-repeat`;
     return (
       <span
-        role="img"
+        role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         data-asset={asset}
         data-tint={color}
         style={{

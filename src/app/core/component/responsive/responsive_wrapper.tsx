@@ -18,6 +18,15 @@ function measure(): ResponsiveLayout {
   return responsiveLayout(window.innerWidth, window.innerHeight);
 }
 
+/**
+ * The screen's size in the page's layout pixels, as CSS lengths for the pages inside: a share of
+ * the screen is `calc(var(--screen-height) / 6)` (viewport units would measure the page before
+ * it is scaled to the screen).
+ */
+// Outside the wrapper (a page not scaled) the viewport is the screen.
+export const SCREEN_HEIGHT = 'var(--screen-height, 100vh)';
+export const SCREEN_WIDTH = 'var(--screen-width, 100vw)';
+
 export function ResponsiveWrapper({ children }: { children: ReactNode }) {
   const [layout, setLayout] = useState<ResponsiveLayout>(measure);
 
@@ -68,6 +77,8 @@ export function ResponsiveWrapper({ children }: { children: ReactNode }) {
             transform: layout.scale === 1 ? undefined : `scale(${layout.scale})`,
             transformOrigin: '0 0',
             overflow: 'hidden',
+            ['--screen-height' as string]: `${layout.layoutHeight}px`,
+            ['--screen-width' as string]: `${layout.layoutWidth}px`,
           }}
         >
           <ResponsiveContext.Provider value={layout}>{children}</ResponsiveContext.Provider>

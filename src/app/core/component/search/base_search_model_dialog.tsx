@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useEffect, useId, useRef, useState, type ReactElement, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -48,6 +48,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
   // The dialog marks the chosen row on its own flags, never on the screen's items.
   const [marked, setMarked] = useState<ReadonlySet<BaseItemModel>>(new Set());
   const search = useRef<TextEditingController | null>(null);
+  const titleId = useId();
   search.current ??= new TextEditingController();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const field = useRef<HTMLButtonElement | null>(null);
@@ -136,6 +137,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
       </ButtonBase>
       <Dialog
         open={open}
+        aria-labelledby={titleId}
         container={() => pageContainer(field.current)}
         // Neither a tap outside nor Escape closes it; the back key does, through the navigator.
         onClose={() => undefined}
@@ -148,6 +150,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
         }}
       >
         <div
+          id={titleId}
           style={{ background: PRIMARY, color: '#FFFFFF', fontWeight: 700, fontSize: 20, padding: '10px 15px', borderRadius: '15px 15px 0 0' }}
         >
           {controller.title}

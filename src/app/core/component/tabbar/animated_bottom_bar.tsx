@@ -7,6 +7,12 @@ export const BOTTOM_BAR_HEIGHT = 70;
 export const BOTTOM_BAR_ANIMATION_MS = 270;
 export const BAR_ACTIVE_COLOR = '#2196F3';
 export const BAR_INACTIVE_COLOR = '#9E9E9E';
+/**
+ * The titles' colours, darker than the icons' so they can be read (at least 4.5:1): on white,
+ * and the selected one on its pale pill.
+ */
+export const BAR_ACTIVE_TITLE_COLOR = '#0D47A1';
+export const BAR_INACTIVE_TITLE_COLOR = '#616161';
 
 export interface BottomBarItem {
   title?: string;
@@ -74,7 +80,7 @@ export function AnimatedBottomBar({
             <span
               data-testid="bottom-bar-title"
               style={{
-                color: selected ? BAR_ACTIVE_COLOR : BAR_INACTIVE_COLOR,
+                color: selected ? BAR_ACTIVE_TITLE_COLOR : BAR_INACTIVE_TITLE_COLOR,
                 fontSize: 13,
                 fontWeight: selected ? 700 : 400,
                 textAlign: 'center',

@@ -18,7 +18,7 @@ export function BaseTitle({ title, width }: BaseTitleProps) {
         fontWeight: 700,
         fontSize: 17,
         textAlign: 'center',
-        padding: '5px 8px',
+        padding: 10,
         boxSizing: 'border-box',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -27,7 +27,7 @@ const rigOf = visitRigPerFile();
 let picker: FakePhotoPicker;
 
 beforeEach(() => {
-  picker = new FakePhotoPicker(rigOf().files);
+  picker = new FakePhotoPicker();
   setPhotoPicker(picker);
   setImageCodec(new FakeImageCodec());
   setAssetBundle(new MemoryAssetBundle({ [Utility.SIGNAL_ASSET]: fakePictureBytes({ width: 100, height: 50 }) }));

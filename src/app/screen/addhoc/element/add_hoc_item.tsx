@@ -3,6 +3,7 @@
 import { BaseBothCheckBox } from '../../../core/component/checkbox/base_both_check_box';
 import { BasePhoto } from '../../../core/component/image/base_photo';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
+import { SCREEN_WIDTH } from '../../../core/component/responsive/responsive_wrapper';
 import { TextFieldForReport } from '../../../core/component/text_field/text_field_for_report';
 import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../core/component/text_field/textFormatter/text_input_formatter';
 import type { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_entity';
@@ -23,8 +24,9 @@ function PhotoSlot({ slot, onTap }: { slot: RQPhotoInfoEntity; onTap: () => void
     <button
       type="button"
       data-testid={empty ? 'addhoc-photo-empty' : 'addhoc-photo'}
+      aria-label={empty ? 'Chụp hình' : 'Hình ảnh'}
       onClick={onTap}
-      style={{ width: '20vw', height: '20vw', flex: 'none', border: 'none', padding: 0, borderRadius: 15, background: '#BBDEFB', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: `calc(${SCREEN_WIDTH} / 5)`, height: `calc(${SCREEN_WIDTH} / 5)`, flex: 'none', border: 'none', padding: 0, borderRadius: 15, background: '#BBDEFB', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {empty ? <SvgAsset asset="assets/icons/ic_camera.svg" width={30} height={30} /> : <BasePhoto path={slot.PhotoPath} testId="addhoc-photo-image" />}
     </button>
@@ -48,7 +50,7 @@ export function AddHocItem({ controller, item, position, count, locked }: AddHoc
     <div data-testid="addhoc-item" data-sent={sent} style={{ padding: '6px 10px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: '1 1 auto', fontWeight: 700, fontSize: 16 }}>{`${position}/${count}. ${item.RequestTitle ?? ''}`}</span>
-        <SvgAsset asset="assets/icons/ic_success.svg" width={30} height={30} color={sent ? SENT_GREEN : '#BDBDBD'} />
+        <SvgAsset asset="assets/icons/ic_success.svg" width={30} height={30} color={sent ? SENT_GREEN : '#BDBDBD'} alt={sent ? 'Đã gửi' : 'Chưa gửi'} />
       </div>
       <div style={{ background: '#FFFFFF', borderRadius: 15, padding: 10, marginTop: 4, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <span style={{ fontStyle: 'italic', color: PRIMARY }}>{item.RequestDescription ?? ''}</span>

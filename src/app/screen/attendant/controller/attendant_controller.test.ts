@@ -31,7 +31,7 @@ const rigOf = visitRigPerFile();
 let picker: FakePhotoPicker;
 
 beforeEach(() => {
-  picker = new FakePhotoPicker(rigOf().files);
+  picker = new FakePhotoPicker();
   setPhotoPicker(picker);
   setImageCodec(new FakeImageCodec());
 });

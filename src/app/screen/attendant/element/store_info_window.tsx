@@ -28,15 +28,18 @@ export function StoreInfoWindow({ shop, position, onAction, showOpenShop }: Stor
     longitude: shop.Longitude ?? 0,
   });
   return (
-    <Card data-testid="store-info-window" sx={{ width: 260, height: 180, borderRadius: '15px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    // 260 wide and at least 180 high: it grows to hold its lines, so the buttons never cover the address.
+    <Card data-testid="store-info-window" sx={{ width: 260, minHeight: 180, flex: 'none', borderRadius: '15px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ height: 100, flex: 'none' }}>
         <BasePhoto path={shop.Photo} testId="store-info-photo" />
       </Box>
-      <Box sx={{ px: 1, py: 0.5, fontSize: 13, minHeight: 0, flex: 1 }}>
+      <Box sx={{ px: 1, py: 0.5, fontSize: 13, flex: 'none' }}>
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Mã CH: ${shop.ShopCode ?? ''}`}</Typography>
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Tên CH: ${shop.ShopName ?? ''}`}</Typography>
         <Typography data-testid="store-info-distance" sx={{ fontSize: 13 }}>{`Ước chừng: ${distance} km`}</Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#000000', ...ellipsis }}>{shop.Address ?? ''}</Typography>
+        <Typography data-testid="store-info-address" sx={{ fontSize: 13, fontWeight: 700, color: '#000000', ...ellipsis }}>
+          {shop.Address ?? ''}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 0.5 }}>
         <IconButton aria-label="copy" size="small" onClick={() => onAction(shop, 'COPY_SHOP_ADDRESS')}>

@@ -8,7 +8,7 @@ import type { PickedFile } from '../../../../platform/camera/photo_picker';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { Get } from '../../../../platform/registry/service_registry';
 import { BaseController, errorText } from '../../../core/base/base_controller';
-import { BaseViewImageDialog } from '../../../core/component/image/base_view_image_dialog';
+import { BaseViewImageDialog, VIEW_IMAGE_DIALOG_LABEL } from '../../../core/component/image/base_view_image_dialog';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { FlushingDebouncer } from '../../../core/utils/flushing_debouncer';
 import { StringUtils } from '../../../core/utils/string_utils';
@@ -507,7 +507,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
 
   /** A row's product picture, full width; a tap outside closes it. */
   onViewProductImage(photo: string | null | undefined): void {
-    this.showCustomAlert(createElement(BaseViewImageDialog, { url: photo ?? '' }));
+    this.showCustomAlert(createElement(BaseViewImageDialog, { url: photo ?? '' }), VIEW_IMAGE_DIALOG_LABEL);
   }
 
   /** Reads the chart's data under the overlay, then opens the sheet. */

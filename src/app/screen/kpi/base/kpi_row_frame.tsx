@@ -10,6 +10,8 @@ import { StringUtils } from '../../../core/utils/string_utils';
 import { rowNumber } from './kpi_rows';
 
 export const NOTE_HINT = 'Ghi chú...';
+/** The name of a row's product-picture button (a tap shows the picture large). */
+export const PRODUCT_PICTURE_LABEL = 'Hình sản phẩm';
 const ORANGE = '#FF9800';
 
 /** The group header: an orange dot and the group's name in bold (16 unless the screen gives a size). */
@@ -68,7 +70,7 @@ export function KPIRowFrame({ header, headerTotal, headerSize, index, count, pic
       {!StringUtils.isNullOrWhiteSpace(header) && <KPIGroupHeader text={header as string} total={headerTotal} fontSize={headerSize} />}
       <KPICard background={background}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {picture !== undefined && <BaseCircleImage url={picture} radius={20} onTap={onPicture} />}
+          {picture !== undefined && <BaseCircleImage url={picture} radius={20} onTap={onPicture} label={`${PRODUCT_PICTURE_LABEL} ${rowNumber(index, count)}`} />}
           {leading}
           <span data-testid="kpi-row-number" style={{ fontWeight: 700, fontSize: 17, flex: 'none' }}>
             {rowNumber(index, count)}

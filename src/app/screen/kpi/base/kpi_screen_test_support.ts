@@ -39,7 +39,7 @@ export async function openKPIApp(routes: readonly RouteDefinition[]): Promise<KP
     fenix: true,
   });
   Get.put(DatabaseManagerToken, fixture.manager as DatabaseManager, { tag: DATABASE_MANAGER_TAG, permanent: true });
-  const picker = new FakePhotoPicker(fixture.files);
+  const picker = new FakePhotoPicker();
   setFileStore(fixture.files);
   setPhotoPicker(picker);
   setImageCodec(new FakeImageCodec());

@@ -18,6 +18,7 @@ export function PhotoTileStrip({ photos, onTap }: PhotoTileStripProps) {
           key={photo.RowId ?? `empty-${i}`}
           type="button"
           data-testid={StringUtils.isNullOrWhiteSpace(photo.PhotoPath) ? 'photo-tile-empty' : 'photo-tile'}
+          aria-label={StringUtils.isNullOrWhiteSpace(photo.PhotoPath) ? 'Chụp hình' : `Hình ảnh ${i + 1}`}
           onClick={() => onTap(photo)}
           style={{ flex: '0 0 25%', aspectRatio: '1 / 1', border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
         >

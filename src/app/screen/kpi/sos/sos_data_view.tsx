@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
+import { SCREEN_HEIGHT } from '../../../core/component/responsive/responsive_wrapper';
 import { BAR_BLUE } from '../../../core/component/chart/bar_chart_options';
 import { SubTabSlideView } from '../../../core/component/tabbar/sub_tab_slide_view';
 import { TabPageView } from '../../../core/component/tabbar/tab_page_view';
@@ -31,7 +32,7 @@ function Failure({ text }: { text: string }) {
 
 const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
   const rows = c.achieve;
-  const cell = { padding: 5, textAlign: 'center' as const, height: 'calc(100vh / 15)', boxSizing: 'border-box' as const };
+  const cell = { padding: 5, textAlign: 'center' as const, height: `calc(${SCREEN_HEIGHT} / 15)`, boxSizing: 'border-box' as const };
   const titles = c.header.length > 0 ? c.header : ['', '', '', ''];
   return (
     <div style={{ background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>

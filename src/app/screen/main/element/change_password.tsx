@@ -6,6 +6,7 @@ import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { BaseTextFromField } from '../../../core/component/text_field/base_text_from_field';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { tr } from '../../../core/values/localization_service';
+import { useDialogTitleId } from '../../../core/dialog/dialog_title';
 
 const PRIMARY = '#3267E3';
 
@@ -27,6 +28,7 @@ export interface ChangePasswordProps {
 export function ChangePassword({ onConfirm, onCancel }: ChangePasswordProps) {
   const [fields] = useState(() => [new TextEditingController(), new TextEditingController(), new TextEditingController()] as const);
   const [current, next, repeated] = fields;
+  const titleId = useDialogTitleId();
   const field = (controller: TextEditingController, hint: string, icon: typeof CurrentIcon, last = false) => (
     <div style={{ margin: last ? '10px 10px 15px' : '10px 10px 0' }}>
       <BaseTextFromField textController={controller} hintText={hint} ariaLabel={hint} leftIcon={icon} isPassword autoComplete="off" />
@@ -35,7 +37,7 @@ export function ChangePassword({ onConfirm, onCancel }: ChangePasswordProps) {
   return (
     <div data-testid="change-password" style={{ padding: 15 }}>
       <Paper style={{ borderRadius: 15, overflow: 'hidden' }}>
-        <div style={{ background: PRIMARY, padding: 10, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 }}>
+        <div id={titleId} style={{ background: PRIMARY, padding: 10, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 }}>
           {tr('change_password')}
         </div>
         {field(current, tr('current_password'), CurrentIcon)}

@@ -15,7 +15,7 @@ import type { KPIPromotionInfoEntity } from '../../../data/local/entity/kpi_prom
 import { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import { AppRoutes } from '../../../route/app_routes';
-import { GiftDialog, GiftDialogView } from '../element/gift_dialog';
+import { GIFT_VIEW_LABEL, GiftDialog, GiftDialogView } from '../element/gift_dialog';
 import { VISIT_SET_UP_MARK } from './visit_marks';
 
 export const PANEL_TAG = 'SHOP_PANEL: ';
@@ -176,6 +176,7 @@ export class ShopPanelController extends BaseController {
           onPageFinished: () => this.dismissLoading(),
           onClose: () => this.closeDialog(),
         }),
+        GIFT_VIEW_LABEL,
       );
     } catch (e) {
       this.dismissLoading();

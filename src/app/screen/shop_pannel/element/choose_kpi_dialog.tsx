@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, Card, Typography } from '@mui/material';
 import type { BaseItemModel } from '../../../core/model/base_item_model';
 import { BaseListCheckBox } from '../../../core/component/checkbox/base_list_check_box';
+import { useDialogTitleId } from '../../../core/dialog/dialog_title';
 
 export const CHOOSE_KPI_TITLE = 'Chọn 1 trong 2 loại báo cáo để kiểm tra';
 export type ChooseResult = 'CONFIRM' | 'CANCEL';
@@ -21,9 +22,12 @@ export function selectOnly(items: readonly BaseItemModel[], item: BaseItemModel,
 /** Picks one of two kinds of report. */
 export function ChooseKPIDialog({ items, title, onResult }: ChooseKPIDialogProps) {
   const [, redraw] = useState(0);
+  const titleId = useDialogTitleId();
   return (
     <Card data-testid="choose-kpi-dialog" sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>{title}</Typography>
+      <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
+        {title}
+      </Typography>
       <BaseListCheckBox
         data={items}
         noScroll

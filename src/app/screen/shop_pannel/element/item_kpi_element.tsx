@@ -1,4 +1,4 @@
-import { Box, Card, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { AppColor } from '../../../core/values/app_colors';
 import type { MasterListEntity } from '../../../data/local/entity/master_list_entity';
@@ -24,7 +24,12 @@ const css = (argb: number | undefined) => (argb === undefined ? undefined : new 
 export function ItemKPIElement({ kpi, onTap }: { kpi: MasterListEntity; onTap: () => void }) {
   const style = kpi.getStyleDescription();
   return (
-    <Box data-testid={`kpi-row-${kpi.Code ?? ''}`} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}>
+    <ButtonBase
+      component="div"
+      data-testid={`kpi-row-${kpi.Code ?? ''}`}
+      onClick={onTap}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', gap: 1, py: 0.5, cursor: 'pointer' }}
+    >
       <SvgAsset asset="assets/icons/ic_circle.svg" color="#FFAB40" width={25} height={25} />
       <Card
         data-done={kpi.IsDone === 1}
@@ -49,6 +54,6 @@ export function ItemKPIElement({ kpi, onTap }: { kpi: MasterListEntity; onTap: (
           )}
         </Box>
       </Card>
-    </Box>
+    </ButtonBase>
   );
 }

@@ -5,6 +5,7 @@ import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { DateTimes } from '../../../core/utils/date_times';
 import { VISIT_STATE_LOOKS, visitStateOf } from '../../../core/values/visit_state';
 import type { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
+import { SHOP_STATE_TEXTS } from '../../main/element/shop_item_view';
 
 const PRIMARY = '#3267E3';
 const GREY = '#858B9B';
@@ -28,12 +29,14 @@ export interface ItemShopHistoryElementProps {
 
 /** One stored visit of the shop: its shop, reports, creation time and state dot. */
 export const ItemShopHistoryElement = memo(function ItemShopHistoryElement({ visit, position, count, onTap }: ItemShopHistoryElementProps) {
-  const color = VISIT_STATE_LOOKS[visitStateOf(visit.Locked, visit.Uploaded)].color;
+  const state = visitStateOf(visit.Locked, visit.Uploaded);
+  const color = VISIT_STATE_LOOKS[state].color;
   const name = visit.ShopName != null ? `-${visit.ShopName}` : '';
   return (
     <Paper data-testid="shop-history-item" style={{ margin: '5px 5px', borderRadius: 10 }}>
       <ButtonBase onClick={() => onTap(visit)} style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '8px 0 8px 8px', textAlign: 'left' }}>
-        <SvgAsset asset="assets/icons/ic_shop.svg" width={50} height={50} />
+        {/* The shop icon is drawn white (for the shop list's green box): tinted to show on the card. */}
+        <SvgAsset asset="assets/icons/ic_shop.svg" width={50} height={50} color={PRIMARY} />
         <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
           <Line label="Cửa hàng: " value={`${visit.ShopCode ?? ''}${name}`} />
           <Line label="Báo cáo: " value={visit.historyReport ?? ''} />
@@ -41,7 +44,7 @@ export const ItemShopHistoryElement = memo(function ItemShopHistoryElement({ vis
         </div>
         <div style={{ width: 40, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
           <span data-testid="shop-history-dot" data-color={color}>
-            <SvgAsset asset="assets/icons/ic_circle.svg" width={25} height={25} color={color} />
+            <SvgAsset asset="assets/icons/ic_circle.svg" width={25} height={25} color={color} alt={SHOP_STATE_TEXTS[state]} />
           </span>
           <span style={{ color: GREY, fontSize: 13 }}>{`${position}/${count}`}</span>
         </div>

@@ -2,12 +2,16 @@
 import type { ReactNode } from 'react';
 import { Box, Card, Switch, Typography } from '@mui/material';
 import { BaseView } from '../../../core/base/base_view';
+import { SCREEN_HEIGHT } from '../../../core/component/responsive/responsive_wrapper';
 import { tr } from '../../../core/values/localization_service';
 import { BaseListCheckBox } from '../../../core/component/checkbox/base_list_check_box';
 import { TakePhotoKPIElement } from '../../kpi/base/take_photo_kpi_element';
 import { WorkShopController } from '../controller/work_shop_controller';
 import { ItemAttendantElement } from '../element/item_attendant_element';
 import { ItemKPIElement } from '../element/item_kpi_element';
+
+/** The hint under the switch: a grey that can be read on the white card (5.3:1). */
+const CHOOSE_VT_STORE_COLOR = '#666B7A';
 
 /** 70 × 30, knob 18, round ends, blue when on, grey when off, 200 ms. */
 const SWITCH_LOOK = {
@@ -27,7 +31,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
     const c = this.controller;
     return (
       <Box data-testid="work-shop" data-ready={c.isReady} sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1, boxSizing: 'border-box', gap: 1 }}>
-        <Box sx={{ height: '16.7vh', display: 'flex', gap: 1, flex: 'none' }}>
+        <Box data-testid="attendant-tiles" sx={{ height: `calc(${SCREEN_HEIGHT} / 6)`, display: 'flex', gap: 1, flex: 'none' }}>
           <ItemAttendantElement record={c.checkIn} onTap={() => void c.onStartAttendant(c.checkIn)} />
           <ItemAttendantElement record={c.checkOut} onTap={() => void c.onStartAttendant(c.checkOut)} />
         </Box>
@@ -43,7 +47,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
             />
             <Typography sx={{ fontWeight: 700 }}>{tr('unsuccessful')}</Typography>
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#858B9B' }}>{tr('choose_vt_store')}</Typography>
+          <Typography sx={{ fontSize: 13, color: CHOOSE_VT_STORE_COLOR }}>{tr('choose_vt_store')}</Typography>
         </Card>
         {c.visit.AuditFailed === true && (
           <Card data-testid="failed-reasons" data-revision={c.failedRevision} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
