@@ -1,7 +1,8 @@
 // The new-product screen with 1,000 rows in Chromium, each row with its photo, on the app's
-// shell and the Worker database: from its scheduled start until the rows are drawn and the
-// overlay is gone, against the same rows and photos read raw in one statement.
-import { median, openKPIPage } from './support/kpi_page';
+// shell and the Worker database, at CPU 1× and 4×: from its scheduled start (the overlay shown)
+// to the first rows in the DOM and to the overlay gone, against the same rows and photos read
+// raw in one statement at the same rate.
+import { CPU_RATES, cpuThrottle, openKPIPage, report, timeOpenings } from './support/kpi_page';
 
 const ROWS = 1_000;
 const ROUNDS = 7;
@@ -9,9 +10,6 @@ const ROUNDS = 7;
 type Api = {
   seed(targets: number): Promise<number>;
   seedNPD(targets: number): Promise<number>;
-  open(route?: string): void;
-  close(): void;
-  marks: { start?: number; drawn?: number };
   npdRawRead(rounds: number): Promise<{ ms: number; rows: number }>;
 };
 declare const window: { __kpi: Api };
@@ -21,22 +19,18 @@ async function main(): Promise<void> {
   try {
     await page.evaluate((n) => window.__kpi.seed(n), ROWS);
     await page.evaluate((n) => window.__kpi.seedNPD(n), ROWS);
-    const starts: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await page.evaluate(() => window.__kpi.open('/npd'));
-      await page.waitForFunction(() => window.__kpi.marks.drawn !== undefined, undefined, { timeout: 20000 });
-      const ready = (await page.evaluate(
-        `new Promise((resolve) => { const poll = () => { const o = document.querySelector('[data-testid="loading-overlay"]'); if (o && o.style.pointerEvents !== 'none') requestAnimationFrame(poll); else resolve(performance.now()); }; poll(); })`,
-      )) as number;
-      starts.push(Math.max(ready, await page.evaluate(() => window.__kpi.marks.drawn!)) - (await page.evaluate(() => window.__kpi.marks.start!)));
-      await page.evaluate(() => window.__kpi.close());
-      await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+    const setRate = await cpuThrottle(page);
+    for (const rate of CPU_RATES) {
+      await setRate(rate);
+      const { drawn, gone } = await timeOpenings(page, { open: "window.__kpi.open('/npd')", close: 'window.__kpi.close()', marks: 'window.__kpi.marks', rounds: ROUNDS });
+      const raw = await page.evaluate(() => window.__kpi.npdRawRead(9));
+      if (raw.rows !== ROWS) throw new Error(`raw read gave ${raw.rows} rows`);
+      const base = { name: 'raw read', ms: raw.ms };
+      report(`npd_raw_read_with_photos (${raw.rows} rows, median of 9)`, rate, raw.ms, null);
+      report('npd_start_to_rows_drawn', rate, drawn, base, '≤ 1.3×');
+      report('npd_start_to_overlay_gone', rate, gone, base, rate === 4 ? '≤ 300 ms' : undefined);
     }
-    const raw = await page.evaluate(() => window.__kpi.npdRawRead(9));
-    if (raw.rows !== ROWS) throw new Error(`raw read gave ${raw.rows} rows`);
-    const start = median(starts);
-    console.log(`npd_raw_read_with_photos: ${raw.ms.toFixed(1)} ms (${raw.rows} rows, median of 9)`);
-    console.log(`npd_start_to_interactive: ${start.toFixed(1)} ms (ratio ${(start / raw.ms).toFixed(2)} vs raw read)`);
+    await setRate(1);
   } finally {
     await close();
   }

@@ -1,22 +1,22 @@
 // The out-of-stock screen with 2,000 targets in Chromium, on the app's shell and the Worker
-// database: from its scheduled start (the overlay shown) to the first rows drawn, and from a tap
-// on a row's tick until the list shows the answer. Both against the list's own statement run
-// raw on the same connection in the same page (the figure to watch is the ratio: what the row
-// models, the screen's start and drawing add to the read).
-import { median, openKPIPage } from './support/kpi_page';
+// database, at CPU 1× and 4×: from its scheduled start (the overlay shown) to the first rows in
+// the DOM and to the overlay gone, and (1×) from a tap on a row's tick until the list shows the
+// answer. Each against the list's own statement run raw on the same connection in the same page
+// at the same rate (the figure to watch is the ratio: what the row models, the screen's start
+// and drawing add to the read).
+import { CPU_RATES, cpuThrottle, median, openKPIPage, report, timeOpenings } from './support/kpi_page';
 
 const TARGETS = 2_000;
 const ROUNDS = 7;
 
 type Api = {
   seed(targets: number): Promise<number>;
-  open(): void;
-  close(): void;
-  marks: { start?: number; drawn?: number };
   rawRead(rounds: number): Promise<{ ms: number; rows: number }>;
   managerRead(rounds: number): Promise<number>;
 };
 declare const window: { __kpi: Api };
+
+const OPENING = { open: "window.__kpi.open('/oos')", close: 'window.__kpi.close()', marks: 'window.__kpi.marks' };
 
 /**
  * Taps the first row's "Còn hàng" and resolves with the time until the list shows it turned.
@@ -40,30 +40,30 @@ async function main(): Promise<void> {
   const { page, close } = await openKPIPage('oos-screen-');
   try {
     await page.evaluate((n) => window.__kpi.seed(n), TARGETS);
-    const starts: number[] = [];
-    const ticks: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await page.evaluate(() => window.__kpi.open());
-      await page.waitForFunction(() => window.__kpi.marks.drawn !== undefined, undefined, { timeout: 20000 });
-      await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
-      const started = await page.evaluate(() => window.__kpi.marks.drawn! - window.__kpi.marks.start!);
-      // A tap on the first row's free tick, until the list shows it ticked.
-      // A tap on the first row's free tick, until the list shows it ticked.
-      const tick = (await page.evaluate(TICK_SCRIPT)) as number;
-      starts.push(started);
-      ticks.push(tick);
-      await page.evaluate(() => window.__kpi.close());
-      await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+    const setRate = await cpuThrottle(page);
+    for (const rate of CPU_RATES) {
+      await setRate(rate);
+      const { drawn, gone } = await timeOpenings(page, { ...OPENING, rounds: ROUNDS });
+      const raw = await page.evaluate(() => window.__kpi.rawRead(9));
+      const base = { name: 'raw read', ms: raw.ms };
+      report(`oos_raw_read (${raw.rows} rows, median of 9)`, rate, raw.ms, null);
+      report('oos_start_to_rows_drawn', rate, drawn, base, '≤ 1.3×');
+      report('oos_start_to_overlay_gone', rate, gone, base, rate === 4 ? '≤ 300 ms' : undefined);
+      if (rate !== 1) continue;
+      report('oos_query_manager_read', rate, await page.evaluate(() => window.__kpi.managerRead(9)), base);
+      const ticks: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await page.evaluate(OPENING.open);
+        await page.waitForFunction(`${OPENING.marks}.gone !== undefined`, undefined, { timeout: 60000 });
+        await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'), undefined, { timeout: 60000 });
+        // A tap on the first row's free tick, until the list shows it ticked.
+        ticks.push((await page.evaluate(TICK_SCRIPT)) as number);
+        await page.evaluate(OPENING.close);
+        await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+      }
+      report('oos_tick_to_shown', rate, median(ticks), base);
     }
-    const raw = await page.evaluate(() => window.__kpi.rawRead(9));
-    const managed = await page.evaluate(() => window.__kpi.managerRead(9));
-    const start = median(starts);
-    const tick = median(ticks);
-    console.log(`oos_raw_read: ${raw.ms.toFixed(1)} ms (${raw.rows} rows, median of 9)`);
-    console.log(`oos_query_manager_read: ${managed.toFixed(1)} ms (ratio ${(managed / raw.ms).toFixed(2)} vs raw read)`);
-    console.log(`oos_start_to_rows_drawn: ${start.toFixed(1)} ms (ratio ${(start / raw.ms).toFixed(2)} vs raw read)`);
-    console.log(`oos_tick_to_shown: ${tick.toFixed(1)} ms (ratio ${(tick / raw.ms).toFixed(2)} vs raw read)`);
-    console.log(`oos_interactive: ${(start + tick).toFixed(1)} ms (ratio ${((start + tick) / raw.ms).toFixed(2)} vs raw read)`);
+    await setRate(1);
   } finally {
     await close();
   }

@@ -1,7 +1,8 @@
 // The stock screen in "DETAIL" mode with 3 areas × 700 targets in Chromium, on the app's shell
-// and the Worker database: from its scheduled start (the overlay shown, the seeding from the
-// last finished visit included) until the list takes a count, against the list's own statement
-// run raw in the same page; and a search, from the debounce firing to the regrouped list drawn,
+// and the Worker database, at CPU 1× and 4×: from its scheduled start (the overlay shown, the
+// seeding from the last finished visit included) to the first rows in the DOM, to the overlay
+// gone and until the list takes a count, against the list's own statement run raw in the same
+// page at the same rate; and a search, from the debounce firing to the regrouped list drawn,
 // against the same search and totals run on the rows in memory.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer } from '../e2e/support/static_server';
+import { CPU_RATES, cpuThrottle, report } from './support/kpi_page';
 
 const TARGETS = 700;
 const ROUNDS = 7;
@@ -23,7 +25,7 @@ type Api = {
   open(): void;
   close(): void;
   armFilter(): void;
-  marks: { start?: number; ready?: number; filterStart?: number; filterDrawn?: number };
+  marks: { start?: number; drawn?: number; gone?: number; ready?: number; filterStart?: number; filterDrawn?: number };
   rawRead(rounds: number): Promise<{ ms: number; rows: number }>;
   memoryFilter(query: string, rounds: number): Promise<number>;
   shown(): number;
@@ -43,29 +45,40 @@ async function main(): Promise<void> {
     await page.goto(new URL('stock.html', server.url).toString());
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await page.evaluate((n) => window.__stock.seed(n), TARGETS);
-    const starts: number[] = [];
-    const searches: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await page.evaluate(() => window.__stock.newVisit());
-      await page.evaluate(() => window.__stock.open());
-      await page.waitForFunction(() => window.__stock.marks.ready !== undefined, undefined, { timeout: 30000 });
-      starts.push(await page.evaluate(() => window.__stock.marks.ready! - window.__stock.marks.start!));
-      await page.evaluate(() => window.__stock.armFilter());
-      await page.locator('[data-testid="kpi-filter-panel"] input').last().fill(QUERY);
-      await page.waitForFunction(() => window.__stock.marks.filterDrawn !== undefined, undefined, { timeout: 30000 });
-      searches.push(await page.evaluate(() => window.__stock.marks.filterDrawn! - window.__stock.marks.filterStart!));
-      if (round === 0) console.log(`stock_rows: ${await page.evaluate(() => window.__stock.shown())} shown after the search`);
-      await page.evaluate(() => window.__stock.close());
-      await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+    const setRate = await cpuThrottle(page);
+    for (const rate of CPU_RATES) {
+      await setRate(rate);
+      const drawn: number[] = [];
+      const gone: number[] = [];
+      const ready: number[] = [];
+      const searches: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await page.evaluate(() => window.__stock.newVisit());
+        await page.evaluate(() => window.__stock.open());
+        await page.waitForFunction(() => window.__stock.marks.ready !== undefined && window.__stock.marks.gone !== undefined, undefined, { timeout: 60000 });
+        const m = await page.evaluate(() => ({ ...window.__stock.marks }));
+        drawn.push(m.drawn! - m.start!);
+        gone.push(m.gone! - m.start!);
+        ready.push(m.ready! - m.start!);
+        await page.evaluate(() => window.__stock.armFilter());
+        await page.locator('[data-testid="kpi-filter-panel"] input').last().fill(QUERY);
+        await page.waitForFunction(() => window.__stock.marks.filterDrawn !== undefined, undefined, { timeout: 60000 });
+        searches.push(await page.evaluate(() => window.__stock.marks.filterDrawn! - window.__stock.marks.filterStart!));
+        if (round === 0 && rate === 1) console.log(`stock_rows: ${await page.evaluate(() => window.__stock.shown())} shown after the search`);
+        await page.evaluate(() => window.__stock.close());
+        await page.waitForFunction(() => !document.querySelector('[data-testid="kpi-frame"]'));
+      }
+      const raw = await page.evaluate(() => window.__stock.rawRead(9));
+      const memory = await page.evaluate((q) => window.__stock.memoryFilter(q, 9), QUERY);
+      const base = { name: 'raw read', ms: raw.ms };
+      report(`stock_raw_read (${raw.rows} rows, median of 9)`, rate, raw.ms, null);
+      report('stock_start_to_rows_drawn', rate, median(drawn), base, '≤ 1.3×');
+      report('stock_start_to_overlay_gone', rate, median(gone), base, rate === 4 ? '≤ 300 ms' : undefined);
+      report('stock_start_to_interactive', rate, median(ready), base);
+      report('stock_memory_filter (median of 9)', rate, memory, null);
+      report('stock_search_to_drawn', rate, median(searches), { name: 'the filter in memory', ms: Math.max(memory, 0.01) }, rate === 1 ? '≤ 25 ms' : undefined);
     }
-    const raw = await page.evaluate(() => window.__stock.rawRead(9));
-    const memory = await page.evaluate((q) => window.__stock.memoryFilter(q, 9), QUERY);
-    const start = median(starts);
-    const search = median(searches);
-    console.log(`stock_raw_read: ${raw.ms.toFixed(1)} ms (${raw.rows} rows, median of 9)`);
-    console.log(`stock_start_to_interactive: ${start.toFixed(1)} ms (ratio ${(start / raw.ms).toFixed(2)} vs raw read; target 300 ms and 1.5×)`);
-    console.log(`stock_memory_filter: ${memory.toFixed(2)} ms (median of 9)`);
-    console.log(`stock_search_to_drawn: ${search.toFixed(1)} ms (ratio ${(search / Math.max(memory, 0.01)).toFixed(1)} vs the filter in memory; target 50 ms)`);
+    await setRate(1);
   } finally {
     await browser.close();
     await server.close();

@@ -38,8 +38,11 @@ const manager = () => Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
 let visit: WorkResultInfoEntity | null = null;
 let shop: ShopInfoEntity | null = null;
 
-/** When the overlay was first shown and when the first row was drawn, per opening. */
-const marks: { start?: number; drawn?: number } = {};
+/**
+ * Per opening: the overlay first shown, the first row drawn, and the overlay letting touches
+ * through again once the rows are drawn (it fades out after). Each is also a performance mark.
+ */
+const marks: { start?: number; drawn?: number; gone?: number } = {};
 
 const api = {
   /** A day of `targets` products for the site, an open visit of today, and the KPI masters. */
@@ -73,6 +76,7 @@ const api = {
   open(route = '/oos'): void {
     delete marks.start;
     delete marks.drawn;
+    delete marks.gone;
     const master =
       route === '/ordering'
         ? new MasterListEntity({ ListCode: 'KPI', Code: 'ORDERING', Name: 'Ordering', Name_viVN: 'Đặt hàng' })
@@ -247,12 +251,24 @@ async function main(): Promise<void> {
   reaction(
     () => Dialogs.loading,
     (loading) => {
-      if (loading && marks.start === undefined) marks.start = performance.now();
+      if (loading && marks.start === undefined) {
+        marks.start = performance.now();
+        performance.mark('kpi:start');
+      }
     },
   );
   new MutationObserver(() => {
-    if (marks.start !== undefined && marks.drawn === undefined && document.querySelector('[data-testid="kpi-row"]')) marks.drawn = performance.now();
-  }).observe(document.body, { childList: true, subtree: true });
+    if (marks.start === undefined) return;
+    if (marks.drawn === undefined && document.querySelector('[data-testid="kpi-row"]')) {
+      marks.drawn = performance.now();
+      performance.mark('kpi:drawn');
+    }
+    const overlay = document.querySelector<HTMLElement>('[data-testid="loading-overlay"]');
+    if (marks.drawn !== undefined && marks.gone === undefined && (!overlay || overlay.style.pointerEvents === 'none')) {
+      marks.gone = performance.now();
+      performance.mark('kpi:gone');
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   createRoot(document.getElementById('root')!).render(
     <Application messaging={new FakePushMessaging()} createNotifications={() => new FakeLocalNotifications()} exit={new FakeAppExit()} />,
   );

@@ -35,8 +35,11 @@ const manager = () => Get.find(DatabaseManagerToken, DATABASE_MANAGER_TAG);
 let visit: WorkResultInfoEntity | null = null;
 let shop: ShopInfoEntity | null = null;
 
-/** Per opening: the overlay first shown, the list taking a count; per search: the filter's run. */
-const marks: { start?: number; ready?: number; filterStart?: number; filterDrawn?: number } = {};
+/**
+ * Per opening: the overlay first shown, the first row drawn, the overlay letting touches through
+ * again once the rows are drawn, the list taking a count; per search: the filter's run.
+ */
+const marks: { start?: number; drawn?: number; gone?: number; ready?: number; filterStart?: number; filterDrawn?: number } = {};
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const api = {
@@ -141,6 +144,9 @@ async function main(): Promise<void> {
     const now = performance.now();
     const started = document.querySelector('[data-testid="kpi-frame"][data-started="true"]');
     const field = document.querySelector<HTMLInputElement>('[data-testid="kpi-row"] input[aria-label="stock-count"]');
+    if (marks.start !== undefined && marks.drawn === undefined && document.querySelector('[data-testid="kpi-row"]')) marks.drawn = now;
+    const overlay = document.querySelector<HTMLElement>('[data-testid="loading-overlay"]');
+    if (marks.drawn !== undefined && marks.gone === undefined && (!overlay || overlay.style.pointerEvents === 'none')) marks.gone = now;
     if (marks.start !== undefined && marks.ready === undefined && started && field && !field.disabled && !Dialogs.loading) marks.ready = now;
     if (marks.filterStart !== undefined && marks.filterDrawn === undefined && !Dialogs.loading) marks.filterDrawn = now;
   };

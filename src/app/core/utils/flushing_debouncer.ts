@@ -58,6 +58,11 @@ export class FlushingDebouncer {
     return this.pending !== null;
   }
 
+  /** Whether any value waits or runs, that is, whether `valueOf` can give anything at all. */
+  get holdsValues(): boolean {
+    return this.pending !== null || this.running.size > 0;
+  }
+
   /**
    * The value last given for `key` whose action has not finished (waiting or running), or
    * undefined. A reload fills its fields from this, so it never shows an older stored text.

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import InputBase from '@mui/material/InputBase';
+import { fixedStyle } from '../style/fixed_style';
 import { FIELD_FILL, FIELD_TEXT_GREY } from './base_text_from_field';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
@@ -42,6 +43,13 @@ export interface TextFieldForReportProps {
 
 const inputMode = { multiline: 'text', number: 'numeric', decimal: 'decimal' } as const;
 
+// The field's fixed look (a list of rows draws many of them); its padding and size are inline.
+const FIELD_CLASS = 'report-field';
+const FIELD_CSS =
+  `.${FIELD_CLASS}{background:${FIELD_FILL};border-radius:10px;border:1px solid transparent;box-sizing:border-box}` +
+  `.${FIELD_CLASS}.Mui-focused{border-color:#FFFFFF}` +
+  `.${FIELD_CLASS} .MuiInputBase-input::placeholder{color:${FIELD_TEXT_GREY};font-size:13px;opacity:1}`;
+
 /** The compact field of the audit rows; every edit passes the screen's formatters first. */
 export const TextFieldForReport = observer(function TextFieldForReport({
   textController,
@@ -60,7 +68,7 @@ export const TextFieldForReport = observer(function TextFieldForReport({
 }: TextFieldForReportProps) {
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const pendingSelection = useRef<[number, number] | null>(null);
-  const [focused, setFocused] = useState(false);
+  fixedStyle(FIELD_CLASS, FIELD_CSS);
   // Read the latest callback from the listener without re-registering it on every render.
   const focusChanged = useRef(onFocusChanged);
   focusChanged.current = onFocusChanged;
@@ -109,14 +117,8 @@ export const TextFieldForReport = observer(function TextFieldForReport({
       }}
       value={textController.text}
       onChange={(e) => change(e.target)}
-      onFocus={() => {
-        setFocused(true);
-        focusNode.onFocusChange(true);
-      }}
-      onBlur={() => {
-        setFocused(false);
-        focusNode.onFocusChange(false);
-      }}
+      onFocus={() => focusNode.onFocusChange(true)}
+      onBlur={() => focusNode.onFocusChange(false)}
       onKeyDown={(e) => {
         if (multiline || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
         e.preventDefault();
@@ -139,15 +141,8 @@ export const TextFieldForReport = observer(function TextFieldForReport({
           ...(multiline && minLines ? ({ fieldSizing: 'content', height: 'auto', minHeight: `${minLines * 1.4375}em`, resize: 'none' } as object) : {}),
         },
       }}
-      sx={{
-        background: FIELD_FILL,
-        borderRadius: '10px',
-        border: `1px solid ${focused ? '#FFFFFF' : 'transparent'}`,
-        padding: `${verticalPadding}px 10px`,
-        boxSizing: 'border-box',
-        fontSize,
-        '& .MuiInputBase-input::placeholder': { color: FIELD_TEXT_GREY, fontSize: 13, opacity: 1 },
-      }}
+      className={FIELD_CLASS}
+      style={{ padding: `${verticalPadding}px 10px`, fontSize }}
     />
   );
 });

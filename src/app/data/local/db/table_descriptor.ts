@@ -171,7 +171,11 @@ export function readMap<T extends object>(
 ): T {
   const t = target as Fields;
   t.RowId = (row.RowId as number | null | undefined) ?? null;
-  for (const [name, kind] of table.columns) {
+  // Index loops: lists read thousands of rows through here.
+  const columns = table.columns;
+  for (let i = 0; i < columns.length; i++) {
+    const name = columns[i][0];
+    const kind = columns[i][1];
     if (kind === 'photos') continue;
     const v = row[name] as SqlValue | undefined;
     t[name] = kind === 'bool' ? boolOf(v, boolRule) : (v ?? null);
@@ -214,7 +218,8 @@ export function readJson<T extends object>(table: TableDescriptor, target: T, ma
 export function initEntity(table: TableDescriptor, target: object, init?: object): void {
   const t = target as Fields;
   t.RowId = null;
-  for (const [name, kind] of table.columns) t[name] = kind === 'photos' ? [] : null;
+  const columns = table.columns;
+  for (let i = 0; i < columns.length; i++) t[columns[i][0]] = columns[i][1] === 'photos' ? [] : null;
   if (!init) return;
   const given = init as Fields;
   if (given.RowId !== undefined) t.RowId = given.RowId;

@@ -5,7 +5,7 @@ import { KPINPDTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPINPDEntity } from '../entity/kpi_npd_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { EditField, attachEditing, nameEditing, mapBool, readOwnKeys } from './model_support';
+import { EditField, defineEditing, mapBool, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPINPDEditing {
@@ -45,11 +45,6 @@ export class KPINPDResultInfo extends KPINPDEntity {
   Photo: string | null = null;
   photos: PhotoInfoEntity[] = [];
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPINPDEditing());
-  }
-
   static override fromMap<T extends KPINPDEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPINPDTable, new this(), row) as unknown as KPINPDResultInfo;
     readOwnKeys(m, row, OWN_KEYS);
@@ -70,4 +65,4 @@ export class KPINPDResultInfo extends KPINPDEntity {
   }
 }
 
-nameEditing(KPINPDResultInfo.prototype, ['comment']);
+defineEditing(KPINPDResultInfo.prototype, () => new KPINPDEditing(), ['comment']);

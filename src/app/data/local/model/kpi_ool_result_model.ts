@@ -5,7 +5,7 @@ import { AppColor } from '../../../core/values/app_colors';
 import { KPIOOLTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOLEntity } from '../entity/kpi_ool_entity';
-import { EditField, attachEditing, nameEditing, green, readOwnKeys, red } from './model_support';
+import { EditField, defineEditing, green, readOwnKeys, red } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOOLEditing {
@@ -64,11 +64,6 @@ export class KPIOOLResultModel extends KPIOOLEntity {
   Other: number | null = null;
   Cases: number | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPIOOLEditing());
-  }
-
   static override fromMap<T extends KPIOOLEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOOLTable, new this(), row) as unknown as KPIOOLResultModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -98,4 +93,4 @@ export class KPIOOLResultModel extends KPIOOLEntity {
   }
 }
 
-nameEditing(KPIOOLResultModel.prototype, ['value', 'dateNumber', 'priceMonth', 'comment'], ['effectiveDatePicker', 'effectiveDateController']);
+defineEditing(KPIOOLResultModel.prototype, () => new KPIOOLEditing(), ['value', 'dateNumber', 'priceMonth', 'comment'], ['effectiveDatePicker', 'effectiveDateController']);

@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../core/component/text_field/t
 import { KPIOrderingTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOrderingInfoEntity } from '../entity/kpi_ordering_info_entity';
-import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
+import { EditField, defineEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOrderingEditing {
@@ -39,11 +39,6 @@ export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
   Segment3: string | null = null;
   GroupBy: string | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPIOrderingEditing());
-  }
-
   static override fromMap<T extends KPIOrderingInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOrderingTable, new this(), row) as unknown as KPIOrderingResultInfo;
     readOwnKeys(m, row, OWN_KEYS);
@@ -51,4 +46,4 @@ export class KPIOrderingResultInfo extends KPIOrderingInfoEntity {
   }
 }
 
-nameEditing(KPIOrderingResultInfo.prototype, ['comment', 'amount']);
+defineEditing(KPIOrderingResultInfo.prototype, () => new KPIOrderingEditing(), ['comment', 'amount']);

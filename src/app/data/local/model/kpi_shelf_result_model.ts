@@ -5,7 +5,7 @@ import { KPIShelfTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIShelfEntity } from '../entity/kpi_shelf_entity';
 import type { PhotoInfoEntity } from '../entity/photo_info_entity';
-import { EditField, attachEditing, nameEditing, readOwnKeys, realText } from './model_support';
+import { EditField, defineEditing, readOwnKeys, realText } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIShelfEditing {
@@ -32,11 +32,6 @@ export class KPIShelfResultModel extends KPIShelfEntity {
   /** 1 when the scan failed. */
   IsScanFailed: number | null = null;
   photos: PhotoInfoEntity[] = [];
-
-  constructor() {
-    super();
-    attachEditing(this, () => new KPIShelfEditing());
-  }
 
   static override fromMap<T extends KPIShelfEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIShelfTable, new this(), row) as unknown as KPIShelfResultModel;
@@ -76,4 +71,4 @@ export class KPIShelfResultModel extends KPIShelfEntity {
   }
 }
 
-nameEditing(KPIShelfResultModel.prototype, ['comment']);
+defineEditing(KPIShelfResultModel.prototype, () => new KPIShelfEditing(), ['comment']);

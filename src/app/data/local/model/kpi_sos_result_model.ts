@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../core/component/text_field/t
 import { KPISOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISOSInfoEntity } from '../entity/kpi_sos_info_entity';
-import { EditField, attachEditing, nameEditing, defaultNumberFormat, readOwnKeys } from './model_support';
+import { EditField, defineEditing, defaultNumberFormat, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPISOSEditing {
@@ -58,11 +58,6 @@ export class KPISOSResultModel extends KPISOSInfoEntity {
   TotalOnBrand: number | null = null;
   Target: number | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPISOSEditing());
-  }
-
   static override fromMap<T extends KPISOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPISOSTable, new this(), row) as unknown as KPISOSResultModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -93,4 +88,4 @@ export class KPISOSResultModel extends KPISOSInfoEntity {
   }
 }
 
-nameEditing(KPISOSResultModel.prototype, ['cdh', 'cht', 'sp', 'facing', 'comment'], ['numberFormat']);
+defineEditing(KPISOSResultModel.prototype, () => new KPISOSEditing(), ['cdh', 'cht', 'sp', 'facing', 'comment'], ['numberFormat']);

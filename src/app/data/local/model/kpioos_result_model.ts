@@ -6,7 +6,7 @@ import { KPIOOSTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOSInfoEntity } from '../entity/kpi_oos_info_entity';
 import type { ModelTextStyle } from './model_support';
-import { EditField, attachEditing, nameEditing, black, blue, readOwnKeys, red } from './model_support';
+import { EditField, defineEditing, black, blue, readOwnKeys, red } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIOOSEditing {
@@ -62,11 +62,6 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
   OOSReason: number | null = null;
   SellOut: number | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPIOOSEditing());
-  }
-
   static override fromMap<T extends KPIOOSInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIOOSTable, new this(), row) as unknown as KPIOOSResultModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -87,4 +82,4 @@ export class KPIOOSResultModel extends KPIOOSInfoEntity {
   }
 }
 
-nameEditing(KPIOOSResultModel.prototype, ['comment', 'stock', 'sellOut'], ['reasonPicker']);
+defineEditing(KPIOOSResultModel.prototype, () => new KPIOOSEditing(), ['comment', 'stock', 'sellOut'], ['reasonPicker']);

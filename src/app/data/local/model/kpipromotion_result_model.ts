@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../core/component/text_field/t
 import { KPIPromotionInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIPromotionInfoEntity } from '../entity/kpi_promotion_info_entity';
-import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
+import { EditField, defineEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPIPromotionEditing {
@@ -27,11 +27,6 @@ export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
   Value: number | null = null;
   Comment: string | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPIPromotionEditing());
-  }
-
   static override fromMap<T extends KPIPromotionInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPIPromotionInfoTable, new this(), row) as unknown as KPIPromotionResultModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -39,4 +34,4 @@ export class KPIPromotionResultModel extends KPIPromotionInfoEntity {
   }
 }
 
-nameEditing(KPIPromotionResultModel.prototype, ['comment']);
+defineEditing(KPIPromotionResultModel.prototype, () => new KPIPromotionEditing(), ['comment']);

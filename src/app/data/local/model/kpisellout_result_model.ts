@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../core/component/text_field/t
 import { KPISelloutInfoTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPISelloutInfoEntity } from '../entity/kpi_sellout_info_entity';
-import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
+import { EditField, defineEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class KPISellOutEditing {
@@ -37,11 +37,6 @@ export class KPISellOutResultModel extends KPISelloutInfoEntity {
   Segment4: string | null = null;
   QuantityCase: number | null = null;
 
-  constructor() {
-    super();
-    attachEditing(this, () => new KPISellOutEditing());
-  }
-
   static override fromMap<T extends KPISelloutInfoEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(KPISelloutInfoTable, new this(), row) as unknown as KPISellOutResultModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -49,4 +44,4 @@ export class KPISellOutResultModel extends KPISelloutInfoEntity {
   }
 }
 
-nameEditing(KPISellOutResultModel.prototype, ['comment', 'quantity']);
+defineEditing(KPISellOutResultModel.prototype, () => new KPISellOutEditing(), ['comment', 'quantity']);

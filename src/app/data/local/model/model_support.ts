@@ -3,38 +3,48 @@ import { FocusNode } from '../../../core/component/text_field/focus_node';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { AppColor } from '../../../core/values/app_colors';
 
-/** One editable field's focus handle and text, owned by the row for the screen. */
+/** One editable field's focus handle and text, owned by the row for the screen; each made on first use. */
 export class EditField {
-  readonly focus = new FocusNode();
+  private focusNode?: FocusNode;
+  private text?: TextEditingController;
+
+  get focus(): FocusNode {
+    return (this.focusNode ??= new FocusNode());
+  }
+
   /** Starts empty: the loading screen copies the value in. */
-  readonly controller = new TextEditingController();
+  get controller(): TextEditingController {
+    return (this.text ??= new TextEditingController());
+  }
 }
 
 /**
- * Attaches the view's editing state as a non-enumerable `editing` member, so spreading, copying
- * or serialising a row never carries focus handles or controllers along. It is made on first
- * use: a read of thousands of rows for a check or a chart never pays for text controllers.
+ * Gives a row class its view editing state: an `editing` member made by `make` on first use
+ * (a read of thousands of rows for a check or a chart never pays for text controllers), and the
+ * names the screens bind it by, `<field>Focus` and `<field>Controller` for each edit field and
+ * the other members as they are. All are getters on the prototype over one map from row to
+ * state, so a row's own keys hold its data only: spreading, copying or serialising a row never
+ * carries focus handles or controllers along, and no row is given a property of its own.
  */
-export function attachEditing<T extends object, E>(model: T, make: () => E): void {
-  let editing: E | undefined;
-  Object.defineProperty(model, 'editing', { get: () => (editing ??= make()), enumerable: false, configurable: false });
-}
-
-/**
- * Gives a row class the names the screens bind its editing state by: `<field>Focus` and
- * `<field>Controller` for each edit field, and the other members as they are. They are getters
- * on the prototype, so the state is still made on first use and stays out of the row's keys.
- */
-export function nameEditing(proto: object, fields: readonly string[], members: readonly string[] = []): void {
-  const of = (self: unknown) => (self as { editing: Record<string, unknown> }).editing;
-  const define = (name: string, get: (self: unknown) => unknown) =>
+export function defineEditing<E extends object>(proto: object, make: () => E, fields: readonly string[], members: readonly string[] = []): void {
+  const states = new WeakMap<object, E>();
+  const of = (self: object): Record<string, unknown> => {
+    let state = states.get(self);
+    if (state === undefined) {
+      state = make();
+      states.set(self, state);
+    }
+    return state as Record<string, unknown>;
+  };
+  const define = (name: string, get: (self: object) => unknown) =>
     Object.defineProperty(proto, name, {
-      get(this: unknown) {
+      get(this: object) {
         return get(this);
       },
       enumerable: false,
       configurable: false,
     });
+  define('editing', of);
   for (const field of fields) {
     define(`${field}Focus`, (self) => (of(self)[field] as EditField).focus);
     define(`${field}Controller`, (self) => (of(self)[field] as EditField).controller);
@@ -93,7 +103,9 @@ export type OwnKey = readonly [key: string, kind: 'int' | 'real' | 'text' | 'boo
 /** Reads a model's own keys by kind; a key the query did not select stays unset. */
 export function readOwnKeys(target: object, row: Record<string, unknown>, keys: readonly OwnKey[]): void {
   const t = target as Record<string, unknown>;
-  for (const [key, kind] of keys) {
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i][0];
+    const kind = keys[i][1];
     t[key] =
       kind === 'int' ? readInt(row, key) : kind === 'real' ? readNumber(row, key) : kind === 'bool' ? mapBool(row, key) : readText(row, key);
   }

@@ -4,7 +4,7 @@ import { RequestItemTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { RequestItemEntity } from '../entity/request_item_entity';
 import type { RQPhotoInfoEntity } from '../entity/rq_photo_info_entity';
-import { EditField, attachEditing, nameEditing, readOwnKeys } from './model_support';
+import { EditField, defineEditing, readOwnKeys } from './model_support';
 import type { OwnKey } from './model_support';
 
 export class RequestEditing {
@@ -43,11 +43,6 @@ export class RequestModel extends RequestItemEntity {
   Upload: number | null = null;
   photos: RQPhotoInfoEntity[] = [];
 
-  constructor() {
-    super();
-    attachEditing(this, () => new RequestEditing());
-  }
-
   static override fromMap<T extends RequestItemEntity>(this: new () => T, row: Record<string, unknown>): T {
     const m = readMap(RequestItemTable, new this(), row, 'one') as unknown as RequestModel;
     readOwnKeys(m, row, OWN_KEYS);
@@ -55,4 +50,4 @@ export class RequestModel extends RequestItemEntity {
   }
 }
 
-nameEditing(RequestModel.prototype, ['number', 'text']);
+defineEditing(RequestModel.prototype, () => new RequestEditing(), ['number', 'text']);

@@ -46,6 +46,12 @@ export interface KPIScreenOptions {
   searchOverlay?: boolean;
 }
 
+/** A typed number's value: null when blank, undefined when it is not a number. */
+function typedValue(text: string, kind: 'integer' | 'decimal'): number | null | undefined {
+  const read = TypedNumber[kind](text);
+  return read.kind === 'number' ? read.value : read.kind === 'blank' ? null : undefined;
+}
+
 /** An argument as its entity: the instance given, or one made from a plain record. */
 function entityOf<E extends object>(value: unknown, type: new (init?: never) => E): E | null {
   if (value instanceof type) return value;
@@ -83,7 +89,14 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
 
   /** The leave check, one press at a time, and the close of this screen's route only. */
   private readonly leave: LeaveGuard;
-  private readonly prepared = new WeakSet<R>();
+  /** The rows whose editors were made from their values (see `rowReady`). */
+  private prepared = new WeakSet<R>();
+  /**
+   * Every row of the last read, the list the filters pick from. The screen's own writes change
+   * these rows in place as they store them, so they stay what the store holds; a failed step
+   * may leave them off, and then the next filter reads the store again.
+   */
+  private held: R[] | null = null;
   private readonly keepListOnEmptyRead: boolean;
   private readonly searchOverlay: boolean;
 
@@ -161,13 +174,19 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   protected abstract load(): Promise<void>;
 
   /**
-   * A start that reads the rows and the photos together: `whenRead` takes the rows first (its
-   * filter lists, the publish), and a failing photo read leaves them to work on.
+   * A start that sends the row read first, then `needs` (what must be in before the rows are
+   * shown: a master list), then the photo read, so the rows wait for no other read's trip to
+   * the store and the photos for no drawing. `needs` is met first (what it loaded stays when the
+   * row read fails); `whenRead` takes the rows (its filter lists, the publish); a failing photo
+   * read leaves them to work on.
    */
-  protected async loadWithPhotos(whenRead: (rows: R[]) => void): Promise<void> {
+  protected async loadWithPhotos(whenRead: (rows: R[]) => void, needs?: () => Promise<void>): Promise<void> {
     const read = this.getData();
+    const needed = needs?.();
     const photos = this.photo.load();
+    read.catch(() => undefined);
     photos.catch(() => undefined);
+    await needed;
     whenRead(await read);
     await photos;
   }
@@ -188,7 +207,13 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
   async getData(): Promise<R[]> {
     const rows = await this.readRows();
     this.rowsRead(rows);
+    this.held = rows;
     return rows;
+  }
+
+  /** A step failed: the rows held may no longer be what the store holds. */
+  stepFailed(): void {
+    this.held = null;
   }
 
   /** Called by the list before it draws a row. */
@@ -299,16 +324,18 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     });
   }
 
-  /** The number being typed into `key` whose save has not finished; undefined when none or unreadable. */
-  protected pendingNumber(key: string, kind: 'integer' | 'decimal'): number | null | undefined {
-    const text = this.pendingText(key);
-    if (text === undefined) return undefined;
-    const read = TypedNumber[kind](text);
-    return read.kind === 'number' ? read.value : read.kind === 'blank' ? null : undefined;
+  /** A number typed into `keyOf(row)` and not stored yet goes onto the row read again; unreadable text leaves the row. */
+  protected takePendingNumber(rows: readonly R[], keyOf: (row: R) => string, kind: 'integer' | 'decimal', set: (row: R, value: number | null) => void): void {
+    this.takePending(rows, keyOf, (row, text) => {
+      const value = typedValue(text, kind);
+      if (value !== undefined) set(row, value);
+    });
   }
 
   /** What is typed into `keyOf(row)` and not stored yet goes onto the row read again. */
   protected takePending(rows: readonly R[], keyOf: (row: R) => string, set: (row: R, text: string) => void): void {
+    // Nothing typed waits (the usual case): no key of the thousands of rows need be made.
+    if (!this.debouncer.holdsValues) return;
     for (const row of rows) {
       const text = this.pendingText(keyOf(row));
       if (text !== undefined) set(row, text);
@@ -386,6 +413,7 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     try {
       await step();
     } catch (error) {
+      this.stepFailed();
       this.alert(errorText(error));
     }
   }
@@ -400,9 +428,17 @@ export abstract class KPIBaseController<R extends object, C = unknown> extends B
     return this.runStep(() => this.filterNow()).then(() => undefined);
   }
 
+  /**
+   * The filters over every row held (read from the store only when no read is held), in the
+   * order `filterRows` gives. The rows shown are drawn again as if read anew: each one's editors
+   * take its values again when it is next drawn.
+   */
   private async filterNow(): Promise<void> {
-    const rows = await this.getData();
+    let rows = this.held;
+    if (rows === null) rows = await this.getData();
+    else this.rowsRead(rows);
     if (rows.length === 0 && this.keepListOnEmptyRead) return;
+    this.prepared = new WeakSet();
     this.publish(filterRows(rows, this.filterSpec()));
   }
 

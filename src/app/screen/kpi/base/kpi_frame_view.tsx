@@ -12,6 +12,18 @@ import { KPIFilterPanel } from './kpi_filter_panel';
 import { KPIRowList } from './kpi_row_list';
 import { TakePhotoKPIElement } from './take_photo_kpi_element';
 
+/**
+ * The frame's root with its start mark. Its own observer: the mark set when the start ends
+ * does not draw the frame's parts again (they come in as the same elements).
+ */
+const FrameRoot = observer(function FrameRoot({ controller, children }: { controller: KPIBaseController<object>; children: ReactNode }) {
+  return (
+    <div data-testid="kpi-frame" data-started={controller.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {children}
+    </div>
+  );
+});
+
 const ChartHost = observer(function ChartHost<D>({ controller, bars, content }: { controller: KPIBaseController<object, D>; bars: (data: D) => number; content: (data: D, size: { width: number; height: number }) => ReactNode }) {
   const data = controller.chart;
   if (data === null) return null;
@@ -74,26 +86,34 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
     return { icon: c.panel.hidden ? ExpandIcon : CollapseIcon, onTap: () => c.onChangeFilterStatus() };
   }
 
+  // The app bar, the body's parts and the photo bar each observe what they show in their own
+  // observer, so a photo count or the panel icon does not draw the whole page again.
   override appBar(): ReactNode {
     const c = this.controller;
-    const action = this.appBarAction();
     return (
-      <BaseAppBar
-        title={c.kpi.Name ?? ''}
-        subTitle={c.kpi.Name_viVN}
-        showBack
-        onBack={() => void c.onBack()}
-        showAction={action !== null}
-        actionIcon={action?.icon}
-        onAction={action?.onTap}
-      />
+      <Observer>
+        {() => {
+          const action = this.appBarAction();
+          return (
+            <BaseAppBar
+              title={c.kpi.Name ?? ''}
+              subTitle={c.kpi.Name_viVN}
+              showBack
+              onBack={() => void c.onBack()}
+              showAction={action !== null}
+              actionIcon={action?.icon}
+              onAction={action?.onTap}
+            />
+          );
+        }}
+      </Observer>
     );
   }
 
   override body(): ReactNode {
     const c = this.controller;
     return (
-      <div data-testid="kpi-frame" data-started={c.started} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <FrameRoot controller={c as unknown as KPIBaseController<object>}>
         {this.hasPanel && (
           <KPIFilterPanel panel={c.panel} fixed={this.fixedPanel} card={this.panelCard} search={this.hasSearch ? { controller: c.search, onChanged: (t) => c.onSearchProductChange(t), hint: this.searchHint } : undefined}>
             {/* Its own observer: new rows do not draw the panel again, nor new filters the rows. */}
@@ -109,13 +129,14 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
               keyOf={this.keyOfRow}
               renderRow={this.drawRow}
               footer={<div style={{ height: 10 }} />}
+              settled={c.started}
             />
           )}
         </Observer>
         {this.hasChart && (
           <ChartHost controller={c as unknown as KPIBaseController<object, D>} bars={(d) => this.chartBars(d)} content={(d, size) => this.chartContent(d, size)} />
         )}
-      </div>
+      </FrameRoot>
     );
   }
 
@@ -123,14 +144,18 @@ export abstract class KPIFrameView<C extends KPIBaseController<R, D>, R extends 
     if (!this.hasPhotoBar) return null;
     const c = this.controller;
     return (
-      <TakePhotoKPIElement
-        onTakePhoto={() => void c.startCamera()}
-        onViewPhotos={() => void c.viewImage()}
-        readOnly={c.readOnly}
-        photoLabel={c.getPhotoSize()}
-        showChart={this.hasChart}
-        onChart={() => this.openChart()}
-      />
+      <Observer>
+        {() => (
+          <TakePhotoKPIElement
+            onTakePhoto={() => void c.startCamera()}
+            onViewPhotos={() => void c.viewImage()}
+            readOnly={c.readOnly}
+            photoLabel={c.getPhotoSize()}
+            showChart={this.hasChart}
+            onChart={() => this.openChart()}
+          />
+        )}
+      </Observer>
     );
   }
 

@@ -1,6 +1,6 @@
 // The KPI row list: draws only the rows in view (and a screen's height around them), placed by
 // their measured heights, so a list of thousands of rows opens and scrolls as fast as a short one.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export const ROW_ESTIMATE = 150;
 /** Drawn beyond each edge of the view, in pixels. */
@@ -17,6 +17,11 @@ export interface KPIRowListProps<R> {
   estimate?: number;
   /** Drawn after the last row (room above the photo bar). */
   footer?: ReactNode;
+  /**
+   * Whether the rows around the view may be drawn yet: a screen's start keeps it false until it
+   * has finished, so those rows never hold up the end of the start.
+   */
+  settled?: boolean;
 }
 
 interface RowSlotProps {
@@ -54,22 +59,23 @@ const RowSlot = memo(
   (a, b) => a.rowKey === b.rowKey && a.top === b.top && a.revision === b.revision && a.row === b.row && a.index === b.index && a.count === b.count,
 );
 
-export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW_ESTIMATE, footer }: KPIRowListProps<R>) {
+export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW_ESTIMATE, footer, settled = true }: KPIRowListProps<R>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
-  const [, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
   const pendingMeasure = useRef(false);
-  // The first rows are drawn alone, the rows around them a frame later: the list answers sooner.
+  // The first rows are drawn alone, the rows around them a frame after the list has settled:
+  // the list answers sooner.
   const [warm, setWarm] = useState(false);
   const hasRows = rows.length > 0;
   useEffect(() => {
-    if (!hasRows || warm) return;
+    if (!hasRows || warm || !settled) return;
     const frame = requestAnimationFrame(() => setWarm(true));
     return () => cancelAnimationFrame(frame);
-  }, [hasRows, warm]);
+  }, [hasRows, warm, settled]);
 
   const measured = useRef({ sum: 0, count: 0 });
+  const [measures, setMeasured] = useState(0);
   const onHeight = useCallback((key: string, height: number) => {
     const old = heights.current.get(key);
     if (old === height) return;
@@ -99,20 +105,21 @@ export function KPIRowList<R>({ rows, revision, keyOf, renderRow, estimate = ROW
     };
   }, []);
 
-  // Offsets of every row from its measured height (or the estimate).
+  // The rows' keys once per list, their offsets once per list and measuring: neither is made
+  // again over thousands of rows when the list scrolls, warms or draws a changed row.
   const count = rows.length;
-  const keys = new Array<string>(count);
-  const tops = new Array<number>(count);
-  // Rows not drawn yet count as the drawn rows' average height.
-  const guess = measured.current.count > 0 ? measured.current.sum / measured.current.count : estimate;
-  let offset = 0;
-  for (let i = 0; i < count; i++) {
-    const key = keyOf(rows[i]);
-    keys[i] = key;
-    tops[i] = offset;
-    offset += heights.current.get(key) ?? guess;
-  }
-  const total = offset;
+  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
+  const { tops, total } = useMemo(() => {
+    const at = new Float64Array(keys.length);
+    // Rows not drawn yet count as the drawn rows' average height.
+    const guess = measured.current.count > 0 ? measured.current.sum / measured.current.count : estimate;
+    let offset = 0;
+    for (let i = 0; i < keys.length; i++) {
+      at[i] = offset;
+      offset += heights.current.get(keys[i]) ?? guess;
+    }
+    return { tops: at, total: offset };
+  }, [keys, measures, estimate]);
   const viewHeight = view.height || FALLBACK_VIEW;
   const overscan = warm ? OVERSCAN_PX : 0;
   const from = view.top - overscan;

@@ -62,20 +62,20 @@ export abstract class OOSResultController<C = unknown> extends KPIBaseController
   protected async load(): Promise<void> {
     runInAction(() => this.clearChips());
     await this.seed();
-    // Both reads are queued at once (the store runs them in this order); a failing row read is
-    // met after the reasons are in.
-    const masters = this.db.getMasterByListCode(REASON_LIST);
-    const read = this.getData();
-    read.catch(() => undefined);
-    this.reasons = (await masters).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
-    const rows = await read;
-    if (rows.length > 0) {
-      this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
-      runInAction(() => this.chipsOf(rows));
-    }
-    this.publish(rows);
-    // The photos come last: a failure there leaves the rows to work on.
-    await this.photo.load();
+    // The reasons are read right behind the rows and are in before the rows are shown; a
+    // failing row read is met after them.
+    await this.loadWithPhotos(
+      (rows) => {
+        if (rows.length > 0) {
+          this.brands.setData(dropDownItems(distinctValues(rows, (r) => r.Segment4)));
+          runInAction(() => this.chipsOf(rows));
+        }
+        this.publish(rows);
+      },
+      async () => {
+        this.reasons = (await this.db.getMasterByListCode(REASON_LIST)).map((m) => new BaseItemModel({ id: String(m.ID), text: m.Name_viVN ?? '' }));
+      },
+    );
   }
 
   /** A note typed and not stored yet is what a row read again shows. */
@@ -88,7 +88,7 @@ export abstract class OOSResultController<C = unknown> extends KPIBaseController
     const picker = row.reasonPicker;
     picker.title = REASON_TITLE;
     picker.setData(this.reasons);
-    if (row.OOSReason != null) picker.setBaseItemModel(this.reasons.find((r) => r.id === String(row.OOSReason)));
+    picker.setBaseItemModel(row.OOSReason == null ? undefined : this.reasons.find((r) => r.id === String(row.OOSReason)));
     row.commentController.setText(this.fieldText(oosNoteKey(row), row.Comment));
   }
 

@@ -6,6 +6,8 @@ export interface OverlayHost {
   showLoading(): void;
   dismissLoading(): void;
   alert(message: string): void;
+  /** Told of every failed step before its text is shown (what the screen holds may be off now). */
+  stepFailed?(error: unknown): void;
 }
 
 export class OverlayRunner {
@@ -38,6 +40,7 @@ export class OverlayRunner {
         this.host.dismissLoading();
         return result;
       } catch (error) {
+        this.host.stepFailed?.(error);
         this.host.dismissLoading();
         this.host.alert(errorText(error));
         return undefined;

@@ -187,8 +187,11 @@ describe('filters and photos', () => {
     expect(c.data).toHaveLength(4);
   });
 
-  it('an empty read empties the list', async () => {
+  it('a filter after a failed step reads the store again, and an empty read empties the list', async () => {
+    await f.raw.execute('DELETE FROM NPDHistory');
     const c = await open();
+    vi.spyOn(f.manager, 'saveOrUpdateNPDResult').mockRejectedValueOnce(new Error('disk full'));
+    await c.onCheckChanged(c.data[0], true, 0);
     await f.raw.execute('DELETE FROM KPINPD');
     await c.onFilter();
     expect(c.data).toEqual([]);

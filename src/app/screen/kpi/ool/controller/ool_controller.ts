@@ -41,9 +41,8 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
   }
 
   protected async load(): Promise<void> {
-    await this.photo.load();
     if (!this.readOnly) await this.db.createHistoryOOL(this.visit);
-    this.publish(await this.getData());
+    await this.loadWithPhotos((rows) => this.publish(rows));
   }
 
   protected readRows(): Promise<KPIOOLResultModel[]> {
@@ -52,10 +51,7 @@ export class OOLController extends KPIBaseController<KPIOOLResultModel, PieChart
 
   protected override rowsRead(rows: KPIOOLResultModel[]): void {
     markFirstOfGroup(rows, (r) => r.Competitor, (r, header) => (r.GroupBy = header === null ? null : groupHeader(header)));
-    for (const row of rows) {
-      const quantity = this.pendingNumber(fieldKey(row, 1), 'decimal');
-      if (quantity !== undefined) row.OOLValue = quantity;
-    }
+    this.takePendingNumber(rows, (r) => fieldKey(r, 1), 'decimal', (r, quantity) => (r.OOLValue = quantity));
     this.takePending(rows, (r) => fieldKey(r, 2), (r, note) => (r.Comment = note));
   }
 

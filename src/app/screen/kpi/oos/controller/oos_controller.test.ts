@@ -441,8 +441,9 @@ describe('filters and the bulk tick', () => {
     ]);
   });
 
-  it('unanswered only, the search and the level combine; a blank search keeps every row', async () => {
+  it('unanswered only, the search and the level combine over the rows in memory; a blank search keeps every row', async () => {
     const c = await open();
+    const read = vi.spyOn(f.manager, 'getOOSList');
     await c.onCheckChanged(byCode(c, 'P1'), false);
     await c.onSearchErrorChange(true);
     expect(c.data.map((r) => r.ProductCode)).not.toContain('P1');
@@ -458,10 +459,26 @@ describe('filters and the bulk tick', () => {
     expect(c.data).toHaveLength(6);
     await c.onLevelChanged(c.levels.find((l) => l.id === 'A')!);
     expect(c.data.map((r) => r.ProductCode)).toEqual(['P6', 'P3']);
+    // The rows answered here are the ones the filters saw: the store was not read again.
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('after a bulk tick failing part-way the next filter reads the store again and shows what it holds', async () => {
+    const c = await open();
+    const save = f.manager.saveOrUpdateOOSResult.bind(f.manager);
+    let saves = 0;
+    vi.spyOn(f.manager, 'saveOrUpdateOOSResult').mockImplementation((row) => (++saves === 3 ? Promise.reject(new Error('disk I/O error')) : save(row)));
+    await c.onFullProductChanged(true);
+    expect(Dialogs.top?.message).toBe('disk I/O error');
+    await c.onSearchErrorChange(true);
+    // P6 and P5 were stored; P4 was changed on screen only and is unanswered in the store.
+    expect(c.data.map((r) => r.ProductCode)).toEqual(['P4', 'P3', 'P2', 'P1']);
   });
 
   it('a read that gives no rows leaves the shown list as it was', async () => {
     const c = await open();
+    vi.spyOn(f.manager, 'saveOrUpdateOOSResult').mockRejectedValueOnce(new Error('disk I/O error'));
+    await c.onCheckChanged(byCode(c, 'P1'), true);
     await f.raw.execute('DELETE FROM KPIOOS');
     await c.onSearchErrorChange(true);
     expect(c.data).toHaveLength(6);

@@ -61,6 +61,9 @@ describe('start and groups', () => {
     expect(c.groups.data.map((i) => i.text)).toEqual(['Tất cả', 'Nước', 'Bia']);
     await rows(f.raw, 'Products', [{ ProductCode: 'P5', ProductName: 'Mới', Segment3: 'Khác', Sortlist: -1 }]);
     await rows(f.raw, 'KPIOrdering', [{ ShopCode: 'S1', ProductCode: 'P5' }]);
+    // A failed save makes the next filter read the store again; that read leaves the drop-down.
+    vi.spyOn(f.manager, 'saveOrUpdateOrderingResult').mockRejectedValueOnce(new Error('disk full'));
+    await c.onNoOrderChanged(true);
     await c.onFilter();
     expect(c.data).toHaveLength(5);
     expect(c.groups.data.map((i) => i.text)).toEqual(['Tất cả', 'Nước', 'Bia']);

@@ -47,18 +47,19 @@ afterEach(() => {
 
 describe('the quantity', () => {
   it.each([
-    ['-1', BELOW_ZERO_TEXT, 5],
-    ['0', null, 0],
-    ['12.5', null, 12.5],
-    ['3000', null, 3000],
-    ['3001', ABOVE_MAX_TEXT, 5],
-    ['', null, null],
-    ['NaN', TypedNumber.readingError('NaN'), 5],
-    ['Infinity', TypedNumber.readingError('Infinity'), 5],
-    ['1e3', TypedNumber.readingError('1e3'), 5],
-    ['1,5', TypedNumber.readingError('1,5'), 5],
-    ['abc', TypedNumber.readingError('abc'), 5],
-  ])('"%s" after an accepted 5: alert %s, stored %s; the field keeps the text', async (text, alert, quantity) => {
+    // typed, alert, stored, the field once the list is filtered
+    ['-1', BELOW_ZERO_TEXT, 5, '5.0'],
+    ['0', null, 0, '0.0'],
+    ['12.5', null, 12.5, '12.5'],
+    ['3000', null, 3000, '3000.0'],
+    ['3001', ABOVE_MAX_TEXT, 5, '5.0'],
+    ['', null, null, ''],
+    ['NaN', TypedNumber.readingError('NaN'), 5, '5.0'],
+    ['Infinity', TypedNumber.readingError('Infinity'), 5, '5.0'],
+    ['1e3', TypedNumber.readingError('1e3'), 5, '5.0'],
+    ['1,5', TypedNumber.readingError('1,5'), 5, '5.0'],
+    ['abc', TypedNumber.readingError('abc'), 5, '5.0'],
+  ])('"%s" after an accepted 5: alert %s, stored %s; the field keeps the text until a filter shows %j', async (text, alert, quantity, filtered) => {
     await targets(1);
     const c = await open();
     const row = c.rowReady(byCode(c, 'P1'));
@@ -71,6 +72,9 @@ describe('the quantity', () => {
     expect((await stored())[0].QuantityCase).toBe(quantity);
     expect(row.QuantityCase).toBe(quantity);
     expect(row.quantityController.text).toBe(text);
+    // A filter draws the rows as read anew: the field shows the quantity stored.
+    await c.onSearchErrorChange(false);
+    expect(c.rowReady(byCode(c, 'P1')).quantityController.text).toBe(filtered);
   });
 
   it('refused 3001, then a note: the row is saved with the earlier quantity', async () => {

@@ -250,9 +250,11 @@ describe('brands, filters and ticks', () => {
     expect(c.data.map((r) => r.SOSId)).toEqual([1, 3, 4]);
   });
 
-  it('an empty read empties the list', async () => {
+  it('a filter after a failed step reads the store again, and an empty read empties the list', async () => {
     await skus(list);
     const c = await open();
+    vi.spyOn(f.manager, 'saveOrUpdateSOSResult').mockRejectedValueOnce(new Error('disk full'));
+    await c.onNoSixPack(true);
     vi.spyOn(f.manager, 'getListSOS').mockResolvedValueOnce([]);
     await c.onFilter();
     expect(c.data).toEqual([]);

@@ -125,10 +125,10 @@ export class SOSController extends KPIBaseController<KPISOSResultModel> {
       await this.db.createSOSHistory(this.visit);
       await this.db.createSOS(this.visit);
     }
-    await this.photo.load();
-    const rows = await this.getData();
-    this.brands.setData(pairItems(rows, categoryOf, brandOf));
-    this.publish(rows);
+    await this.loadWithPhotos((rows) => {
+      this.brands.setData(pairItems(rows, categoryOf, brandOf));
+      this.publish(rows);
+    });
   }
 
   protected readRows(): Promise<KPISOSResultModel[]> {
