@@ -37,6 +37,14 @@ class ChunkGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
+/** What a route shows while its code loads: its page's background, nothing on it. */
+export function routePageShade(background: string = PAGE_BACKGROUND): ReactNode {
+  return createElement('div', {
+    'data-testid': 'route-page-loading',
+    style: { position: 'absolute', inset: 0, background },
+  });
+}
+
 /** A route's page component; `preload` fetches its chunk ahead, so opening it never waits. */
 export type RoutePageComponent = ComponentType & { preload(): Promise<void> };
 
@@ -63,10 +71,7 @@ export function lazyRoutePage(
   const forget = () => {
     view = null;
   };
-  const fallback = createElement('div', {
-    'data-testid': 'route-page-loading',
-    style: { position: 'absolute', inset: 0, background },
-  });
+  const fallback = routePageShade(background);
 
   function RoutePage(): ReactNode {
     // Chosen once per page: switching shape later would remount the screen and lose its state.

@@ -1,9 +1,10 @@
 // The service registry: lazily made services and controllers, found by type and tag.
 //
-// Every instance is owned by the route that was on top when it was made; when that route
-// leaves the stack its instances are dropped (their `onClose` runs). A re-creatable
-// registration keeps its factory and makes a new instance on the next lookup; any other
-// registration made while a route is open is forgotten with that route.
+// Every instance is owned by a route: a route binding's controller by the route that registered
+// it (its page may be built after another route was opened over it), anything else by the route
+// on top when it was made. When that route leaves the stack its instances are dropped (their
+// `onClose` runs). A re-creatable registration keeps its factory and makes a new instance on the
+// next lookup; any other registration made while a route is open is forgotten with that route.
 
 /** A lookup key for something that has no runtime class of its own (an interface). */
 export class ServiceToken<T> {
@@ -129,7 +130,7 @@ export class ServiceRegistry {
     const instance = (entry.factory as () => T)();
     entry.instance = instance;
     entry.live = true;
-    entry.ownedBy = this.currentRoute;
+    entry.ownedBy = !entry.fenix && entry.registeredBy !== null ? entry.registeredBy : this.currentRoute;
     this.start(instance);
     return instance;
   }

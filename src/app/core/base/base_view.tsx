@@ -1,10 +1,11 @@
 // The frame every screen and tab page is built in: status-bar colour, page background, the
 // 70-high app-bar slot, the back-key hook of its route and tap-to-dismiss of the keyboard.
-import Drawer from '@mui/material/Drawer';
 import { Observer } from 'mobx-react-lite';
 import {
   Component,
+  Suspense,
   createContext,
+  lazy,
   useContext,
   useEffect,
   useState,
@@ -29,6 +30,8 @@ const TAP_TAKERS =
   '[role="tab"], [contenteditable=""], [contenteditable="true"]';
 
 let pageKeys = 0;
+
+const PageDrawer = lazy(() => import('./page_drawer').then((m) => ({ default: m.PageDrawer })));
 
 /** Set inside a frame, so a tab page's frame does not make room for the keyboard a second time. */
 const InsideFrame = createContext(false);
@@ -121,9 +124,11 @@ function PageFrame(props: FrameProps) {
         </main>
         {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
         {props.drawer ? (
-          <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose}>
-            {props.drawer}
-          </Drawer>
+          <Suspense fallback={null}>
+            <PageDrawer open={props.drawerOpen} onClose={props.onDrawerClose}>
+              {props.drawer}
+            </PageDrawer>
+          </Suspense>
         ) : null}
       </div>
     </InsideFrame.Provider>
