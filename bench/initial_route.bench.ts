@@ -178,12 +178,26 @@ async function launch(browser: Browser, url: string, selector: string, condition
 }
 
 /**
- * Medians over the rounds; the byte figures of the last round (each round is a cold start; by
- * then the server sends its files at their best compression, as a deployed host does).
+ * The app and the bare page launched in turn, round after round, so a machine that gets busier
+ * or quieter meanwhile weighs on both alike. Medians over the rounds; the byte figures of the
+ * last round (by then the server sends its files at their best compression, as a deployed host
+ * does).
  */
-async function measure(browser: Browser, url: string, selector: string, conditions: Conditions, rounds: number): Promise<Launch> {
-  const runs: Launch[] = [];
-  for (let i = 0; i < rounds; i++) runs.push(await launch(browser, url, selector, conditions));
+async function measurePair(
+  browser: Browser,
+  app: { url: string; selector: string; conditions: Conditions },
+  bare: { url: string; selector: string; conditions: Conditions },
+  rounds: number,
+): Promise<{ app: Launch; bare: Launch }> {
+  const runs = { app: [] as Launch[], bare: [] as Launch[] };
+  for (let i = 0; i < rounds; i++) {
+    runs.bare.push(await launch(browser, bare.url, bare.selector, bare.conditions));
+    runs.app.push(await launch(browser, app.url, app.selector, app.conditions));
+  }
+  return { app: summary(runs.app), bare: summary(runs.bare) };
+}
+
+function summary(runs: Launch[]): Launch {
   const last = runs[runs.length - 1];
   const mid = (pick: (l: Launch) => number) => median(runs.map(pick));
   return {
@@ -216,8 +230,12 @@ try {
   });
   try {
     for (const cpu of [1, 4]) {
-      const b = await measure(browser, `${bare.url}/`, '#bare', { cpu }, ROUNDS);
-      const a = await measure(browser, `${app.url}/`, APP_SCREEN, { cpu }, ROUNDS);
+      const { app: a, bare: b } = await measurePair(
+        browser,
+        { url: `${app.url}/`, selector: APP_SCREEN, conditions: { cpu } },
+        { url: `${bare.url}/`, selector: '#bare', conditions: { cpu } },
+        ROUNDS,
+      );
       const at = `_cpu${cpu}x`;
       if (cpu === 1) console.log(`first_screen_scripts: ${a.scripts.files.length} files (${a.scripts.files.join(', ')})`);
       console.log(line(`splash_first_paint${at}`, a.paintMs, 'ms', b.paintMs));
@@ -230,8 +248,12 @@ try {
       }
     }
     const phone = { cpu: 4, network: PHONE_NETWORK, phone: true };
-    const b = await measure(browser, `${bare.url}/`, '#bare', phone, PHONE_ROUNDS);
-    const a = await measure(browser, `${app.url}/`, APP_SCREEN, { ...phone, settle: SIGN_IN_DRAWN }, PHONE_ROUNDS);
+    const { app: a, bare: b } = await measurePair(
+      browser,
+      { url: `${app.url}/`, selector: APP_SCREEN, conditions: { ...phone, settle: SIGN_IN_DRAWN } },
+      { url: `${bare.url}/`, selector: '#bare', conditions: phone },
+      PHONE_ROUNDS,
+    );
     console.log(line('phone_first_screen_paint', a.shownMs, 'ms', b.shownMs));
     console.log(line('phone_sign_in_drawn', a.settledMs, 'ms', b.shownMs));
     console.log(line('phone_lcp', a.lcp.at, 'ms', b.lcp.at) + ` (target <= 2000 ms; element: ${a.lcp.what})`);

@@ -1,6 +1,9 @@
 // The entry: error guard, push start-up, then the app shell.
 // Roboto from the bundle: only the subsets and the format the app draws with.
 import './app/core/values/roboto.css';
+// The sign-in title's face, declared with the page's own styles: the sign-in screen's code then
+// waits for no stylesheet of its own (a face is fetched only once text uses it).
+import '@fontsource/monoton/400.css';
 import { when } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
