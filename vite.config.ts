@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts';
-import { startChunksPlugin } from './scripts/vite_start_chunks.ts';
+import { routeChunksPlugin } from './scripts/vite_route_chunks.ts';
 import { unsafeAddresses } from './scripts/build_addresses.ts';
 
 // The app build. Test-only pages have their own config under e2e/.
@@ -17,13 +17,14 @@ const config: UserConfig = {
   // The service worker lists every written file, so it runs after the build is complete.
   plugins: [
     react(),
-    // The screens start-up opens, in that order: "/welcome", then "/login" or "/main". The first
-    // two load beside the entry: the sign-in screen is the first a new phone works on.
-    startChunksPlugin([
-      { name: 'start-welcome', files: ['src/app/screen/welcome/welcome_view.tsx', 'src/app/screen/welcome/welcome_binding.ts'], preload: true },
-      { name: 'start-login', files: ['src/app/screen/login/login_view.tsx', 'src/app/screen/login/login_binding.ts'], preload: true },
-      { name: 'start-main', files: ['src/app/screen/main/main_view.tsx', 'src/app/screen/main/bindings/main_binding.ts'] },
-    ]),
+    // Each screen's code in one file; the welcome and sign-in screens' load beside the entry:
+    // they are the first two a new phone shows. The dialogs come with the first one asked for,
+    // as a file of their own that the home screen's does not drag in.
+    routeChunksPlugin({
+      table: 'src/app/route/app_pages.ts',
+      preload: ['welcome', 'login'],
+      extra: [{ name: 'dialogs', files: ['src/app/core/dialog/dialog_host.tsx'], after: 'login' }],
+    }),
     serviceWorkerPlugin(),
   ],
   base: './',
