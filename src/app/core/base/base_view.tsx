@@ -64,8 +64,11 @@ function useKeyboardInset(active: boolean): number {
     const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
-    update();
+    // Read with the next frame's layout: read here, the sizes would force a layout of the page
+    // just built before it is even styled.
+    const first = requestAnimationFrame(update);
     return () => {
+      cancelAnimationFrame(first);
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };
