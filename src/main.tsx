@@ -4,6 +4,8 @@ import './app/core/values/roboto.css';
 // The sign-in title's face, declared with the page's own styles: the sign-in screen's code then
 // waits for no stylesheet of its own (a face is fetched only once text uses it).
 import '@fontsource/monoton/400.css';
+// First of the code: it asks for this tab's turn while the rest is evaluated.
+import { ourTurn, whileOtherTabHolds } from './start_turn';
 import { when } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 import { Application } from './app/application';
@@ -16,7 +18,6 @@ import { preloadDialogs } from './app/core/dialog/app_dialog_host';
 import { preloadQueryAreas } from './app/data/local/db/database_manager_impl';
 import { preloadDatabaseCode } from './app/data/local/db/database_provider';
 import { AppNav } from './platform/navigation/navigator';
-import { instanceLock } from './platform/instance_lock/app_instance_lock';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
 import { pushMessaging } from './platform/push/app_push_messaging';
@@ -95,7 +96,8 @@ async function fetchTheRest(): Promise<void> {
  */
 async function waitForOurTurn(): Promise<void> {
   let hide: (() => void) | undefined;
-  await instanceLock().hold(() => (hide = showOtherTabNotice()));
+  whileOtherTabHolds(() => (hide = showOtherTabNotice()));
+  await ourTurn;
   hide?.();
 }
 

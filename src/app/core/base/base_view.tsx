@@ -127,11 +127,14 @@ function PageFrame(props: FrameProps) {
         </main>
         {props.bottomNavigationBar ? <footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</footer> : null}
         {props.drawer ? (
-          <Suspense fallback={null}>
-            <PageDrawer open={props.drawerOpen} onClose={props.onDrawerClose}>
-              {props.drawer}
-            </PageDrawer>
-          </Suspense>
+          // A drawer whose code cannot load leaves the page as it is.
+          <ErrorGuard>
+            <Suspense fallback={null}>
+              <PageDrawer open={props.drawerOpen} onClose={props.onDrawerClose}>
+                {props.drawer}
+              </PageDrawer>
+            </Suspense>
+          </ErrorGuard>
         ) : null}
       </div>
     </InsideFrame.Provider>
