@@ -255,18 +255,14 @@ export class AppNavigator {
   private bind(entry: RouteEntry): void {
     const binding = entry.definition.binding;
     if (!binding) return;
-    if (!isDeferredBinding(binding)) return binding.dependencies();
-    if (binding.loaded) return binding.loaded.dependencies();
+    const run = (b: Binding) => this.registry.runBinding(entry.key, () => b.dependencies());
+    if (!isDeferredBinding(binding)) return run(binding);
+    if (binding.loaded) return run(binding.loaded);
     const bound = binding.load().then(
       (loaded) => {
-        if (!this.stack.includes(entry)) return false;
         // Its registrations belong to its route, whichever route is on top by now.
-        this.registry.setCurrentRoute(entry.key);
-        try {
-          loaded.dependencies();
-        } finally {
-          this.registry.setCurrentRoute(this.current?.key ?? null);
-        }
+        if (!this.stack.includes(entry)) return false;
+        run(loaded);
         this.binding.delete(entry.key);
         return true;
       },
