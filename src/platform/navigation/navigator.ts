@@ -1,6 +1,7 @@
 // Named-route navigation: a stack of routes with arguments, results on pop, and the back key.
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
+import { deferredLoad, type DeferredLoad } from '../loading/deferred_load';
 import { Get, type ServiceRegistry } from '../registry/service_registry';
 
 /** Registers a route's controllers when the route opens. */
@@ -13,35 +14,14 @@ export interface Binding {
  * the code loaded at start. The navigator fetches it when its route opens and builds the page
  * once it has run; once fetched it runs at once, as a plain binding does.
  */
-export interface DeferredBinding {
-  /** The binding once fetched, else null. */
-  readonly loaded: Binding | null;
-  /** Fetches it (once); after a failure the next call tries again. */
-  load(): Promise<Binding>;
-}
+export type DeferredBinding = DeferredLoad<Binding>;
 
 export function isDeferredBinding(binding: Binding | DeferredBinding): binding is DeferredBinding {
   return typeof (binding as DeferredBinding).load === 'function';
 }
 
-/** A deferred binding over a loader (a dynamic import), fetched at most once at a time. */
-export function deferredBinding(load: () => Promise<Binding>): DeferredBinding {
-  let loading: Promise<Binding> | null = null;
-  const deferred = {
-    loaded: null as Binding | null,
-    load(): Promise<Binding> {
-      loading ??= load().then(
-        (binding) => (deferred.loaded = binding),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
-  };
-  return deferred;
-}
+/** A deferred binding over a loader (a dynamic import). */
+export const deferredBinding = (load: () => Promise<Binding>): DeferredBinding => deferredLoad(load);
 
 export type RouteArguments = Record<string, unknown>;
 

@@ -3,6 +3,7 @@
 // first screen waits for holds none of it.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { deferredLoad } from '../../../platform/loading/deferred_load';
 import { ErrorLogger } from '../base/error_logger';
 import { Dialogs, type DialogService } from './dialog_service';
 import type { ModalLayer as ModalLayerView } from './dialog_host';
@@ -10,24 +11,11 @@ import { LoadingView } from './loading_view';
 
 type Layer = typeof ModalLayerView;
 
-let loaded: Layer | null = null;
-let loading: Promise<Layer> | null = null;
-
-/** Fetches the dialogs' code once; after a failure the next call tries again. */
-function loadModalLayer(): Promise<Layer> {
-  loading ??= import('./dialog_host').then(
-    (m) => (loaded = m.ModalLayer),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const modalLayer = deferredLoad(() => import('./dialog_host').then((m): Layer => m.ModalLayer));
 
 /** Fetches the dialogs' code ahead of the first dialog; never fails. */
 export function preloadDialogs(): Promise<void> {
-  return loadModalLayer().then(
+  return modalLayer.load().then(
     () => undefined,
     () => undefined,
   );
@@ -35,13 +23,13 @@ export function preloadDialogs(): Promise<void> {
 
 export const AppDialogHost = observer(({ service = Dialogs }: { service?: DialogService }) => {
   useEffect(() => service.attach(), [service]);
-  const [ModalLayer, setModalLayer] = useState<Layer | null>(() => loaded);
+  const [ModalLayer, setModalLayer] = useState<Layer | null>(() => modalLayer.loaded);
   // Each new dialog or toast asks again, so one failed fetch does not silence the rest.
   const request = service.dialogs[service.dialogs.length - 1]?.id ?? service.toast?.id;
   useEffect(() => {
     if (ModalLayer || request === undefined) return;
     let live = true;
-    loadModalLayer().then(
+    modalLayer.load().then(
       (layer) => live && setModalLayer(() => layer),
       (e: unknown) => void new ErrorLogger().log(e, e instanceof Error ? e.stack : undefined),
     );

@@ -1,6 +1,7 @@
 // The query manager: thin members that wait for the database open when the manager was made
 // and call a DAO or an area module of ./manager/ (fetched on its first call).
 import type { FileStore } from '../../../../platform/files/file_store';
+import { deferredLoad } from '../../../../platform/loading/deferred_load';
 import { fileStore } from '../../../../platform/files/app_file_store';
 import type { UploadItemModel } from '../../../core/model/upload_item_model';
 import type { UploadModel } from '../../../core/model/upload_model';
@@ -62,12 +63,8 @@ import type { UploadMarks } from './manager/upload_queries';
  * promise per area for every caller, so calls made in a row reach the database in that order.
  */
 function area<T>(load: () => Promise<T>): () => Promise<T> {
-  let module: Promise<T> | null = null;
-  return () =>
-    (module ??= load().catch((e: unknown) => {
-      module = null;
-      throw e;
-    }));
+  const module = deferredLoad(load);
+  return () => module.load();
 }
 
 const checks = area(() => import('./manager/completeness_queries'));
