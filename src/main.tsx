@@ -133,8 +133,8 @@ async function main(): Promise<void> {
       />
     </ErrorGuard>,
   );
-  // The screens start-up moves on to come next, once the first one is drawn, so it seldom waits
-  // for them; then everything else.
+  // Once the first screen is drawn, the code of the one start-up moves on to (the page announced
+  // it, so it is mostly there already); everything else once that one is drawn too.
   void nextFrame()
     .then(nextFrame)
     .then(() => AppPages.preloadStart());
