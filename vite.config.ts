@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/vite_service_worker.ts';
+import { routeChunksPlugin } from './scripts/vite_route_chunks.ts';
 import { unsafeAddresses } from './scripts/build_addresses.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
@@ -15,7 +16,19 @@ export default defineConfig(({ command, mode }) => {
 
 const config: UserConfig = {
   // The service worker lists every written file, so it runs after the build is complete.
-  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorkerPlugin()],
+  plugins: [
+    react(),
+    // Each screen's code in one file; the welcome and sign-in screens' load beside the entry:
+    // they are the first two a new phone shows. The dialogs come with the first one asked for,
+    // as a file of their own that the home screen's does not drag in.
+    routeChunksPlugin({
+      table: 'src/app/route/app_pages.ts',
+      preload: ['welcome', 'login'],
+      extra: [{ name: 'dialogs', files: ['src/app/core/dialog/dialog_host.tsx'], after: 'login' }],
+    }),
+    contentSecurityPolicyPlugin(),
+    serviceWorkerPlugin(),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -18,7 +18,7 @@ import type { PushMessaging, RemoteMessage } from '../platform/push/push_messagi
 import { InitialBinding } from './binding/initial_binding';
 import { ErrorLogger } from './core/base/error_logger';
 import { ResponsiveWrapper } from './core/component/responsive/responsive_wrapper';
-import { DialogHost } from './core/dialog/dialog_host';
+import { AppDialogHost } from './core/dialog/app_dialog_host';
 import { LocalizationService } from './core/values/localization_service';
 import { AppPages } from './route/app_pages';
 import { AppRoutes } from './route/app_routes';
@@ -211,6 +211,7 @@ export class ApplicationState {
     new InitialBinding().dependencies();
     this.nav.setRoutes(AppPages.routes);
     this.nav.onExitRequested = () => this.props.exit.exit(0);
+    this.nav.onBindingFailed = (e) => void new ErrorLogger().log(e, stackOf(e));
     this.stops.push(attachBrowserBack(this.nav));
     if (this.nav.stack.length === 0) void this.nav.put(AppRoutes.WELCOME);
   }
@@ -229,7 +230,7 @@ export class ApplicationState {
         </ResponsiveWrapper>
         {/* Outside the page: the loading overlay and the toast cover the whole screen. */}
         <ThemeProvider theme={this.dialogTheme}>
-          <DialogHost />
+          <AppDialogHost />
         </ThemeProvider>
       </ThemeProvider>
     );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNav } from '../../platform/navigation/navigator';
+import { AppNav, isDeferredBinding } from '../../platform/navigation/navigator';
 import { NavigatorHost } from '../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../platform/registry/service_registry';
 import { UserInfo } from '../core/model/user_info';
@@ -96,10 +96,12 @@ class MemoryPreferences implements PreferenceManager {
 let prefs: MemoryPreferences;
 
 /** What each route's binding registers, recorded without running anything. */
-function registrations(route: string) {
+async function registrations(route: string) {
+  const binding = AppPages.routes.find((r) => r.name === route)!.binding!;
+  const loaded = isDeferredBinding(binding) ? await binding.load() : binding;
   const spy = vi.spyOn(Get, 'lazyPut');
   try {
-    AppPages.routes.find((r) => r.name === route)!.binding!.dependencies();
+    loaded.dependencies();
     return spy.mock.calls.map(([key, , options]) => ({ key: key as ServiceKey<unknown>, options }));
   } finally {
     spy.mockRestore();
@@ -137,8 +139,8 @@ describe('AppPages.routes', () => {
     }
   });
 
-  it.each(TABLE)('%s: its binding registers exactly its controllers, lazily, untagged, not re-creatable', (route, _own, names) => {
-    const calls = registrations(route);
+  it.each(TABLE)('%s: its binding registers exactly its controllers, lazily, untagged, not re-creatable', async (route, _own, names) => {
+    const calls = await registrations(route);
     expect(calls.map((c) => (c.key as { name: string }).name)).toEqual(names);
     for (const c of calls) expect(c.options?.tag ?? c.options?.fenix ?? undefined).toBeUndefined();
   });
@@ -225,5 +227,5 @@ function registrationsOfLive(): string[] {
 // Every controller class, taken from what the bindings register.
 const controllerClasses = new Map<string, ServiceKey<unknown>>();
 for (const [route] of TABLE) {
-  for (const { key } of registrations(route)) controllerClasses.set((key as { name: string }).name, key);
+  for (const { key } of await registrations(route)) controllerClasses.set((key as { name: string }).name, key);
 }

@@ -1,38 +1,19 @@
 // The table of named routes: each route's screen, the binding that registers its controllers
 // and its slide-in duration.
-import { createElement, type ReactElement } from 'react';
-import type { RouteDefinition } from '../../platform/navigation/navigator';
-import { WelcomeBinding } from '../screen/welcome/welcome_binding';
-import { LoginBinding } from '../screen/login/login_binding';
-import { MainBinding } from '../screen/main/bindings/main_binding';
-import { DeviceBinding } from '../screen/device/bindings/device_binding';
-import { AttendantWorkBinding } from '../screen/attendant_work/bindings/attendant_work_binding';
-import { AttendantBinding } from '../screen/attendant/bindings/attendant_binding';
-import { MapStoreBinding } from '../screen/map_stores/bindings/map_store_binding';
-import { WebViewBinding } from '../screen/webview/bindings/web_view_binding';
-import { ShopPanelBinding } from '../screen/shop_pannel/bindings/shop_panel_binding';
-import { OOSBinding } from '../screen/kpi/oos/bindings/oos_binding';
-import { ViewImageBinding } from '../screen/image/bindings/view_image_binding';
-import { SellOutBinding } from '../screen/kpi/sellout/bindings/sell_out_binding';
-import { FillProductBinding } from '../screen/kpi/fillproduct/bindings/fill_product_binding';
-import { PromotionBinding } from '../screen/kpi/promotion/bindings/promotion_binding';
-import { SOSBinding } from '../screen/kpi/sos/bindings/sos_binding';
-import { OOLFreeBinding } from '../screen/kpi/ool_free/bindings/ool_free_binding';
-import { OrderingBinding } from '../screen/kpi/ordering/bindings/ordering_binding';
-import { CompetitorBinding } from '../screen/kpi/competitor/bindings/competitor_binding';
-import { NPDBinding } from '../screen/kpi/npd/bindings/npd_binding';
-import { StockBinding } from '../screen/kpi/stock/bindings/stock_binding';
-import { OOLBinding } from '../screen/kpi/ool/bindings/ool_binding';
-import { AddHocBinding } from '../screen/addhoc/bindings/add_hoc_binding';
-import { ManagerMainBinding } from '../screen/manager/bindings/manager_main_binding';
-import { ReportHistoryBinding } from '../screen/report_history/bindings/report_history_binding';
-import { ScanBarcodeBinding } from '../screen/scan_barcode/bindings/scan_barcode_binding';
-import { SurveyShelfBinding } from '../screen/kpi/survey_shelf/bindings/survey_shelf_binding';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import {
+  deferredBinding,
+  isDeferredBinding,
+  type Binding,
+  type RouteDefinition,
+} from '../../platform/navigation/navigator';
+import { PAGE_BACKGROUND } from '../core/base/base_view';
 import { AppRoutes } from './app_routes';
-import { lazyRoutePage, WELCOME_BACKGROUND, type RoutePageComponent } from './lazy_route_page';
+import { lazyRoutePage, routePageShade, WELCOME_BACKGROUND, type RoutePageComponent } from './lazy_route_page';
 
-// Each screen is a chunk of its own, loaded when its route first opens; the bindings above
-// stay in the entry, so a route's `dependencies()` runs before its page is built.
+// Each screen and each binding is a chunk of its own, with the controllers it registers, so the
+// code loaded at start holds none of them. A route's binding is fetched when the route first
+// opens (or ahead of it) and runs before its page is built.
 const WelcomePage = lazyRoutePage(() => import('../screen/welcome/welcome_view').then((m) => m.WelcomeView), WELCOME_BACKGROUND);
 const LoginPage = lazyRoutePage(() => import('../screen/login/login_view').then((m) => m.LoginView));
 const MainPage = lazyRoutePage(() => import('../screen/main/main_view').then((m) => m.MainView));
@@ -66,43 +47,72 @@ export const SLIDE_MS = 500;
 
 let routes: readonly RouteDefinition[] | null = null;
 
+const shade = (): ReactNode => routePageShade(PAGE_BACKGROUND);
+
+function route(
+  name: string,
+  page: () => ReactNode,
+  load: () => Promise<Binding>,
+  /** Null keeps the navigator's default. */
+  transitionDuration: number | null = SLIDE_MS,
+  placeholder = shade,
+): RouteDefinition {
+  return { name, page, binding: deferredBinding(load), placeholder, transitionDuration: transitionDuration ?? undefined };
+}
+
+/** A route making a new screen per page. */
+const screen = (Page: RoutePageComponent) => () => createElement(Page);
+
 function build(): readonly RouteDefinition[] {
   // The welcome screen is one shared instance; every other route makes a new screen per page.
   const welcomePage = createElement(WelcomePage);
   return Object.freeze([
-    { name: AppRoutes.WELCOME, page: () => welcomePage, binding: new WelcomeBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.LOGIN, page: () => createElement(LoginPage), binding: new LoginBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.MAIN, page: () => createElement(MainPage), binding: new MainBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.MENU_DEVICE, page: () => createElement(DevicePage), binding: new DeviceBinding(), transitionDuration: SLIDE_MS },
+    route(AppRoutes.WELCOME, () => welcomePage, () => import('../screen/welcome/welcome_binding').then((m) => new m.WelcomeBinding()), SLIDE_MS, () => routePageShade(WELCOME_BACKGROUND)),
+    route(AppRoutes.LOGIN, screen(LoginPage), () => import('../screen/login/login_binding').then((m) => new m.LoginBinding())),
+    route(AppRoutes.MAIN, screen(MainPage), () => import('../screen/main/bindings/main_binding').then((m) => new m.MainBinding())),
+    route(AppRoutes.MENU_DEVICE, screen(DevicePage), () => import('../screen/device/bindings/device_binding').then((m) => new m.DeviceBinding())),
     // The app's default transition.
-    { name: AppRoutes.ATTENDANT_WORK, page: () => createElement(AttendantWorkPage), binding: new AttendantWorkBinding() },
-    { name: AppRoutes.ATTENDANT, page: () => createElement(AttendantPage), binding: new AttendantBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.MAP_STORE, page: () => createElement(MapStorePage), binding: new MapStoreBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.WEBVIEW, page: () => createElement(WebViewPage), binding: new WebViewBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SHOP_PANEL, page: () => createElement(ShopPanelPage), binding: new ShopPanelBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.OOS, page: () => createElement(OOSPage), binding: new OOSBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.IMAGE, page: () => createElement(ImageToolPage), binding: new ViewImageBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SELLOUT, page: () => createElement(SellOutPage), binding: new SellOutBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.FILL_PRODUCT, page: () => createElement(FillProductPage), binding: new FillProductBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.PROMOTION, page: () => createElement(PromotionPage), binding: new PromotionBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SOS, page: () => createElement(SOSPage), binding: new SOSBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.OOL_FREE, page: () => createElement(OOLFreePage), binding: new OOLFreeBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.ORDERING, page: () => createElement(OrderingPage), binding: new OrderingBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SOS_DATA, page: () => createElement(SOSDataPage), binding: new SOSBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.COMPETITOR, page: () => createElement(CompetitorPage), binding: new CompetitorBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.NPD, page: () => createElement(NPDPage), binding: new NPDBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.STOCK, page: () => createElement(StockPage), binding: new StockBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.OOL, page: () => createElement(OOLPage), binding: new OOLBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.ADD_HOC, page: () => createElement(AddHocPage), binding: new AddHocBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.MANAGER_MAIN, page: () => createElement(ManagerMainPage), binding: new ManagerMainBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.HISTORY, page: () => createElement(ReportHistoryPage), binding: new ReportHistoryBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SCAN_BARCODE, page: () => createElement(ScanBarcodePage), binding: new ScanBarcodeBinding(), transitionDuration: SLIDE_MS },
-    { name: AppRoutes.SURVEY_SHELF, page: () => createElement(SurveyShelfPage), binding: new SurveyShelfBinding(), transitionDuration: SLIDE_MS },
+    route(AppRoutes.ATTENDANT_WORK, screen(AttendantWorkPage), () => import('../screen/attendant_work/bindings/attendant_work_binding').then((m) => new m.AttendantWorkBinding()), null),
+    route(AppRoutes.ATTENDANT, screen(AttendantPage), () => import('../screen/attendant/bindings/attendant_binding').then((m) => new m.AttendantBinding())),
+    route(AppRoutes.MAP_STORE, screen(MapStorePage), () => import('../screen/map_stores/bindings/map_store_binding').then((m) => new m.MapStoreBinding())),
+    route(AppRoutes.WEBVIEW, screen(WebViewPage), () => import('../screen/webview/bindings/web_view_binding').then((m) => new m.WebViewBinding())),
+    route(AppRoutes.SHOP_PANEL, screen(ShopPanelPage), () => import('../screen/shop_pannel/bindings/shop_panel_binding').then((m) => new m.ShopPanelBinding())),
+    route(AppRoutes.OOS, screen(OOSPage), () => import('../screen/kpi/oos/bindings/oos_binding').then((m) => new m.OOSBinding())),
+    route(AppRoutes.IMAGE, screen(ImageToolPage), () => import('../screen/image/bindings/view_image_binding').then((m) => new m.ViewImageBinding())),
+    route(AppRoutes.SELLOUT, screen(SellOutPage), () => import('../screen/kpi/sellout/bindings/sell_out_binding').then((m) => new m.SellOutBinding())),
+    route(AppRoutes.FILL_PRODUCT, screen(FillProductPage), () => import('../screen/kpi/fillproduct/bindings/fill_product_binding').then((m) => new m.FillProductBinding())),
+    route(AppRoutes.PROMOTION, screen(PromotionPage), () => import('../screen/kpi/promotion/bindings/promotion_binding').then((m) => new m.PromotionBinding())),
+    route(AppRoutes.SOS, screen(SOSPage), () => import('../screen/kpi/sos/bindings/sos_binding').then((m) => new m.SOSBinding())),
+    route(AppRoutes.OOL_FREE, screen(OOLFreePage), () => import('../screen/kpi/ool_free/bindings/ool_free_binding').then((m) => new m.OOLFreeBinding())),
+    route(AppRoutes.ORDERING, screen(OrderingPage), () => import('../screen/kpi/ordering/bindings/ordering_binding').then((m) => new m.OrderingBinding())),
+    // A second instance of the same binding.
+    route(AppRoutes.SOS_DATA, screen(SOSDataPage), () => import('../screen/kpi/sos/bindings/sos_binding').then((m) => new m.SOSBinding())),
+    route(AppRoutes.COMPETITOR, screen(CompetitorPage), () => import('../screen/kpi/competitor/bindings/competitor_binding').then((m) => new m.CompetitorBinding())),
+    route(AppRoutes.NPD, screen(NPDPage), () => import('../screen/kpi/npd/bindings/npd_binding').then((m) => new m.NPDBinding())),
+    route(AppRoutes.STOCK, screen(StockPage), () => import('../screen/kpi/stock/bindings/stock_binding').then((m) => new m.StockBinding())),
+    route(AppRoutes.OOL, screen(OOLPage), () => import('../screen/kpi/ool/bindings/ool_binding').then((m) => new m.OOLBinding())),
+    route(AppRoutes.ADD_HOC, screen(AddHocPage), () => import('../screen/addhoc/bindings/add_hoc_binding').then((m) => new m.AddHocBinding())),
+    route(AppRoutes.MANAGER_MAIN, screen(ManagerMainPage), () => import('../screen/manager/bindings/manager_main_binding').then((m) => new m.ManagerMainBinding())),
+    route(AppRoutes.HISTORY, screen(ReportHistoryPage), () => import('../screen/report_history/bindings/report_history_binding').then((m) => new m.ReportHistoryBinding())),
+    route(AppRoutes.SCAN_BARCODE, screen(ScanBarcodePage), () => import('../screen/scan_barcode/bindings/scan_barcode_binding').then((m) => new m.ScanBarcodeBinding())),
+    route(AppRoutes.SURVEY_SHELF, screen(SurveyShelfPage), () => import('../screen/kpi/survey_shelf/bindings/survey_shelf_binding').then((m) => new m.SurveyShelfBinding())),
   ]);
 }
 
-/** The screens start-up may open first: fetched beside the entry. */
-const START_PAGES: readonly RoutePageComponent[] = [WelcomePage, LoginPage, MainPage];
+/** The code of one route: its binding and its screen. A failure is only a missed head start. */
+async function preloadRoute(definition: RouteDefinition): Promise<void> {
+  const binding = definition.binding;
+  await Promise.all([
+    binding && isDeferredBinding(binding) ? binding.load().catch(() => undefined) : undefined,
+    ((definition.page() as ReactElement).type as RoutePageComponent).preload(),
+  ]);
+}
+
+/**
+ * The route start-up opens next on a phone without a stored user; with one it opens "/main",
+ * the first of the rest, whose code its opening fetches.
+ */
+const START_ROUTES: readonly string[] = [AppRoutes.LOGIN];
 
 export const AppPages = {
   /** Built once, on first use; the bindings live as long as the table. */
@@ -111,21 +121,31 @@ export const AppPages = {
     return routes;
   },
 
-  /** Fetches the chunks of the screens start-up may open first; never fails. */
+  /** Fetches the code of one route; never fails. */
+  async preloadRoute(name: string): Promise<void> {
+    const definition = this.routes.find((r) => r.name === name);
+    if (definition) await preloadRoute(definition);
+  },
+
+  /** Fetches the code of the first route, "/welcome"; never fails. */
+  async preloadFirst(): Promise<void> {
+    await preloadRoute(this.routes[0]);
+  },
+
+  /** Fetches the code of the routes start-up moves on to, in turn; never fails. */
   async preloadStart(): Promise<void> {
-    await Promise.all(START_PAGES.map((p) => p.preload()));
+    for (const name of START_ROUTES) await preloadRoute(this.routes.find((r) => r.name === name)!);
   },
 
   /**
-   * Fetches every other screen's chunk, one at a time when `whenIdle` says so, so no route
-   * opened later waits for its chunk; never fails.
+   * Fetches every other route's code, one route at a time when `whenIdle` says so, so no route
+   * opened later waits for it; never fails.
    */
   async preloadRest(whenIdle: () => Promise<void>): Promise<void> {
-    const pages = new Set(this.routes.map((r) => (r.page() as ReactElement).type as RoutePageComponent));
-    for (const page of pages) {
-      if (START_PAGES.includes(page)) continue;
+    for (const definition of this.routes.slice(1)) {
+      if (START_ROUTES.includes(definition.name)) continue;
       await whenIdle();
-      await page.preload();
+      await preloadRoute(definition);
     }
   },
 };

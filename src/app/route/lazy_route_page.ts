@@ -10,6 +10,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { deferredLoad } from '../../platform/loading/deferred_load';
 import { PAGE_BACKGROUND } from '../core/base/base_view';
 import { ErrorLogger } from '../core/base/error_logger';
 
@@ -37,6 +38,14 @@ class ChunkGuard extends Component<GuardProps, { failed: boolean }> {
   }
 }
 
+/** What a route shows while its code loads: its page's background, nothing on it. */
+export function routePageShade(background: string = PAGE_BACKGROUND): ReactNode {
+  return createElement('div', {
+    'data-testid': 'route-page-loading',
+    style: { position: 'absolute', inset: 0, background },
+  });
+}
+
 /** A route's page component; `preload` fetches its chunk ahead, so opening it never waits. */
 export type RoutePageComponent = ComponentType & { preload(): Promise<void> };
 
@@ -46,16 +55,8 @@ export function lazyRoutePage(
 ): RoutePageComponent {
   // Once loaded, the screen is drawn at once: a suspended page would also wait out React's
   // reveal throttle (about 300 ms) after its shade.
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const fetchView = () =>
-    (loading ??= load().then(
-      (v) => (loaded = v),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const screen = deferredLoad(load);
+  const fetchView = () => screen.load();
   // React keeps a failed import for good; a new one is made after a failure, so opening the
   // route again (back online) tries again, while the failed page itself does not loop.
   let view: LazyExoticComponent<ComponentType> | null = null;
@@ -63,14 +64,11 @@ export function lazyRoutePage(
   const forget = () => {
     view = null;
   };
-  const fallback = createElement('div', {
-    'data-testid': 'route-page-loading',
-    style: { position: 'absolute', inset: 0, background },
-  });
+  const fallback = routePageShade(background);
 
   function RoutePage(): ReactNode {
     // Chosen once per page: switching shape later would remount the screen and lose its state.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => screen.loaded);
     if (ready) return createElement(ready);
     const page = createElement(Suspense, { fallback }, createElement(current()));
     return createElement(ChunkGuard, { fallback, onFailed: forget, children: page });

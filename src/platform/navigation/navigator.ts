@@ -1,6 +1,7 @@
 // Named-route navigation: a stack of routes with arguments, results on pop, and the back key.
 import { action, makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
+import { deferredLoad, type DeferredLoad } from '../loading/deferred_load';
 import { Get, type ServiceRegistry } from '../registry/service_registry';
 
 /** Registers a route's controllers when the route opens. */
@@ -8,13 +9,29 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * A binding that travels with its screen's code, so the controllers it registers stay out of
+ * the code loaded at start. The navigator fetches it when its route opens and builds the page
+ * once it has run; once fetched it runs at once, as a plain binding does.
+ */
+export type DeferredBinding = DeferredLoad<Binding>;
+
+export function isDeferredBinding(binding: Binding | DeferredBinding): binding is DeferredBinding {
+  return typeof (binding as DeferredBinding).load === 'function';
+}
+
+/** A deferred binding over a loader (a dynamic import). */
+export const deferredBinding = (load: () => Promise<Binding>): DeferredBinding => deferredLoad(load);
+
 export type RouteArguments = Record<string, unknown>;
 
 export interface RouteDefinition {
   name: string;
   /** Makes a new screen each time the route's page is built. */
   page: () => ReactNode;
-  binding?: Binding;
+  binding?: Binding | DeferredBinding;
+  /** Drawn in the page's place while a deferred binding is fetched. */
+  placeholder?: () => ReactNode;
   /** Slide-in duration; the navigator's default when unset. */
   transitionDuration?: number;
 }
@@ -52,8 +69,12 @@ export class AppNavigator {
   private readonly willPop = new Map<string, WillPopHandler[]>();
   private readonly interceptors: BackInterceptor[] = [];
   private backRunning = false;
+  /** Routes whose deferred binding has not run yet, or failed (settled with false). */
+  private readonly binding = new Map<string, Promise<boolean>>();
   /** What happens when the last route agrees to close (the platform's exit). */
   onExitRequested: () => void = () => {};
+  /** Where a binding that could not be fetched or run is reported (the app's error logger). */
+  onBindingFailed: (error: unknown) => void = () => {};
 
   constructor(
     private readonly registry: ServiceRegistry = Get,
@@ -82,6 +103,14 @@ export class AppNavigator {
   /** Arguments of the route on top (what a controller made in `onInit` reads). */
   get arguments(): RouteArguments | undefined {
     return this.current?.arguments;
+  }
+
+  /**
+   * Null when the route's page can be built now; otherwise settles once its deferred binding
+   * has run (true), or with false when it failed or the route left first.
+   */
+  whenBound(entry: RouteEntry): Promise<boolean> | null {
+    return this.binding.get(entry.key) ?? null;
   }
 
   /** Opens a route over the current one; resolves with the result it is popped with. */
@@ -199,8 +228,29 @@ export class AppNavigator {
     };
     this.stack = [...this.stack, entry];
     this.registry.setCurrentRoute(entry.key);
-    definition.binding?.dependencies();
+    this.bind(entry);
     return entry;
+  }
+
+  private bind(entry: RouteEntry): void {
+    const binding = entry.definition.binding;
+    if (!binding) return;
+    const run = (b: Binding) => this.registry.runBinding(entry.key, () => b.dependencies());
+    if (!isDeferredBinding(binding)) return run(binding);
+    if (binding.loaded) return run(binding.loaded);
+    const bound = binding.load().then(
+      (loaded) => {
+        // Its registrations belong to its route, whichever route is on top by now.
+        if (!this.stack.includes(entry)) return false;
+        run(loaded);
+        this.binding.delete(entry.key);
+        return true;
+      },
+    ).catch((e: unknown) => {
+      this.onBindingFailed(e);
+      return false;
+    });
+    this.binding.set(entry.key, bound);
   }
 
   private removeEntries(entries: readonly RouteEntry[], result?: unknown): void {
@@ -210,6 +260,7 @@ export class AppNavigator {
     this.registry.setCurrentRoute(this.current?.key ?? null);
     for (const entry of entries) {
       this.willPop.delete(entry.key);
+      this.binding.delete(entry.key);
       this.registry.routeRemoved(entry.key);
       const resolve = this.results.get(entry.key);
       this.results.delete(entry.key);

@@ -1,15 +1,42 @@
 // Renders the route stack: every route stays mounted; covered ones are hidden and inert.
 import { observer } from 'mobx-react-lite';
-import { createContext, useMemo, type ReactNode } from 'react';
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './navigator';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
 
 const KEYFRAMES = '@keyframes route-slide-in{from{transform:translateX(100%)}to{transform:translateX(0)}}';
 
-const RoutePage = ({ entry, covered, first }: { entry: RouteEntry; covered: boolean; first: boolean }) => {
+interface RoutePageProps {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  covered: boolean;
+  first: boolean;
+}
+
+/** True once the route's binding has run, so its page may look its controllers up. */
+function useBound(navigator: AppNavigator, entry: RouteEntry): boolean {
+  const [bound, setBound] = useState(() => navigator.whenBound(entry) === null);
+  useEffect(() => {
+    if (bound) return;
+    let live = true;
+    void navigator.whenBound(entry)?.then((ok) => {
+      if (live && ok) setBound(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator, entry, bound]);
+  return bound;
+}
+
+const RoutePage = ({ navigator, entry, covered, first }: RoutePageProps) => {
+  const bound = useBound(navigator, entry);
   // Built once per route entry: a new screen object for each page the route opens.
-  const page = useMemo<ReactNode>(() => entry.definition.page(), [entry]);
+  const page = useMemo<ReactNode>(
+    () => (bound ? entry.definition.page() : (entry.definition.placeholder?.() ?? null)),
+    [entry, bound],
+  );
   const ms = entry.transitionDuration;
   return (
     <div
@@ -39,7 +66,7 @@ export const NavigatorHost = observer(({ navigator }: { navigator: AppNavigator 
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{KEYFRAMES}</style>
       {stack.map((entry, i) => (
-        <RoutePage key={entry.key} entry={entry} covered={i < stack.length - 1} first={i === 0} />
+        <RoutePage key={entry.key} navigator={navigator} entry={entry} covered={i < stack.length - 1} first={i === 0} />
       ))}
     </div>
   );

@@ -1,7 +1,6 @@
 // The browser's scanner: the back camera by getUserMedia, frames decoded by BarcodeDetector
 // where the browser has it, else by jsQR in a worker (on this thread where workers fail). One
 // frame is decoded at a time, so a slow phone drops frames instead of queueing them.
-import jsQR from 'jsqr';
 import { CameraDeniedError, type CodeScanner, type ScanSession } from './code_scanner';
 import type { DecodeReply, DecodeRequest } from './qr_decode_worker';
 
@@ -45,6 +44,13 @@ class NativeDecoder implements FrameDecoder {
   dispose(): void {}
 }
 
+/** Decodes on this thread; jsQR is fetched only when a frame first needs it. */
+async function decodeHere(frame: ImageData): Promise<string | null> {
+  const { default: jsQR } = await import('jsqr');
+  const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+  return found ? found.data : null;
+}
+
 class JsQRDecoder implements FrameDecoder {
   private worker: Worker | null = null;
   private nextId = 0;
@@ -73,10 +79,7 @@ class JsQRDecoder implements FrameDecoder {
     const frame = frameOf(video, canvas);
     if (!frame) return Promise.resolve(null);
     const worker = this.worker;
-    if (!worker) {
-      const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
-      return Promise.resolve(found ? found.data : null);
-    }
+    if (!worker) return decodeHere(frame);
     return new Promise((resolve) => {
       const id = ++this.nextId;
       this.waiting = { id, resolve };

@@ -1,9 +1,10 @@
 // The service registry: lazily made services and controllers, found by type and tag.
 //
-// Every instance is owned by the route that was on top when it was made; when that route
-// leaves the stack its instances are dropped (their `onClose` runs). A re-creatable
-// registration keeps its factory and makes a new instance on the next lookup; any other
-// registration made while a route is open is forgotten with that route.
+// Every instance is owned by the route that was on top when it was made, or, for what a
+// route's binding registered, by that route (its page may be built once another route was
+// opened over it); when that route leaves the stack its instances are dropped (their `onClose`
+// runs). A re-creatable registration keeps its factory and makes a new instance on the next
+// lookup; any other registration made while a route is open is forgotten with that route.
 
 /** A lookup key for something that has no runtime class of its own (an interface). */
 export class ServiceToken<T> {
@@ -43,6 +44,8 @@ interface Entry {
   permanent: boolean;
   /** Route that registered the factory (null: outside any route). */
   registeredBy: string | null;
+  /** The route whose binding registered the factory: its instance belongs to that route. */
+  boundTo: string | null;
   /** Route that was on top when the instance was made. */
   ownedBy: string | null;
 }
@@ -71,6 +74,7 @@ function keyName(key: ServiceKey<unknown>): string {
 export class ServiceRegistry {
   private readonly entries = new Map<string, Entry>();
   private currentRoute: string | null = null;
+  private bindingRoute: string | null = null;
 
   private id(key: ServiceKey<unknown>, tag?: string): string {
     return tag === undefined ? keyName(key) : `${keyName(key)}@${tag}`;
@@ -83,6 +87,22 @@ export class ServiceRegistry {
 
   get route(): string | null {
     return this.currentRoute;
+  }
+
+  /**
+   * Runs a route's binding (the navigator does): what it registers belongs to that route,
+   * whichever route is on top when it is made.
+   */
+  runBinding(routeKey: string, dependencies: () => void): void {
+    const [route, binding] = [this.currentRoute, this.bindingRoute];
+    this.currentRoute = routeKey;
+    this.bindingRoute = routeKey;
+    try {
+      dependencies();
+    } finally {
+      this.currentRoute = route;
+      this.bindingRoute = binding;
+    }
   }
 
   /**
@@ -99,6 +119,7 @@ export class ServiceRegistry {
       fenix: options.fenix ?? false,
       permanent: false,
       registeredBy: this.currentRoute,
+      boundTo: this.bindingRoute,
       ownedBy: null,
     });
   }
@@ -114,6 +135,7 @@ export class ServiceRegistry {
       fenix: false,
       permanent: options.permanent ?? false,
       registeredBy: options.permanent ? null : this.currentRoute,
+      boundTo: null,
       ownedBy: options.permanent ? null : this.currentRoute,
     });
     this.start(instance);
@@ -129,7 +151,7 @@ export class ServiceRegistry {
     const instance = (entry.factory as () => T)();
     entry.instance = instance;
     entry.live = true;
-    entry.ownedBy = this.currentRoute;
+    entry.ownedBy = entry.boundTo ?? this.currentRoute;
     this.start(instance);
     return instance;
   }

@@ -214,6 +214,25 @@ describe('BaseView frame', () => {
     }
   });
 
+  it('a screen opened while the keyboard shows makes room for it from its first frame on', async () => {
+    cleanup();
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      render(
+        <ResponsiveContext.Provider value={responsiveLayout(360, window.innerHeight)}>
+          <NavigatorHost navigator={AppNav} />
+        </ResponsiveContext.Provider>,
+      );
+      await open('/parent');
+      const [outer] = screen.getAllByTestId('page-frame');
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      expect(outer.style.paddingBottom).toBe('400px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a body that fails to render leaves the frame and an empty body, and reaches the logger', async () => {
     const logged = vi.spyOn(ErrorLogger.prototype, 'logError').mockResolvedValue();
     vi.spyOn(console, 'error').mockImplementation(() => {});

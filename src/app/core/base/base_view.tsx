@@ -1,10 +1,11 @@
 // The frame every screen and tab page is built in: status-bar colour, page background, the
 // 70-high app-bar slot, the back-key hook of its route and tap-to-dismiss of the keyboard.
-import Drawer from '@mui/material/Drawer';
 import { Observer } from 'mobx-react-lite';
 import {
   Component,
+  Suspense,
   createContext,
+  lazy,
   useContext,
   useEffect,
   useState,
@@ -29,6 +30,8 @@ const TAP_TAKERS =
   '[role="tab"], [contenteditable=""], [contenteditable="true"]';
 
 let pageKeys = 0;
+
+const PageDrawer = lazy(() => import('./page_drawer').then((m) => ({ default: m.PageDrawer })));
 
 /** Set inside a frame, so a tab page's frame does not make room for the keyboard a second time. */
 const InsideFrame = createContext(false);
@@ -69,8 +72,11 @@ function useMeasuredKeyboardInset(active: boolean): number {
     const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
-    update();
+    // Read with the next frame's layout: read here, the sizes would force a layout of the page
+    // just built before it is even styled.
+    const first = requestAnimationFrame(update);
     return () => {
+      cancelAnimationFrame(first);
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };
@@ -137,9 +143,14 @@ function PageFrame(props: FrameProps) {
           </Main>
           {props.bottomNavigationBar ? <Footer style={{ flex: 'none' }}>{props.bottomNavigationBar}</Footer> : null}
           {props.drawer ? (
-            <Drawer anchor="left" open={props.drawerOpen} onClose={props.onDrawerClose} slotProps={{ paper: { 'aria-label': 'menu' } as object }}>
-              {props.drawer}
-            </Drawer>
+            // A drawer whose code cannot load leaves the page as it is.
+            <ErrorGuard>
+              <Suspense fallback={null}>
+                <PageDrawer open={props.drawerOpen} onClose={props.onDrawerClose}>
+                  {props.drawer}
+                </PageDrawer>
+              </Suspense>
+            </ErrorGuard>
           ) : null}
         </div>
       </KeyboardInset.Provider>

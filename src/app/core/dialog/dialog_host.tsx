@@ -1,7 +1,8 @@
-// Draws the dialog layer: the stacked dialogs, the toast and the loading overlay. Mounted once
-// by the shell; it attaches the layer to the back key while mounted.
+// Draws the dialog layer: the stacked dialogs, the toast and the loading overlay. It attaches
+// the layer to the back key while mounted. The shell mounts `AppDialogHost` instead, which
+// fetches this module's MUI part with the first dialog or toast.
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useEffect, useId, useState, type ReactElement, type Ref } from 'react';
+import { forwardRef, useEffect, useId, type ReactElement, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -9,10 +10,10 @@ import Divider from '@mui/material/Divider';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import type { TransitionProps } from '@mui/material/transitions';
-import { Dialogs, LOADING_FADE_MS, type DialogService, type LoadingOverlay, type OpenDialog } from './dialog_service';
+import { Dialogs, type DialogService, type OpenDialog } from './dialog_service';
+import { LoadingView } from './loading_view';
 import { HEADER_BLUE } from './standard_dialogs';
 import { SlideFade } from './slide_fade';
-import { FadingCircle } from './fading_circle';
 import { DialogTitleIdContext } from './dialog_title';
 
 const SlideUp = forwardRef(function SlideUp(
@@ -116,73 +117,8 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
   );
 });
 
-/** Keeps the overlay drawn while it fades out; a replacement appears at once. */
-function useFading(loading: LoadingOverlay | undefined): { shown: LoadingOverlay | undefined; leaving: boolean } {
-  const [last, setLast] = useState<LoadingOverlay | undefined>(loading);
-  useEffect(() => {
-    if (loading) {
-      setLast(loading);
-      return;
-    }
-    const t = setTimeout(() => setLast(undefined), LOADING_FADE_MS);
-    return () => clearTimeout(t);
-  }, [loading]);
-  return { shown: loading ?? last, leaving: !loading && last !== undefined };
-}
-
-const LOADING_KEYFRAMES =
-  '@keyframes loading-in{from{opacity:0}to{opacity:1}}@keyframes loading-out{from{opacity:1}to{opacity:0}}';
-
-const LoadingView = ({ loading }: { loading: LoadingOverlay | undefined }) => {
-  const { shown, leaving } = useFading(loading);
-  if (!shown) return null;
-  return (
-    <div
-      // A new key for a replacement: the old overlay goes without its fade.
-      key={shown.id}
-      data-testid="loading-overlay"
-      role="progressbar"
-      aria-busy="true"
-      aria-label={shown.status}
-      // Blocks every touch on the page while shown; a tap does not dismiss it.
-      onPointerDown={(e) => e.stopPropagation()}
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: leaving ? 'none' : 'auto',
-        animation: `${leaving ? 'loading-out' : 'loading-in'} ${LOADING_FADE_MS}ms linear forwards`,
-      }}
-    >
-      <style>{LOADING_KEYFRAMES}</style>
-      <div
-        style={{
-          background: 'rgba(0,0,0,0.9)',
-          color: '#fff',
-          borderRadius: 10,
-          padding: 15,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          maxWidth: 240,
-          textAlign: 'center',
-        }}
-      >
-        <FadingCircle size={45} color="#fff" />
-        <span>{shown.status}</span>
-      </div>
-    </div>
-  );
-};
-
-export const DialogHost = observer(({ service = Dialogs }: { service?: DialogService }) => {
-  useEffect(() => service.attach(), [service]);
+/** The stacked dialogs and the toast. */
+export const ModalLayer = observer(({ service }: { service: DialogService }) => {
   const toast = service.toast;
   return (
     <>
@@ -196,6 +132,15 @@ export const DialogHost = observer(({ service = Dialogs }: { service?: DialogSer
         message={toast?.message}
         slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center', ...MESSAGE_TEXT } } }}
       />
+    </>
+  );
+});
+
+export const DialogHost = observer(({ service = Dialogs }: { service?: DialogService }) => {
+  useEffect(() => service.attach(), [service]);
+  return (
+    <>
+      <ModalLayer service={service} />
       <LoadingView loading={service.loading} />
     </>
   );

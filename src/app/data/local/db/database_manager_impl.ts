@@ -1,6 +1,7 @@
 // The query manager: thin members that wait for the database open when the manager was made
-// and call a DAO or an area module of ./manager/.
+// and call a DAO or an area module of ./manager/ (fetched on its first call).
 import type { FileStore } from '../../../../platform/files/file_store';
+import { deferredLoad } from '../../../../platform/loading/deferred_load';
 import { fileStore } from '../../../../platform/files/app_file_store';
 import type { UploadItemModel } from '../../../core/model/upload_item_model';
 import type { UploadModel } from '../../../core/model/upload_model';
@@ -50,41 +51,35 @@ import type { KPISOSResultModel } from '../model/kpi_sos_result_model';
 import type { KPIOOSResultModel } from '../model/kpioos_result_model';
 import type { KPIPromotionResultModel } from '../model/kpipromotion_result_model';
 import type { KPISellOutResultModel } from '../model/kpisellout_result_model';
-import * as checks from './manager/completeness_queries';
-import * as seeding from './manager/history_seeding_queries';
-import * as reads from './manager/kpi_read_queries';
-import * as saves from './manager/kpi_save_queries';
 import type { AppDatabase } from './app_database';
 import { databaseProvider } from './app_database_provider';
 import type { DatabaseManager } from './database_manager';
-import { isExistDataNotUpload, replaceTable, replaceTablePair } from './manager/master_replace_queries';
+import { arrKPI, checkItem } from './manager/plain_checks';
 import { required } from './manager/required';
-import {
-  checkItem,
-  getListAddHoc,
-  getQrPhotoByItem,
-  getShops,
-  markRequestSent,
-  saveCheckIn,
-  saveCheckOut,
-  restoreMidShiftAttendants,
-  saveOrUpdateRequestResult,
-} from './manager/shop_visit_queries';
-import {
-  deleteAllDataByDate,
-  deletePhotoByKPI,
-  executeNoQuery,
-  getReportByShop,
-  getUpload,
-  getUploaded,
-  getUploadItemModel,
-  removeAllDataByWorkResult,
-  updatePhoto,
-  updateRQPhoto,
-  finishUploadVisit,
-  updateUploadMarks,
-  type UploadMarks,
-} from './manager/upload_queries';
+import type { UploadMarks } from './manager/upload_queries';
+
+/**
+ * An area module, fetched on its first call: the code loaded at start holds none of them. One
+ * promise per area for every caller, so calls made in a row reach the database in that order.
+ */
+function area<T>(load: () => Promise<T>): () => Promise<T> {
+  const module = deferredLoad(load);
+  return () => module.load();
+}
+
+const checks = area(() => import('./manager/completeness_queries'));
+const seeding = area(() => import('./manager/history_seeding_queries'));
+const reads = area(() => import('./manager/kpi_read_queries'));
+const saves = area(() => import('./manager/kpi_save_queries'));
+const masters = area(() => import('./manager/master_replace_queries'));
+const visitQueries = deferredLoad(() => import('./manager/shop_visit_queries'));
+const visits = () => visitQueries.load();
+const uploads = area(() => import('./manager/upload_queries'));
+
+/** Fetches every area ahead of its first call (the app does so once it is idle); never fails. */
+export async function preloadQueryAreas(): Promise<void> {
+  for (const load of [visits, uploads, masters, reads, saves, seeding, checks]) await load().catch(() => undefined);
+}
 
 export interface DatabaseManagerDeps {
   /** The open database; by default the one the process's provider has open now (or is opening). */
@@ -114,8 +109,10 @@ export class DatabaseManagerImpl implements DatabaseManager {
   // Shops and visits
 
   getShops(): Promise<ShopInfoEntity[]> {
-    // Once open, without a wait: the shop tab's read goes out in the tap that asks for it.
-    return this.opened ? getShops(this.opened) : this.database.then(getShops);
+    // Once open and fetched, without a wait: the shop tab's read goes out in the tap that asks for it.
+    const queries = visitQueries.loaded;
+    if (this.opened && queries) return queries.getShops(this.opened);
+    return Promise.all([visits(), this.database]).then(([q, db]) => q.getShops(db));
   }
 
   async updateShop(shop: ShopInfoEntity): Promise<void> {
@@ -163,11 +160,11 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async saveCheckOut(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
-    return saveCheckOut(await this.database, attendant, visit);
+    return (await visits()).saveCheckOut(await this.database, attendant, visit);
   }
 
   async saveCheckIn(attendant: AttendantsEntity, visit: WorkResultInfoEntity): Promise<number> {
-    return saveCheckIn(await this.database, attendant, visit);
+    return (await visits()).saveCheckIn(await this.database, attendant, visit);
   }
 
   async getAttendantsByType(shopCode: string, date: number, type: number): Promise<AttendantsEntity | null> {
@@ -179,13 +176,13 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async restoreMidShiftAttendants(shopCode: string, date: number, rows: readonly AttendantsEntity[]): Promise<number> {
-    return restoreMidShiftAttendants(await this.database, shopCode, date, rows);
+    return (await visits()).restoreMidShiftAttendants(await this.database, shopCode, date, rows);
   }
 
   // Ad hoc requests
 
   async getListAddHoc(visit: WorkResultInfoEntity): Promise<RequestModel[]> {
-    return getListAddHoc(await this.database, visit);
+    return (await visits()).getListAddHoc(await this.database, visit);
   }
 
   async getRequestTargetByShop(): Promise<RequestTargetInfoEntity[]> {
@@ -197,11 +194,11 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async getQrPhotoByItem(itemId: number, requestId: number | null, visit: WorkResultInfoEntity): Promise<RQPhotoInfoEntity[]> {
-    return getQrPhotoByItem(await this.database, itemId, requestId, visit);
+    return (await visits()).getQrPhotoByItem(await this.database, itemId, requestId, visit);
   }
 
   async saveOrUpdateRequestResult(answer: RequestModel, visit: WorkResultInfoEntity): Promise<void> {
-    await saveOrUpdateRequestResult(await this.database, answer, visit);
+    await (await visits()).saveOrUpdateRequestResult(await this.database, answer, visit);
   }
 
   async insertRQPhoto(photo: RQPhotoInfoEntity): Promise<number> {
@@ -234,25 +231,25 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async markRequestSent(answers: readonly RequestResultInfoEntity[], photos: readonly RQPhotoInfoEntity[]): Promise<void> {
-    await markRequestSent(await this.database, answers, photos);
+    await (await visits()).markRequestSent(await this.database, answers, photos);
   }
 
   // Upload reads, marks and purge
 
   async getUpload(): Promise<UploadModel[]> {
-    return getUpload(await this.database);
+    return (await uploads()).getUpload(await this.database);
   }
 
   async getUploaded(): Promise<UploadModel[]> {
-    return getUploaded(await this.database);
+    return (await uploads()).getUploaded(await this.database);
   }
 
   async getReportByShop(visit: WorkResultInfoEntity): Promise<UploadModel[]> {
-    return getReportByShop(await this.database, visit);
+    return (await uploads()).getReportByShop(await this.database, visit);
   }
 
   async getUploadItemModel(workId: number, shopCode: string, workDate: number): Promise<UploadItemModel[]> {
-    return getUploadItemModel(await this.database, workId, shopCode, workDate);
+    return (await uploads()).getUploadItemModel(await this.database, workId, shopCode, workDate);
   }
 
   async getAttendantUpload(shopCode: string, date: number): Promise<AttendantsEntity[]> {
@@ -316,19 +313,19 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async updatePhoto(photo: PhotoInfoEntity): Promise<void> {
-    await updatePhoto(await this.database, photo);
+    await (await uploads()).updatePhoto(await this.database, photo);
   }
 
   async updateRQPhoto(photo: RQPhotoInfoEntity): Promise<void> {
-    await updateRQPhoto(await this.database, photo);
+    await (await uploads()).updateRQPhoto(await this.database, photo);
   }
 
   async updateUploadMarks(marks: UploadMarks): Promise<void> {
-    await updateUploadMarks(await this.database, marks);
+    await (await uploads()).updateUploadMarks(await this.database, marks);
   }
 
   async finishUploadVisit(marks: UploadMarks, shopCode: string, workDate: number, uploadTime: number): Promise<boolean> {
-    return finishUploadVisit(await this.database, marks, shopCode, workDate, uploadTime);
+    return (await uploads()).finishUploadVisit(await this.database, marks, shopCode, workDate, uploadTime);
   }
 
   async updateWorkResultDone(shopCode: string, workDate: number, uploadTime: number): Promise<void> {
@@ -348,104 +345,104 @@ export class DatabaseManagerImpl implements DatabaseManager {
   }
 
   async deleteAllDataByDate(visit: WorkResultInfoEntity): Promise<void> {
-    await deleteAllDataByDate(await this.database, this.files(), visit);
+    await (await uploads()).deleteAllDataByDate(await this.database, this.files(), visit);
   }
 
   async removeAllDataByWorkResult(visit: WorkResultInfoEntity, kpis: readonly MasterListEntity[]): Promise<void> {
-    await removeAllDataByWorkResult(await this.database, visit, kpis);
+    await (await uploads()).removeAllDataByWorkResult(await this.database, visit, kpis);
   }
 
   async deletePhotoByKPI(kpiCode: string, visit: WorkResultInfoEntity): Promise<void> {
-    await deletePhotoByKPI(await this.database, kpiCode, visit);
+    await (await uploads()).deletePhotoByKPI(await this.database, kpiCode, visit);
   }
 
   async executeNoQuery(sql: string): Promise<void> {
-    await executeNoQuery(await this.database, sql);
+    await (await uploads()).executeNoQuery(await this.database, sql);
   }
 
   // Master-data replace
 
   async isExistDataNotUpload(date: number): Promise<WorkResultInfoEntity[]> {
-    return isExistDataNotUpload(await this.database, date);
+    return (await masters()).isExistDataNotUpload(await this.database, date);
   }
 
   async replaceMasters(rows: readonly MasterListEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.masterDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.masterDAO, rows);
   }
 
   async replaceProducts(rows: readonly ProductInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.productDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.productDAO, rows);
   }
 
   async replaceKPIOOS(rows: readonly KPIOOSInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.oosDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.oosDAO, rows);
   }
 
   async replaceKPISellOut(rows: readonly KPISelloutInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiSellOutDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiSellOutDAO, rows);
   }
 
   async replaceKPIPromotion(rows: readonly KPIPromotionInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiPromotionDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiPromotionDAO, rows);
   }
 
   async replaceKPISOS(rows: readonly KPISOSInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiSosDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiSosDAO, rows);
   }
 
   async replaceKPIOOL(rows: readonly KPIOOLEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.oolDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.oolDAO, rows);
   }
 
   async replaceSOSListInfo(rows: readonly SOSListInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.sosListDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.sosListDAO, rows);
   }
 
   async replaceSOSHistory(rows: readonly SOSHistoryInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.sosHistoryDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.sosHistoryDAO, rows);
   }
 
   async replaceSOSTarget(rows: readonly SOSTargetInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.sosTargetDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.sosTargetDAO, rows);
   }
 
   async replaceKPIOrdering(rows: readonly KPIOrderingInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiOrderingDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiOrderingDAO, rows);
   }
 
   async replaceRequestTarget(rows: readonly RequestTargetInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.requestTargetDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.requestTargetDAO, rows);
   }
 
   async replaceKPIFrequency(rows: readonly KPIFrequencyInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiFrenquencyDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiFrenquencyDAO, rows);
   }
 
   async replaceOOLHistory(rows: readonly OOLHistoryInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.oOLHistoryDao, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.oOLHistoryDao, rows);
   }
 
   async replaceKPIShelf(rows: readonly KPIShelfEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiShelfDao, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiShelfDao, rows);
   }
 
   async replaceShops(rows: readonly ShopInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.shopsDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.shopsDAO, rows);
   }
 
   async replaceKPINPD(rows: readonly KPINPDEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.kpiNpdDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.kpiNpdDAO, rows);
   }
 
   async replaceNPDHistory(rows: readonly NPDHistoryInfoEntity[]): Promise<number[]> {
-    return replaceTable(await this.database, (db) => db.npdHistoryDAO, rows);
+    return (await masters()).replaceTable(await this.database, (db) => db.npdHistoryDAO, rows);
   }
 
   async replaceRequestInfoAndItems(
     infos: readonly RequestInfoEntity[],
     items: readonly RequestItemEntity[],
   ): Promise<{ infoIds: number[]; itemIds: number[] }> {
-    const [infoIds, itemIds] = await replaceTablePair(
+    const [infoIds, itemIds] = await (await masters()).replaceTablePair(
       await this.database,
       (db) => db.requestInfoDao,
       infos,
@@ -618,218 +615,218 @@ export class DatabaseManagerImpl implements DatabaseManager {
   // KPI reads, saves and checks
 
   async getOOSList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
-    return reads.getOOSList(await this.database, visit);
+    return (await reads()).getOOSList(await this.database, visit);
   }
 
   async getStockList(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
-    return reads.getStockList(await this.database, visit);
+    return (await reads()).getStockList(await this.database, visit);
   }
 
   async getListOOL(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
-    return reads.getListOOL(await this.database, visit);
+    return (await reads()).getListOOL(await this.database, visit);
   }
 
   async getListOOLFREE(visit: WorkResultInfoEntity): Promise<KPIOOLResultModel[]> {
-    return reads.getListOOLFREE(await this.database, visit);
+    return (await reads()).getListOOLFREE(await this.database, visit);
   }
 
   async getOOLList(workId: number): Promise<OOLResultInfoEntity[]> {
-    return reads.getOOLList(await this.database, workId);
+    return (await reads()).getOOLList(await this.database, workId);
   }
 
   async getPromotionList(visit: WorkResultInfoEntity): Promise<KPIPromotionResultModel[]> {
-    return reads.getPromotionList(await this.database, visit);
+    return (await reads()).getPromotionList(await this.database, visit);
   }
 
   async getListOrdering(visit: WorkResultInfoEntity): Promise<KPIOrderingResultInfo[]> {
-    return reads.getListOrdering(await this.database, visit);
+    return (await reads()).getListOrdering(await this.database, visit);
   }
 
   async getSellOutList(visit: WorkResultInfoEntity): Promise<KPISellOutResultModel[]> {
-    return reads.getSellOutList(await this.database, visit);
+    return (await reads()).getSellOutList(await this.database, visit);
   }
 
   async getListSOS(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
-    return reads.getListSOS(await this.database, visit);
+    return (await reads()).getListSOS(await this.database, visit);
   }
 
   async getNPDList(visit: WorkResultInfoEntity): Promise<KPINPDResultInfo[]> {
-    return reads.getNPDList(await this.database, visit);
+    return (await reads()).getNPDList(await this.database, visit);
   }
 
   async getKPIShelfList(visit: WorkResultInfoEntity): Promise<KPIShelfResultModel[]> {
-    return reads.getKPIShelfList(await this.database, visit);
+    return (await reads()).getKPIShelfList(await this.database, visit);
   }
 
   async getPhotoByShelf(visit: WorkResultInfoEntity, row: Pick<KPIShelfResultModel, 'QRCode'>): Promise<PhotoInfoEntity[]> {
-    return reads.getPhotoByShelf(await this.database, visit, row);
+    return (await reads()).getPhotoByShelf(await this.database, visit, row);
   }
 
   async getListCompetitorResultItem(visit: WorkResultInfoEntity): Promise<CompetitorEntity[]> {
-    return reads.getListCompetitorResultItem(await this.database, visit);
+    return (await reads()).getListCompetitorResultItem(await this.database, visit);
   }
 
   async getPhotoByCompetitor(visit: WorkResultInfoEntity, code: string): Promise<PhotoInfoEntity[]> {
-    return reads.getPhotoByCompetitor(await this.database, visit, code);
+    return (await reads()).getPhotoByCompetitor(await this.database, visit, code);
   }
 
   async getPhotoDesc(visit: WorkResultInfoEntity, kpiCode?: string): Promise<PhotoDescInfoEntity[]> {
-    return reads.getPhotoDesc(await this.database, visit, kpiCode);
+    return (await reads()).getPhotoDesc(await this.database, visit, kpiCode);
   }
 
   async getPhotoByDesc(visit: WorkResultInfoEntity, kpiCode: string, descCode: string): Promise<PhotoInfoEntity[]> {
-    return reads.getPhotoByDesc(await this.database, visit, kpiCode, descCode);
+    return (await reads()).getPhotoByDesc(await this.database, visit, kpiCode, descCode);
   }
 
   async getImagePog(refCode: string): Promise<MasterListEntity[]> {
-    return reads.getImagePog(await this.database, refCode);
+    return (await reads()).getImagePog(await this.database, refCode);
   }
 
   async getKPIPhotos(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]> {
-    return reads.getKPIPhotos(await this.database, workId, kpiCode);
+    return (await reads()).getKPIPhotos(await this.database, workId, kpiCode);
   }
 
   async getPhotoAudit(workId: number, kpiCode: string): Promise<PhotoInfoEntity[]> {
-    return reads.getPhotoAudit(await this.database, workId, kpiCode);
+    return (await reads()).getPhotoAudit(await this.database, workId, kpiCode);
   }
 
   async getPhotoNPD(workId: number, subKey: string): Promise<PhotoInfoEntity[]> {
-    return reads.getPhotoNPD(await this.database, workId, subKey);
+    return (await reads()).getPhotoNPD(await this.database, workId, subKey);
   }
 
   async getListOOSSumBySegment(siteCode: string, workId: number, workDate: number): Promise<KPIOOSResultModel[]> {
-    return reads.getListOOSSumBySegment(await this.database, siteCode, workId, workDate);
+    return (await reads()).getListOOSSumBySegment(await this.database, siteCode, workId, workDate);
   }
 
   async getListOOSType(visit: WorkResultInfoEntity): Promise<KPIOOSResultModel[]> {
-    return reads.getListOOSType(await this.database, visit);
+    return (await reads()).getListOOSType(await this.database, visit);
   }
 
   async getListOOLByCompetitor(workId: number): Promise<KPIOOLResultModel[]> {
-    return reads.getListOOLByCompetitor(await this.database, workId);
+    return (await reads()).getListOOLByCompetitor(await this.database, workId);
   }
 
   async getListSOSByCompetitor(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
-    return reads.getListSOSByCompetitor(await this.database, visit);
+    return (await reads()).getListSOSByCompetitor(await this.database, visit);
   }
 
   async getSOSTargetActualInfo(visit: WorkResultInfoEntity): Promise<KPISOSResultModel[]> {
-    return reads.getSOSTargetActualInfo(await this.database, visit);
+    return (await reads()).getSOSTargetActualInfo(await this.database, visit);
   }
 
   async createStockHistory(visit: WorkResultInfoEntity): Promise<void> {
-    await seeding.createStockHistory(await this.database, visit);
+    await (await seeding()).createStockHistory(await this.database, visit);
   }
 
   async createHistoryOOL(visit: WorkResultInfoEntity): Promise<void> {
-    await seeding.createHistoryOOL(await this.database, visit);
+    await (await seeding()).createHistoryOOL(await this.database, visit);
   }
 
   async createSOSHistory(visit: WorkResultInfoEntity): Promise<void> {
-    await seeding.createSOSHistory(await this.database, visit);
+    await (await seeding()).createSOSHistory(await this.database, visit);
   }
 
   async createSOS(visit: WorkResultInfoEntity): Promise<void> {
-    await seeding.createSOS(await this.database, visit);
+    await (await seeding()).createSOS(await this.database, visit);
   }
 
   async createNPDHistory(visit: WorkResultInfoEntity): Promise<void> {
-    await seeding.createNPDHistory(await this.database, visit);
+    await (await seeding()).createNPDHistory(await this.database, visit);
   }
 
   async saveOrUpdateOOSResult(row: KPIOOSResultModel): Promise<void> {
-    await saves.saveOrUpdateOOSResult(await this.database, row);
+    await (await saves()).saveOrUpdateOOSResult(await this.database, row);
   }
 
   async saveOrUpdateOOLResult(row: KPIOOLResultModel): Promise<void> {
-    await saves.saveOrUpdateOOLResult(await this.database, row);
+    await (await saves()).saveOrUpdateOOLResult(await this.database, row);
   }
 
   async saveOrUpdateSOSResult(row: KPISOSResultModel): Promise<void> {
-    await saves.saveOrUpdateSOSResult(await this.database, row);
+    await (await saves()).saveOrUpdateSOSResult(await this.database, row);
   }
 
   async saveOrUpdateNPDResult(row: KPINPDResultInfo): Promise<void> {
-    await saves.saveOrUpdateNPDResult(await this.database, row);
+    await (await saves()).saveOrUpdateNPDResult(await this.database, row);
   }
 
   async saveOrUpdatePromotionResult(row: KPIPromotionResultModel): Promise<void> {
-    await saves.saveOrUpdatePromotionResult(await this.database, row);
+    await (await saves()).saveOrUpdatePromotionResult(await this.database, row);
   }
 
   async saveOrUpdateOrderingResult(row: KPIOrderingResultInfo): Promise<void> {
-    await saves.saveOrUpdateOrderingResult(await this.database, row);
+    await (await saves()).saveOrUpdateOrderingResult(await this.database, row);
   }
 
   async saveOrUpdateSellOutResult(row: KPISellOutResultModel): Promise<void> {
-    await saves.saveOrUpdateSellOutResult(await this.database, row);
+    await (await saves()).saveOrUpdateSellOutResult(await this.database, row);
   }
 
   async saveOrUpdateShelfResult(row: KPIShelfResultModel): Promise<void> {
-    await saves.saveOrUpdateShelfResult(await this.database, row);
+    await (await saves()).saveOrUpdateShelfResult(await this.database, row);
   }
 
   async saveOrUpdateCompetitorResult(entry: CompetitorEntity): Promise<void> {
-    await saves.saveOrUpdateCompetitorResult(await this.database, entry);
+    await (await saves()).saveOrUpdateCompetitorResult(await this.database, entry);
   }
 
   async insertPhoto(photo: PhotoInfoEntity): Promise<number> {
-    return saves.insertPhoto(await this.database, photo);
+    return (await saves()).insertPhoto(await this.database, photo);
   }
 
   async saveFillProduct(entry: PhotoDescInfoEntity): Promise<number> {
-    return saves.saveFillProduct(await this.database, entry);
+    return (await saves()).saveFillProduct(await this.database, entry);
   }
 
   async verifyData(kpiCode: string, work: WorkResultInfoEntity, shop: ShopInfoEntity, options: { fromBack?: boolean } = {}): Promise<string> {
-    return checks.verifyData(await this.database, kpiCode, work, shop, options);
+    return (await checks()).verifyData(await this.database, kpiCode, work, shop, options);
   }
 
   async checkData(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<string> {
-    return checks.checkData(await this.database, shop, work);
+    return (await checks()).checkData(await this.database, shop, work);
   }
 
   async isRequiredInToday(kpiCode: string, shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<boolean> {
-    return checks.isRequiredInToday(await this.database, kpiCode, shop, work);
+    return (await checks()).isRequiredInToday(await this.database, kpiCode, shop, work);
   }
 
   async getKPIByShop(shop: ShopInfoEntity, work: WorkResultInfoEntity): Promise<MasterListEntity[]> {
-    return checks.getKPIByShop(await this.database, shop, work);
+    return (await checks()).getKPIByShop(await this.database, shop, work);
   }
 
   async getKPIInDate(shopCode: string): Promise<MasterListEntity[]> {
-    return checks.getKPIInDate(await this.database, shopCode);
+    return (await checks()).getKPIInDate(await this.database, shopCode);
   }
 
   async getKPIHistory(work: WorkResultInfoEntity): Promise<MasterListEntity[]> {
-    return checks.getKPIHistory(await this.database, work);
+    return (await checks()).getKPIHistory(await this.database, work);
   }
 
   async getMasterItem(listCode: string, code: string): Promise<MasterListEntity | null> {
-    return checks.getMasterItem(await this.database, listCode, code);
+    return (await checks()).getMasterItem(await this.database, listCode, code);
   }
 
   async getMasterByListCode(listCode: string): Promise<MasterListEntity[]> {
-    return checks.getMasterByListCode(await this.database, listCode);
+    return (await checks()).getMasterByListCode(await this.database, listCode);
   }
 
   async getMasterByCode(listCode: string, refCode: string): Promise<MasterListEntity[]> {
-    return checks.getMasterByCode(await this.database, listCode, refCode);
+    return (await checks()).getMasterByCode(await this.database, listCode, refCode);
   }
 
   async getActualOOL(workId: number): Promise<number> {
-    return checks.getActualOOL(await this.database, workId);
+    return (await checks()).getActualOOL(await this.database, workId);
   }
 
   async getTotalTargetKPIOOL(shopCode: string): Promise<number> {
-    return checks.getTotalTargetKPIOOL(await this.database, shopCode);
+    return (await checks()).getTotalTargetKPIOOL(await this.database, shopCode);
   }
 
   async getKPIDSActual(work: WorkResultInfoEntity): Promise<number> {
-    return checks.getKPIDSActual(await this.database, work);
+    return (await checks()).getKPIDSActual(await this.database, work);
   }
 
   arrKPI(text: string | null | undefined): string[] {
-    return checks.arrKPI(text);
+    return arrKPI(text);
   }
 }

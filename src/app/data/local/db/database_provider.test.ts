@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver';
 import type { SqlConnection, SqlExecutor } from '../../../../platform/sqlite/sql_connection';
-import { CREATE_STATEMENTS, DatabaseProvider, InvalidEmployeeCodeError, databaseFileName } from './database_provider';
+import { DatabaseProvider, InvalidEmployeeCodeError, databaseFileName } from './database_provider';
+import { CREATE_STATEMENTS } from './database_schema';
 
 // The statements of version 1 as written into every existing file, one per line.
 const SCHEMA_V1 = readFileSync(new URL('./schema_v1.sql', import.meta.url), 'utf8').trimEnd().split('\n');

@@ -1,15 +1,23 @@
 // Opens the signed-in employee's own database file, creates its tables on first use and keeps
-// it open until logout.
+// it open until logout. The DAOs and the schema are fetched with the first opening.
 import type { SqlConnection, SqlDriver, SqlGuardedResult, SqlRow, SqlValue } from '../../../../platform/sqlite/sql_connection';
 import { keepStorageOnFirstSave } from '../../../../platform/storage/storage_persistence';
-import { AppDatabase } from './app_database';
-import { DATABASE_TABLES } from './database_tables';
-import { createTableSql } from './table_descriptor';
+import type { AppDatabase } from './app_database';
 
 export const DATABASE_VERSION = 1;
 
-/** The CREATE TABLE statements of a new file, in creation order. */
-export const CREATE_STATEMENTS: readonly string[] = DATABASE_TABLES.map((t) => createTableSql(t));
+/** The code an opening needs: the DAOs and the schema. */
+function databaseCode() {
+  return Promise.all([import('./app_database'), import('./database_schema')]);
+}
+
+/** Fetches that code ahead of the first opening (the app does so once it is idle); never fails. */
+export function preloadDatabaseCode(): Promise<void> {
+  return databaseCode().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export class InvalidEmployeeCodeError extends Error {
   constructor(code: string) {
@@ -107,10 +115,14 @@ export class DatabaseProvider {
   private async open(): Promise<OpenDatabase> {
     // Every day's work is written here from now on: the browser is asked to keep it.
     void keepStorageOnFirstSave();
+    const code = databaseCode();
+    // Awaited below; a failure here is that one, not a stray rejection.
+    code.catch(() => undefined);
     await this.closing;
     const name = databaseFileName(await this.employeeCode());
     const connection = await this.driver.open(name);
     try {
+      const [{ AppDatabase }, { CREATE_STATEMENTS }] = await code;
       await connection.execute('PRAGMA foreign_keys = ON');
       const [{ user_version: version }] = await connection.query('PRAGMA user_version');
       if (version === 0) {

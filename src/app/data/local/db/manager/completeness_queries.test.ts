@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, SystemClock } from '../../../../../platform/clock/clock';
 import type { SqlConnection } from '../../../../../platform/sqlite/sql_connection';
-import { arrKPI } from './completeness_queries';
+import { arrKPI } from './plain_checks';
 import { openManager, TODAY } from './manager_test_fixture';
 import { kpiMasters, locked, oosTargets, products, rows, shop, SHOP, SITE, visit } from './kpi_test_rows';
 

@@ -7,6 +7,7 @@ import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity'
 import type { AppDatabase } from '../app_database';
 import { createNPDHistory } from './history_seeding_queries';
 import { isEmpty, queryCount, queryModels } from './kpi_query_support';
+import { arrKPI } from './plain_checks';
 import { required } from './required';
 import {
   getKPIPhotos,
@@ -23,12 +24,6 @@ import {
   getPromotionList,
   getStockList,
 } from './kpi_read_queries';
-
-/** The codes of a code list: the text less its last character, split at ";"; "" gives none. */
-export function arrKPI(text: string | null | undefined): string[] {
-  if (text === null || text === undefined || text === '') return [];
-  return text.slice(0, -1).split(';');
-}
 
 /** Whether the list holds the code, i.e. the code followed by ";". */
 const inList = (list: string | null | undefined, code: string): boolean => !isEmpty(list) && (list as string).includes(code + ';');

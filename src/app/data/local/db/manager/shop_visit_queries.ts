@@ -1,14 +1,13 @@
 // Shops of the day, and the ad hoc items of a visit with their answers and photos.
 import { DateTimes } from '../../../../core/utils/date_times';
 import { RequestResultInfoEntity } from '../../entity/request_result_info_entity';
-import type { RequestTargetInfoEntity } from '../../entity/request_target_info_entity';
 import { RQPhotoInfoEntity } from '../../entity/rq_photo_info_entity';
 import type { ShopInfoEntity } from '../../entity/shop_info_entity';
 import type { WorkResultInfoEntity } from '../../entity/work_result_info_entity';
-import { CheckRequestItem } from '../../model/check_request_item';
 import { RequestModel } from '../../model/requestion_model';
 import type { AttendantsEntity } from '../../entity/attendants_entity';
 import type { AppDatabase } from '../app_database';
+import { checkItem } from './plain_checks';
 import { inTransaction } from './kpi_query_support';
 import { required } from './required';
 
@@ -39,20 +38,6 @@ export async function getShops(db: AppDatabase): Promise<ShopInfoEntity[]> {
     }
   }
   return shops;
-}
-
-export function checkItem(
-  targets: readonly RequestTargetInfoEntity[],
-  itemId: number | null,
-  shopCode: string | null,
-): CheckRequestItem {
-  const check = new CheckRequestItem();
-  for (const target of targets) {
-    if (target.ItemId !== itemId) continue;
-    check.isTarget = true;
-    if (target.ShopCode === shopCode) check.isShop = true;
-  }
-  return check;
 }
 
 const ADD_HOC_SQL =
