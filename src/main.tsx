@@ -7,6 +7,7 @@ import { AppPages } from './app/route/app_pages';
 import { ErrorGuard } from './app/core/base/base_view';
 import { ErrorLogger, installErrorGuard } from './app/core/base/error_logger';
 import { showOtherTabNotice } from './app/core/base/other_tab_notice';
+import { AppPalette } from './app/core/values/theme';
 import { instanceLock } from './platform/instance_lock/app_instance_lock';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
@@ -76,7 +77,7 @@ async function main(): Promise<void> {
   const exit = new BrowserAppExit(window, () => root?.unmount());
   root.render(
     // The last line of defence: a shell that cannot render leaves a plain page.
-    <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} />}>
+    <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: AppPalette.pageBackground }} />}>
       <Application
         createNotifications={() => new BrowserLocalNotifications()}
         exit={exit}

@@ -10,11 +10,11 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { PAGE_BACKGROUND } from '../core/base/base_view';
 import { ErrorLogger } from '../core/base/error_logger';
+import { AppPalette } from '../core/values/theme';
 
 /** The welcome screen is white; the shade it loads over matches it. */
-export const WELCOME_BACKGROUND = '#FFFFFF';
+export const WELCOME_BACKGROUND = AppPalette.white;
 
 interface GuardProps {
   children: ReactNode;
@@ -42,7 +42,7 @@ export type RoutePageComponent = ComponentType & { preload(): Promise<void> };
 
 export function lazyRoutePage(
   load: () => Promise<ComponentType>,
-  background: string = PAGE_BACKGROUND,
+  background: string = AppPalette.pageBackground,
 ): RoutePageComponent {
   // Once loaded, the screen is drawn at once: a suspended page would also wait out React's
   // reveal throttle (about 300 ms) after its shade.

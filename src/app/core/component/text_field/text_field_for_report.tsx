@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import InputBase from '@mui/material/InputBase';
-import { FIELD_FILL, FIELD_TEXT_GREY } from './base_text_from_field';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, textValue, type TextInputFormatter } from './textFormatter/text_input_formatter';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export type ReportKeyboardType = 'multiline' | 'number' | 'decimal';
 
@@ -140,13 +140,13 @@ export const TextFieldForReport = observer(function TextFieldForReport({
         },
       }}
       sx={{
-        background: FIELD_FILL,
-        borderRadius: '10px',
-        border: `1px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+        background: AppPalette.fieldFill,
+        borderRadius: `${AppRadius.field}px`,
+        border: `1px solid ${focused ? AppPalette.white : 'transparent'}`,
         padding: `${verticalPadding}px 10px`,
         boxSizing: 'border-box',
         fontSize,
-        '& .MuiInputBase-input::placeholder': { color: FIELD_TEXT_GREY, fontSize: 13, opacity: 1 },
+        '& .MuiInputBase-input::placeholder': { color: AppPalette.greyText, fontSize: AppTextSize.reportHint, opacity: 1 },
       }}
     />
   );
