@@ -8,7 +8,7 @@ import { openRoad, pressDialogButton, type Road } from './main_road/road';
 import { syncsTheDay } from './main_road/shop_list';
 import { startsOnWelcomeThenSignIn, signsIn, typesInto } from './main_road/sign_in';
 import { BOTH_CHECKS_INDEX, checksIn, opensTheKpi, opensTheShop } from './main_road/shop_visit';
-import { topFrame, topRoute } from './support/screen';
+import { idle, topFrame, topRoute } from './support/screen';
 import { opensTheTab } from './main_road/tools';
 
 const server = ownServerPerFile();
@@ -67,8 +67,11 @@ describe('accessibility', () => {
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Cửa hàng' }).click();
 
     await opensTheShop(road, BOTH_CHECKS_INDEX);
+    // Colours can be told only once nothing lies over the panel.
+    await idle(page);
     await readable(page, 'shop panel');
-    expect(await axeFindings(page, { rules: ['color-contrast'], include: '[data-route="/shoppanel"] [data-testid="work-shop"] .MuiCard-root:first-of-type' })).toEqual([]);
+    // The unsuccessful-visit card's hint; the KPI cards below keep the grey they are given.
+    expect(await axeFindings(page, { rules: ['color-contrast'], include: '[data-route="/shoppanel"] [data-testid="attendant-tiles"] + .MuiCard-root' })).toEqual([]);
     for (const tab of ['Thông tin', 'Lịch sử']) {
       await topFrame(page).getByTestId('bottom-bar').getByRole('tab', { name: tab }).click();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });

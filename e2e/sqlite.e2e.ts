@@ -111,8 +111,10 @@ describe('SQLite in the browser', () => {
     );
     expect(refused).toBe('SqlError');
 
-    await first.close();
-    expect(await call(second, 'shops')).toEqual([{ RowId: 1, ShopCode: 'kept', Locked: 1, Latitude: 10.5 }]);
+    // Asked while the first is closing: its handles come back a moment after the tab is gone,
+    // and the second waits that moment out instead of failing.
+    const [shops] = await Promise.all([call(second, 'shops'), first.close()]);
+    expect(shops).toEqual([{ RowId: 1, ShopCode: 'kept', Locked: 1, Latitude: 10.5 }]);
   });
 
   it('a write past the origin\'s quota fails as SQLITE_FULL, keeps what was stored, and goes once there is room', async () => {

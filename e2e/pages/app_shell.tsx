@@ -14,8 +14,9 @@ import { Get } from '../../src/platform/registry/service_registry';
 
 export const HOME = '/e2e_home';
 
-export async function startShell(): Promise<void> {
-  localStorage.setItem('prefs.UserInfo', JSON.stringify(UserInfo.fromJson({ EmployeeCode: 'E2E', EmployeeName: 'Nhân viên thử' })));
+/** Starts the shell signed in as the test user, with `profile` over its name and code. */
+export async function startShell(profile: Record<string, unknown> = {}): Promise<void> {
+  localStorage.setItem('prefs.UserInfo', JSON.stringify(UserInfo.fromJson({ EmployeeCode: 'E2E', EmployeeName: 'Nhân viên thử', ...profile })));
   new InitialBinding().dependencies();
   await Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG).getUser();
   AppNav.setRoutes([...AppPages.routes, { name: HOME, page: () => <div data-testid="e2e-home">home</div> }]);

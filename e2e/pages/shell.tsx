@@ -1,25 +1,16 @@
 // Test-only page: the app's shell with a signed-in user and the real route table, for screens
 // the app reaches only after a long walk (or never, as the manager home): a route is opened
 // directly with the arguments its openers give, through window.__shell.
-import { createRoot } from 'react-dom/client';
-import { Application } from '../../src/app/application';
-import { InitialBinding } from '../../src/app/binding/initial_binding';
 import { PhotoModel } from '../../src/app/core/model/photo_model';
-import { UserInfo } from '../../src/app/core/model/user_info';
-import { PREFERENCE_MANAGER_TAG, PreferenceManagerToken } from '../../src/app/data/local/preference/preference_manager';
 import { DATABASE_MANAGER_TAG, DatabaseManagerToken } from '../../src/app/data/local/db/database_manager';
 import { AttendantsEntity } from '../../src/app/data/local/entity/attendants_entity';
 import { ShopInfoEntity } from '../../src/app/data/local/entity/shop_info_entity';
 import { WorkResultInfoEntity } from '../../src/app/data/local/entity/work_result_info_entity';
 import { DateTimes } from '../../src/app/core/utils/date_times';
-import { AppPages } from '../../src/app/route/app_pages';
-import { FakeAppExit } from '../../src/platform/exit/fake_app_exit';
-import { FakeLocalNotifications } from '../../src/platform/notifications/fake_local_notifications';
 import { AppNav } from '../../src/platform/navigation/navigator';
-import { FakePushMessaging } from '../../src/platform/push/fake_push_messaging';
 import { Get } from '../../src/platform/registry/service_registry';
+import { startShell } from './app_shell';
 
-const HOME = '/e2e_home';
 
 type Row = Record<string, unknown>;
 
@@ -52,17 +43,7 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  localStorage.setItem(
-    'prefs.UserInfo',
-    JSON.stringify(UserInfo.fromJson({ EmployeeCode: 'E2E', EmployeeName: 'Nguyễn Thị Lan', Address: '12 Nguyễn Huệ, Quận 1', Mobile: '0901234567', Email: 'lan@example.vn', PositionName: 'Quản lý khu vực', ManagerName: 'Trần Văn Minh', ManagerMobile: '0912345678' })),
-  );
-  new InitialBinding().dependencies();
-  await Get.find(PreferenceManagerToken, PREFERENCE_MANAGER_TAG).getUser();
-  AppNav.setRoutes([...AppPages.routes, { name: HOME, page: () => <div data-testid="e2e-home">home</div> }]);
-  void AppNav.put(HOME);
-  createRoot(document.getElementById('root')!).render(
-    <Application messaging={new FakePushMessaging()} createNotifications={() => new FakeLocalNotifications()} exit={new FakeAppExit()} />,
-  );
+  await startShell({ EmployeeName: 'Nguyễn Thị Lan', Address: '12 Nguyễn Huệ, Quận 1', Mobile: '0901234567', Email: 'lan@example.vn', PositionName: 'Quản lý khu vực', ManagerName: 'Trần Văn Minh', ManagerMobile: '0912345678' });
   window.__shell = api;
   document.getElementById('status')!.textContent = 'ready';
 }

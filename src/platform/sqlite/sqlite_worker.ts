@@ -23,18 +23,36 @@ interface Ready {
 let engine: Promise<Sqlite3Static> | null = null;
 let ready: Promise<Ready> | null = null;
 
-function start(): Promise<Ready> {
-  if (!ready) {
-    const starting = (async () => {
-      engine ??= sqlite3InitModule().then(quietEngine);
-      const sqlite3 = await engine;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
+// A tab that closed gives its file handles back only once its own Worker has ended, a moment
+// after the tab (and its lock) is gone: a start that finds them still held waits that moment out.
+const HELD_RETRIES = 20;
+const HELD_RETRY_MS = 100;
+
+const heldByAnother = (e: unknown) => e instanceof Error && (e.name === 'NoModificationAllowedError' || /Access Handles cannot be created/.test(e.message));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
         initialCapacity: POOL_CAPACITY,
         // A failed start (another tab of the app holds the pool) must never wipe the files
         // of unsent work, and a later request may try again once that tab is gone.
         preserveOnInitFailure: true,
         ...({ forceReinitIfPreviouslyFailed: true } as object),
       });
+    } catch (e) {
+      if (!heldByAnother(e) || attempt >= HELD_RETRIES) throw e;
+      await new Promise((r) => setTimeout(r, HELD_RETRY_MS));
+    }
+  }
+}
+
+function start(): Promise<Ready> {
+  if (!ready) {
+    const starting = (async () => {
+      engine ??= sqlite3InitModule().then(quietEngine);
+      const sqlite3 = await engine;
+      const pool = await installPool(sqlite3);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { sqlite3, pool };
     })();
