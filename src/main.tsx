@@ -18,6 +18,7 @@ import { preloadDialogs } from './app/core/dialog/app_dialog_host';
 import { preloadQueryAreas } from './app/data/local/db/database_manager_impl';
 import { preloadDatabaseCode } from './app/data/local/db/database_provider';
 import { AppNav } from './platform/navigation/navigator';
+import { AppPalette } from './app/core/values/theme';
 import { BrowserAppExit } from './platform/exit/browser_app_exit';
 import { BrowserLocalNotifications } from './platform/notifications/browser_local_notifications';
 import { pushMessaging } from './platform/push/app_push_messaging';
@@ -126,7 +127,7 @@ async function main(): Promise<void> {
   const exit = new BrowserAppExit(window, () => root?.unmount());
   root.render(
     // The last line of defence: a shell that cannot render leaves a plain page.
-    <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: '#E5E5E5' }} />}>
+    <ErrorGuard fallback={<div style={{ position: 'fixed', inset: 0, background: AppPalette.pageBackground }} />}>
       <Application
         createNotifications={() => new BrowserLocalNotifications()}
         exit={exit}

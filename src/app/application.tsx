@@ -1,8 +1,7 @@
 // The root of the view tree: the app shell (theme, locale, routes, start-up binding, the page
 // wrapper) and the turning of foreground push messages into local notifications.
 import CssBaseline from '@mui/material/CssBaseline';
-import { enUS } from '@mui/material/locale';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Component, createRef, type ReactNode } from 'react';
 import { attachBrowserBack } from '../platform/navigation/browser_back';
 import { AppNav, type AppNavigator } from '../platform/navigation/navigator';
@@ -22,14 +21,13 @@ import { AppDialogHost } from './core/dialog/app_dialog_host';
 import { LocalizationService } from './core/values/localization_service';
 import { AppPages } from './route/app_pages';
 import { AppRoutes } from './route/app_routes';
+import { appTheme } from './core/values/app_theme';
+import { AppPalette, argbOf } from './core/values/theme';
 
 export const APP_TITLE = 'Orvelle Vantoril';
 export const LAUNCHER_ICON_ASSET = 'assets/images/launcher_icon.png';
 /** Every foreground message is shown under this id, so a new one replaces the last. */
 export const FOREGROUND_NOTIFICATION_ID = 0;
-
-export const PRIMARY_COLOR = '#3267E3';
-export const HIGHLIGHT_COLOR = '#2196F3';
 
 export const NOTIFICATION_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'high_importance_channel',
@@ -65,7 +63,7 @@ export function foregroundNotificationDetails(
         htmlFormatSummaryText: false,
       },
       largeIcon,
-      color: 0xff3267e3,
+      color: argbOf(AppPalette.primary),
       colorized: true,
       playSound: true,
       enableVibration: true,
@@ -90,22 +88,6 @@ export function foregroundNotificationDetails(
     iOS: { presentAlert: true, presentBadge: true, presentSound: true },
   };
 }
-
-// The toolkit's own labels stay English (its one supported locale); the app's texts are Vietnamese.
-export const appTheme: Theme = createTheme(
-  {
-    palette: {
-      mode: 'light',
-      primary: { main: PRIMARY_COLOR },
-      secondary: { main: HIGHLIGHT_COLOR },
-    },
-    typography: {
-      fontFamily: '"Roboto", sans-serif',
-      button: { color: '#FFFFFF', fontSize: 20, fontWeight: 400, textTransform: 'none' },
-    },
-  },
-  enUS,
-);
 
 async function fetchAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(new URL(path, document.baseURI));

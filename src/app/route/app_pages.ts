@@ -7,7 +7,7 @@ import {
   type Binding,
   type RouteDefinition,
 } from '../../platform/navigation/navigator';
-import { PAGE_BACKGROUND } from '../core/base/base_view';
+import { AppPalette } from '../core/values/theme';
 import { AppRoutes } from './app_routes';
 import { lazyRoutePage, routePageShade, WELCOME_BACKGROUND, type RoutePageComponent } from './lazy_route_page';
 
@@ -47,7 +47,7 @@ export const SLIDE_MS = 500;
 
 let routes: readonly RouteDefinition[] | null = null;
 
-const shade = (): ReactNode => routePageShade(PAGE_BACKGROUND);
+const shade = (): ReactNode => routePageShade(AppPalette.pageBackground);
 
 function route(
   name: string,

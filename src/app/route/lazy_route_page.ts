@@ -11,11 +11,11 @@ import {
   type ReactNode,
 } from 'react';
 import { deferredLoad } from '../../platform/loading/deferred_load';
-import { PAGE_BACKGROUND } from '../core/base/base_view';
 import { ErrorLogger } from '../core/base/error_logger';
+import { AppPalette } from '../core/values/theme';
 
 /** The welcome screen is white; the shade it loads over matches it. */
-export const WELCOME_BACKGROUND = '#FFFFFF';
+export const WELCOME_BACKGROUND = AppPalette.white;
 
 interface GuardProps {
   children: ReactNode;
@@ -39,7 +39,7 @@ class ChunkGuard extends Component<GuardProps, { failed: boolean }> {
 }
 
 /** What a route shows while its code loads: its page's background, nothing on it. */
-export function routePageShade(background: string = PAGE_BACKGROUND): ReactNode {
+export function routePageShade(background: string = AppPalette.pageBackground): ReactNode {
   return createElement('div', {
     'data-testid': 'route-page-loading',
     style: { position: 'absolute', inset: 0, background },
@@ -51,7 +51,7 @@ export type RoutePageComponent = ComponentType & { preload(): Promise<void> };
 
 export function lazyRoutePage(
   load: () => Promise<ComponentType>,
-  background: string = PAGE_BACKGROUND,
+  background: string = AppPalette.pageBackground,
 ): RoutePageComponent {
   // Once loaded, the screen is drawn at once: a suspended page would also wait out React's
   // reveal throttle (about 300 ms) after its shade.

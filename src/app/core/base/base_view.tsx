@@ -18,9 +18,8 @@ import { RouteContext } from '../../../platform/navigation/navigator_host';
 import { Get, type ServiceKey } from '../../../platform/registry/service_registry';
 import { useResponsive } from '../component/responsive/responsive_wrapper';
 import { ErrorLogger } from './error_logger';
+import { AppPalette } from '../values/theme';
 
-export const STATUS_BAR_COLOR = '#0D47A1';
-export const PAGE_BACKGROUND = '#E5E5E5';
 export const APP_BAR_SLOT_HEIGHT = 70;
 
 /** Controls a tap gives itself to; a tap anywhere else takes the focus away from a field. */
@@ -127,7 +126,7 @@ function PageFrame(props: FrameProps) {
             height: '100%',
             boxSizing: 'border-box',
             paddingBottom: nested ? 0 : keyboard,
-            background: PAGE_BACKGROUND,
+            background: AppPalette.pageBackground,
             overflow: 'hidden',
           }}
         >
@@ -294,7 +293,7 @@ export abstract class BaseView<C, P = object> extends Component<P, BaseViewState
 
   /** The page with the status-bar style set, around the scaffold. */
   annotatedRegion(): ReactNode {
-    return <StatusBarStyle color={STATUS_BAR_COLOR}>{this.pageScaffold()}</StatusBarStyle>;
+    return <StatusBarStyle color={AppPalette.appBar}>{this.pageScaffold()}</StatusBarStyle>;
   }
 
   /**

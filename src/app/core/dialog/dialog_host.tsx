@@ -12,9 +12,9 @@ import Snackbar from '@mui/material/Snackbar';
 import type { TransitionProps } from '@mui/material/transitions';
 import { Dialogs, type DialogService, type OpenDialog } from './dialog_service';
 import { LoadingView } from './loading_view';
-import { HEADER_BLUE } from './standard_dialogs';
 import { SlideFade } from './slide_fade';
 import { DialogTitleIdContext } from './dialog_title';
+import { AppPalette, withOpacity } from '../values/theme';
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement<unknown, never> },
@@ -45,7 +45,7 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
       slots={{ transition: custom ? SlideFade : SlideUp }}
       slotProps={{
         root: { 'data-dialog': dialog.kind } as object,
-        backdrop: custom ? { 'aria-label': 'Barrier', sx: { backgroundColor: 'rgba(0,0,0,0.5)' } } : {},
+        backdrop: custom ? { 'aria-label': 'Barrier', sx: { backgroundColor: withOpacity(AppPalette.black, 0.5) } } : {},
         paper: {
           // Without a title id there is nothing to point at: the label names it.
           'aria-labelledby': labelledBy,
@@ -68,8 +68,8 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
               sx={{
                 m: 0,
                 p: `${dialog.headerPadding ?? 10}px`,
-                background: HEADER_BLUE,
-                color: '#fff',
+                background: AppPalette.dialogHeader,
+                color: AppPalette.white,
                 fontSize: 20,
                 fontWeight: 400,
                 textAlign: 'center',
@@ -86,7 +86,7 @@ const StandardDialog = observer(({ dialog, service }: { dialog: OpenDialog; serv
                 <Box data-testid="dialog-message" sx={{ mx: '15px', my: '10px', fontSize: 17, textAlign: 'center', ...MESSAGE_TEXT }}>
                   {dialog.message}
                 </Box>
-                <Divider sx={{ borderColor: '#9E9E9E' }} />
+                <Divider sx={{ borderColor: AppPalette.grey500 }} />
               </>
             ) : (
               <Box data-testid="dialog-message" sx={{ p: '10px', fontSize: 17, textAlign: 'center', ...MESSAGE_TEXT }}>
@@ -130,7 +130,7 @@ export const ModalLayer = observer(({ service }: { service: DialogService }) => 
         open={toast !== undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         message={toast?.message}
-        slotProps={{ content: { sx: { background: '#000', color: '#fff', justifyContent: 'center', ...MESSAGE_TEXT } } }}
+        slotProps={{ content: { sx: { background: AppPalette.black, color: AppPalette.white, justifyContent: 'center', ...MESSAGE_TEXT } } }}
       />
     </>
   );

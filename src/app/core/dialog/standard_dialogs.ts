@@ -2,10 +2,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../values/localization_service';
 import type { DialogButton, DialogSpec } from './dialog_service';
+import { AppPalette } from '../values/theme';
 
-export const BLUE = '#3267E3';
-export const HEADER_BLUE = '#2196F3';
-export const RED = '#F44336';
 export const TIME_WARNING_TEXT = 'Vui lòng cài đặt thời gian điện thoại tự động sau đó mở lại ứng dụng !';
 
 type Action = (close: () => void) => void;
@@ -33,19 +31,19 @@ function notice(kind: string, message: string, buttons: DialogButton[], extra: P
 }
 
 export function alertDialog(message: string): DialogSpec {
-  return notice('alert', message, [button(tr('closeTitle'), BLUE, 18, true, closes)]);
+  return notice('alert', message, [button(tr('closeTitle'), AppPalette.primary, 18, true, closes)]);
 }
 
 /** The one button runs the caller's action, which closes the dialog if it wants to. */
 export function alert1Dialog(message: string, onClose: Action): DialogSpec {
-  return notice('alert1', message, [button(tr('closeTitle'), BLUE, 18, true, onClose)]);
+  return notice('alert1', message, [button(tr('closeTitle'), AppPalette.primary, 18, true, onClose)]);
 }
 
 /** Neither button closes by itself; the back key closes without running either. */
 export function confirmDialog(message: string, onClose: Action, onConfirm: Action): DialogSpec {
   return notice('confirm', message, [
-    button(tr('closeTitle'), RED, 18, true, onClose),
-    button(tr('confirmTitle'), BLUE, 18, true, onConfirm),
+    button(tr('closeTitle'), AppPalette.red, 18, true, onClose),
+    button(tr('confirmTitle'), AppPalette.primary, 18, true, onConfirm),
   ]);
 }
 
@@ -61,8 +59,8 @@ export function confirm1Dialog(message: string, onClose: Action, onConfirm: Acti
     'confirm1',
     message,
     [
-      button(texts.confirmTitle ?? 'Xác nhận', HEADER_BLUE, 17, false, onConfirm),
-      button(texts.closeTitle ?? 'Đóng', RED, 17, false, onClose),
+      button(texts.confirmTitle ?? 'Xác nhận', AppPalette.dialogHeader, 17, false, onConfirm),
+      button(texts.closeTitle ?? 'Đóng', AppPalette.red, 17, false, onClose),
     ],
     { title: texts.title ?? tr('notifyTitle'), messageLayout: 'padded', backCloses: false },
   );

@@ -10,6 +10,7 @@ import { bitmapFromPng, type BitmapDescriptor, type LatLng } from '../../../plat
 import { createSurface, decodeImage } from '../../../platform/map/bitmap_canvas';
 import { Utility } from './utility';
 import { Dialogs, TOAST_LONG_MS, TOAST_SHORT_MS } from '../dialog/dialog_service';
+import { AppPalette } from '../values/theme';
 
 export const LOCATION_DISABLED_TEXT = 'Location services are disabled.';
 export const LOCATION_DENIED_TEXT = 'Location permissions are denied';
@@ -72,7 +73,7 @@ export async function drawAvatarMarker(photo: Blob): Promise<Uint8Array> {
     ctx.drawImage(image, (AVATAR_SIZE - w) / 2, (AVATAR_SIZE - h) / 2, w, h);
     ctx.beginPath();
     ctx.arc(75, 75, 75, 0, Math.PI * 2);
-    ctx.strokeStyle = '#FFFFFF';
+    ctx.strokeStyle = AppPalette.white;
     ctx.lineWidth = 15;
     ctx.stroke();
     ctx.restore();

@@ -15,7 +15,7 @@ export class AppColor {
   }
 }
 
-/** The app's two named colours (the rest are literal at their places of use). */
+/** The app's two named colours; `AppPalette` (theme.ts) holds them with all the others. */
 export class AppColors {
   private static jade?: AppColor;
   private static red?: AppColor;

@@ -1,5 +1,6 @@
 // The four states of a shop's visit of the day, as the shop list, the shop history and the
 // store map show them: one colour and one map marker each. The screens word them themselves.
+import { AppPalette } from './theme';
 
 export type VisitState = 'new' | 'open' | 'notSent' | 'sent';
 
@@ -11,10 +12,10 @@ export interface VisitStateLook {
 }
 
 export const VISIT_STATE_LOOKS: Readonly<Record<VisitState, VisitStateLook>> = Object.freeze({
-  new: { color: '#1B5E20', markerType: 1, markerAsset: 'assets/icons/ic_placeholder_green.png' },
-  open: { color: '#B71C1C', markerType: 4, markerAsset: 'assets/icons/ic_placeholder_red.png' },
-  notSent: { color: '#EF6C00', markerType: 2, markerAsset: 'assets/icons/ic_placeholder_orange.png' },
-  sent: { color: '#2962FF', markerType: 3, markerAsset: 'assets/icons/ic_placeholder_blue.png' },
+  new: { color: AppPalette.visitNew, markerType: 1, markerAsset: 'assets/icons/ic_placeholder_green.png' },
+  open: { color: AppPalette.visitOpen, markerType: 4, markerAsset: 'assets/icons/ic_placeholder_red.png' },
+  notSent: { color: AppPalette.visitNotSent, markerType: 2, markerAsset: 'assets/icons/ic_placeholder_orange.png' },
+  sent: { color: AppPalette.visitSent, markerType: 3, markerAsset: 'assets/icons/ic_placeholder_blue.png' },
 });
 
 /**

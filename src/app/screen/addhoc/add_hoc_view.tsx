@@ -5,6 +5,7 @@ import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { CloudUploadIcon } from '../../core/component/image/app_icons';
 import { AddHocController } from './controller/add_hoc_controller';
 import { AddHocItem } from './element/add_hoc_item';
+import { AppPalette } from '../../core/values/theme';
 
 export class AddHocView extends BaseView<AddHocController> {
   protected override readonly controllerType = AddHocController;
@@ -23,7 +24,7 @@ export class AddHocView extends BaseView<AddHocController> {
         onBack={() => void c.onBack()}
         showAction
         actionIcon={CloudUploadIcon}
-        iconColor="#FFEB3B"
+        iconColor={AppPalette.yellow}
         onAction={() => void c.onRightClick()}
       />
     );

@@ -9,6 +9,7 @@ import { AttendantController } from './controller/attendant_controller';
 import { AttendantInfoElement } from './element/attendant_info_element';
 import { screenMapProps } from '../../core/component/map/screen_map';
 import { buildUserInfoWindow } from '../map_stores/element/user_info_window_view';
+import { AppPalette } from '../../core/values/theme';
 
 export class AttendantView extends BaseView<AttendantController> {
   protected override readonly controllerType = AttendantController;
@@ -37,7 +38,7 @@ export class AttendantView extends BaseView<AttendantController> {
         <ButtonBase
           data-testid="attendant-action"
           onClick={() => void c.startAttendant()}
-          sx={{ minHeight: 55, width: '100%', flex: 'none', background: '#3267E3', color: '#FFFFFF', fontWeight: 700, fontSize: 17, borderRadius: '0 0 12px 12px' }}
+          sx={{ minHeight: 55, width: '100%', flex: 'none', background: AppPalette.primary, color: AppPalette.white, fontWeight: 700, fontSize: 17, borderRadius: '0 0 12px 12px' }}
         >
           {c.typeLabel}
         </ButtonBase>

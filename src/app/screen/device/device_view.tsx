@@ -5,9 +5,7 @@ import { BaseHomeAppBar, HomeAppBarTitle } from '../../core/component/appbar/bas
 import { SvgAsset } from '../../core/component/image/svg_asset';
 import type { DeviceInfoModel } from '../../core/model/device_info_model';
 import { DeviceController } from './controller/device_controller';
-
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
+import { AppPalette, withOpacity } from '../../core/values/theme';
 
 interface DeviceRow {
   title: string;
@@ -36,7 +34,7 @@ function StorageLine({ color, text, testId }: { color: string; text: string; tes
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 30 }}>
       <Dot color={color} size={25} />
-      <Typography data-testid={testId} sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 }}>
+      <Typography data-testid={testId} sx={{ color: AppPalette.white, fontWeight: 'bold', fontSize: 18 }}>
         {text}
       </Typography>
     </div>
@@ -65,43 +63,43 @@ export class DeviceView extends BaseView<DeviceController> {
     const info = this.controller.info;
     const known = info.totalDiskSpace !== undefined;
     return (
-      <div data-testid="device-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PRIMARY }}>
-        <div style={{ flex: 5, minHeight: 0, background: 'rgba(255,255,255,0.15)', padding: '15px 15px', boxSizing: 'border-box' }}>
+      <div data-testid="device-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppPalette.primary }}>
+        <div style={{ flex: 5, minHeight: 0, background: withOpacity(AppPalette.white, 0.15), padding: '15px 15px', boxSizing: 'border-box' }}>
           <div
             style={{
               width: '66%',
               height: 100,
-              background: '#FFFFFF',
+              background: AppPalette.white,
               borderRadius: '50px 0 50px 0',
-              boxShadow: '0 3px 8px rgba(0,0,0,0.3)',
+              boxShadow: `0 3px 8px ${withOpacity(AppPalette.black, 0.3)}`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Typography data-testid="device-free" sx={{ color: '#000000', fontWeight: 'bold', fontSize: 28 }}>
+            <Typography data-testid="device-free" sx={{ color: AppPalette.black, fontWeight: 'bold', fontSize: 28 }}>
               {known ? `${info.getRemainDiskSpace({ isTitle: true })} GB` : ''}
             </Typography>
-            <Typography sx={{ color: GREY, fontSize: 20 }}>Bộ nhớ khả dụng</Typography>
+            <Typography sx={{ color: AppPalette.greyText, fontSize: 20 }}>Bộ nhớ khả dụng</Typography>
           </div>
           <div style={{ marginTop: 15, display: 'flex', flexDirection: 'column', gap: 5 }}>
-            <StorageLine color="#00BCD4" text={info.getTotalDisk()} testId="device-total" />
-            <StorageLine color="#F44336" text={info.getUsageDiskSpace()} testId="device-used" />
-            <StorageLine color="#4CAF50" text={info.getRemainDiskSpace()} testId="device-remain" />
+            <StorageLine color={AppPalette.cyan} text={info.getTotalDisk()} testId="device-total" />
+            <StorageLine color={AppPalette.red} text={info.getUsageDiskSpace()} testId="device-used" />
+            <StorageLine color={AppPalette.green} text={info.getRemainDiskSpace()} testId="device-remain" />
           </div>
         </div>
-        <div style={{ flex: 7, minHeight: 0, background: '#FFFFFF', borderTopRightRadius: 50, overflowY: 'auto', padding: '20px 15px' }}>
+        <div style={{ flex: 7, minHeight: 0, background: AppPalette.white, borderTopRightRadius: 50, overflowY: 'auto', padding: '20px 15px' }}>
           {rowsOf(info).map((row) => (
             <div key={row.title} data-testid="device-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
               {row.icon ? <SvgAsset asset={row.icon} width={30} height={30} /> : <span style={{ width: 30, flex: 'none' }} />}
               <div style={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ color: '#000000', fontSize: 17, fontWeight: row.bold ? 'bold' : 'normal' }}>{row.title}</Typography>
-                <Typography data-testid="device-value" sx={{ color: GREY, fontSize: 17 }}>
+                <Typography sx={{ color: AppPalette.black, fontSize: 17, fontWeight: row.bold ? 'bold' : 'normal' }}>{row.title}</Typography>
+                <Typography data-testid="device-value" sx={{ color: AppPalette.greyText, fontSize: 17 }}>
                   {row.value ?? ''}
                 </Typography>
               </div>
-              <Dot color={PRIMARY} size={8} />
+              <Dot color={AppPalette.primary} size={8} />
             </div>
           ))}
         </div>

@@ -8,6 +8,7 @@ import { ViewImageController } from './controller/view_image_controller';
 import type { CarouselCurve, PhotoCarousel } from './controller/photo_carousel';
 import type { PhotoModel } from '../../core/model/photo_model';
 import { ZoomablePhoto } from './element/zoomable_photo';
+import { AppPalette } from '../../core/values/theme';
 
 const SWIPE_PX = 40;
 const CURVES: Record<CarouselCurve, string> = { fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)', linear: 'linear' };
@@ -57,14 +58,13 @@ const Carousel = observer(function Carousel({ photos, carousel }: { photos: read
   );
 });
 
-
 export class ImageToolView extends BaseView<ViewImageController> {
   protected override readonly controllerType = ViewImageController;
 
   override appBar(): ReactNode {
     return (
       <BaseHomeAppBar
-        content={<Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>Hình ảnh</Typography>}
+        content={<Typography sx={{ color: AppPalette.white, fontWeight: 700, fontSize: 18 }}>Hình ảnh</Typography>}
         onBack={() => this.controller.onBack()}
         roundedBottom
       />
@@ -75,14 +75,14 @@ export class ImageToolView extends BaseView<ViewImageController> {
     const c = this.controller;
     return (
       <Box sx={{ height: '100%', p: 1, boxSizing: 'border-box' }}>
-        <Box sx={{ height: '100%', background: '#616161', borderRadius: '15px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <Box sx={{ height: '100%', background: AppPalette.grey700, borderRadius: '15px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           <Box sx={{ py: 1, textAlign: 'center', borderRadius: '15px 15px 0 0' }}>
-            <Typography data-testid="viewer-counter" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+            <Typography data-testid="viewer-counter" sx={{ color: AppPalette.white, fontWeight: 700, fontSize: 18 }}>
               {c.counterText}
             </Typography>
           </Box>
           <Carousel photos={c.photos} carousel={c.carousel} />
-          <Box sx={{ background: '#3267E3', borderRadius: '0 0 15px 15px', py: 1, display: 'flex', justifyContent: 'center', gap: 1, minHeight: 12 }}>
+          <Box sx={{ background: AppPalette.primary, borderRadius: '0 0 15px 15px', py: 1, display: 'flex', justifyContent: 'center', gap: 1, minHeight: 12 }}>
             {c.photos.map((_, i) => (
               <ButtonBase
                 key={i}
@@ -91,7 +91,7 @@ export class ImageToolView extends BaseView<ViewImageController> {
                 aria-label={`Hình ${i + 1}`}
                 aria-current={i === c.currentPage || undefined}
                 onClick={() => c.carousel.animateToPage(i)}
-                sx={{ width: 12, height: 12, borderRadius: '50%', background: '#FFFFFF', opacity: i === c.currentPage ? 0.9 : 0.4, cursor: 'pointer' }}
+                sx={{ width: 12, height: 12, borderRadius: '50%', background: AppPalette.white, opacity: i === c.currentPage ? 0.9 : 0.4, cursor: 'pointer' }}
               />
             ))}
           </Box>

@@ -11,8 +11,7 @@ import { WELCOME_TITLE } from '../welcome/welcome_view';
 import { LoginController } from './login_controller';
 import { NeonTitle } from './neon_title';
 import { WaveClipper } from './wave_clipper';
-
-const PRIMARY = '#3267E3';
+import { AppPalette } from '../../core/values/theme';
 
 function Header() {
   const { layoutWidth: w, layoutHeight: h } = useResponsive();
@@ -21,8 +20,8 @@ function Header() {
   return (
     <div data-testid="login-header" style={{ position: 'relative', width: w, height: h / 2 }}>
       <svg width={w} height={h / 2} style={{ position: 'absolute', left: 0, top: 0 }} aria-hidden>
-        <path d={back} fill={PRIMARY} fillOpacity={0.5} />
-        <path d={front} fill={PRIMARY} />
+        <path d={back} fill={AppPalette.primary} fillOpacity={0.5} />
+        <path d={front} fill={AppPalette.primary} />
       </svg>
       <img
         src="assets/images/logo.png"
@@ -39,7 +38,7 @@ function Header() {
 function Page({ c }: { c: LoginController }) {
   const { layoutHeight: h } = useResponsive();
   return (
-    <div data-testid="login-screen" style={{ minHeight: h, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid="login-screen" style={{ minHeight: h, display: 'flex', flexDirection: 'column', background: AppPalette.white }}>
       <Header />
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
         <div style={{ marginTop: 15 }}>
@@ -66,14 +65,14 @@ function Page({ c }: { c: LoginController }) {
           />
         </div>
         <div style={{ marginTop: 30 }}>
-          <BaseButton title={tr('loginTitle')} width="100%" height={60} radius={15} color={PRIMARY} onTap={() => void c.login()} />
+          <BaseButton title={tr('loginTitle')} width="100%" height={60} radius={15} color={AppPalette.primary} onTap={() => void c.login()} />
         </div>
         <div style={{ marginTop: 20, textAlign: 'center', fontWeight: 700, fontSize: 20 }}>
-          <span style={{ color: '#000000' }}>{`${tr('register_account')}  `}</span>
-          <span style={{ color: '#4CAF50' }}>{tr('register_account_desc')}</span>
+          <span style={{ color: AppPalette.black }}>{`${tr('register_account')}  `}</span>
+          <span style={{ color: AppPalette.green }}>{tr('register_account_desc')}</span>
         </div>
       </div>
-      <div style={{ marginTop: 'auto', paddingBottom: 15, textAlign: 'center', color: '#000000', fontWeight: 700, fontSize: 18 }}>
+      <div style={{ marginTop: 'auto', paddingBottom: 15, textAlign: 'center', color: AppPalette.black, fontWeight: 700, fontSize: 18 }}>
         {tr('company_address')}
       </div>
     </div>

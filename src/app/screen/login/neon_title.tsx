@@ -2,14 +2,15 @@
 // then flickers down to low energy, one letter at a time.
 import { useEffect, useState } from 'react';
 import '@fontsource/monoton/400.css';
+import { AppPalette } from '../../core/values/theme';
 
 export const NEON_FONT = 'Monoton';
 export const NEON_GLOW_PERIOD_MS = 1500;
 
-const LOW = { color: '#43A047', shadow: (blur: number) => `0 0 ${blur / 6}px #66BB6A` };
+const LOW = { color: AppPalette.green600, shadow: (blur: number) => `0 0 ${blur / 6}px ${AppPalette.green400}` };
 const FULL = {
-  color: '#C8E6C9',
-  shadow: (blur: number) => `0 0 ${blur / 2}px #81C784, 0 0 ${blur}px #66BB6A, 0 0 ${blur * 3}px #4CAF50`,
+  color: AppPalette.green100,
+  shadow: (blur: number) => `0 0 ${blur / 2}px ${AppPalette.green300}, 0 0 ${blur}px ${AppPalette.green400}, 0 0 ${blur * 3}px ${AppPalette.green}`,
 };
 
 export interface NeonTitleProps {

@@ -10,13 +10,11 @@ import { tr } from '../../core/values/localization_service';
 import { ACTION_CHANGE_PASSWORD, ACTION_LOGOUT } from '../main/controller/account_controller';
 import { ToolGrid } from '../main/views/tool_view';
 import { ManagerMainController } from './controller/manager_main_controller';
-
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
+import { AppPalette, withOpacity } from '../../core/values/theme';
 
 function MenuIcon() {
   return (
-    <svg width={35} height={35} viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden style={{ display: 'block' }}>
+    <svg width={35} height={35} viewBox="0 0 24 24" fill={AppPalette.white} aria-hidden style={{ display: 'block' }}>
       <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
     </svg>
   );
@@ -24,10 +22,10 @@ function MenuIcon() {
 
 function ContactRow({ label, value, icon }: { label: string; value?: string; icon: string }) {
   return (
-    <div data-testid="manager-contact" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderBottom: '1px solid #E0E0E0' }}>
-      <SvgAsset asset={icon} width={25} height={25} color="#FF9800" />
+    <div data-testid="manager-contact" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 10px', borderBottom: `1px solid ${AppPalette.grey300}` }}>
+      <SvgAsset asset={icon} width={25} height={25} color={AppPalette.orange} />
       <b style={{ fontSize: 15, whiteSpace: 'nowrap' }}>{label}</b>
-      <span style={{ color: GREY, fontSize: 15, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
+      <span style={{ color: AppPalette.greyText, fontSize: 15, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
     </div>
   );
 }
@@ -57,12 +55,12 @@ export class ManagerMainView extends BaseView<ManagerMainController> {
     };
     return (
       <div data-testid="manager-drawer" style={{ width: 280 }}>
-        <div style={{ background: '#2196F3', padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10 }}>
+        <div style={{ background: AppPalette.blue, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 10 }}>
           <BaseCircleImage url={c.user.Pic} radius={40} />
-          <span style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 }}>{c.user.EmployeeName ?? ''}</span>
+          <span style={{ color: AppPalette.white, fontWeight: 'bold', fontSize: 20 }}>{c.user.EmployeeName ?? ''}</span>
         </div>
-        <DrawerEntry icon="assets/icons/ic_password.svg" label={tr('change_password')} color={PRIMARY} onTap={() => run(ACTION_CHANGE_PASSWORD)} />
-        <DrawerEntry icon="assets/icons/ic_logout.svg" label={tr('logout')} color="#F44336" onTap={() => run(ACTION_LOGOUT)} />
+        <DrawerEntry icon="assets/icons/ic_password.svg" label={tr('change_password')} color={AppPalette.primary} onTap={() => run(ACTION_CHANGE_PASSWORD)} />
+        <DrawerEntry icon="assets/icons/ic_logout.svg" label={tr('logout')} color={AppPalette.red} onTap={() => run(ACTION_LOGOUT)} />
       </div>
     );
   }
@@ -71,12 +69,12 @@ export class ManagerMainView extends BaseView<ManagerMainController> {
     const c = this.controller;
     const user = c.user;
     return (
-      <div data-testid="manager-main" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div data-testid="manager-main" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppPalette.white }}>
         <div
           style={{
             flex: 3,
             minHeight: 0,
-            background: 'linear-gradient(135deg, #0D47A1, #64B5F6)',
+            background: `linear-gradient(135deg, ${AppPalette.appBar}, ${AppPalette.blue300})`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -89,10 +87,10 @@ export class ManagerMainView extends BaseView<ManagerMainController> {
             <MenuIcon />
           </ButtonBase>
           <BaseCircleImageCamera url={user.Pic} radius={50} onChoose={(file) => void c.onUpdateCamera(file)} />
-          <span data-testid="manager-name" style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, marginTop: 5 }}>
+          <span data-testid="manager-name" style={{ color: AppPalette.white, fontWeight: 'bold', fontSize: 20, marginTop: 5 }}>
             {user.EmployeeName ?? ''}
           </span>
-          <span style={{ color: 'rgba(255,255,255,0.78)', fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>{user.Address ?? ''}</span>
+          <span style={{ color: withOpacity(AppPalette.white, 0.78), fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>{user.Address ?? ''}</span>
           <div style={{ flex: 1 }} />
           <Paper elevation={8} style={{ width: '100%', height: `calc(${SCREEN_HEIGHT} / 4)`, borderRadius: '15px 15px 0 0', overflowY: 'scroll', scrollbarWidth: 'thin' }}>
             <ContactRow label="SĐT: " value={user.Mobile} icon="assets/icons/ic_phone.svg" />
@@ -103,7 +101,7 @@ export class ManagerMainView extends BaseView<ManagerMainController> {
           </Paper>
         </div>
         <div style={{ flex: 2, minHeight: 0, overflowY: 'auto', padding: '10px 0' }}>
-          <div style={{ color: PRIMARY, fontWeight: 'bold', fontSize: 15, padding: '0 10px 10px' }}>Danh sách công việc</div>
+          <div style={{ color: AppPalette.primary, fontWeight: 'bold', fontSize: 15, padding: '0 10px 10px' }}>Danh sách công việc</div>
           <ToolGrid tiles={c.tiles} onTap={(tile) => c.onTapTile(tile)} />
         </div>
       </div>

@@ -12,12 +12,13 @@ import { MapStoreController, STORE_MAP_LEGEND } from './controller/map_store_con
 import { MapShopListView } from './element/map_shop_list_view';
 import { screenMapProps } from '../../core/component/map/screen_map';
 import { buildUserInfoWindow } from './element/user_info_window_view';
+import { AppPalette } from '../../core/values/theme';
 
 function LegendEntry({ color, text }: { color: string; text: string }) {
   return (
     <div data-testid="map-legend-entry" style={{ display: 'flex', alignItems: 'center', gap: 5, flex: 1, minWidth: 0 }}>
       <SvgAsset asset="assets/icons/ic_circle.svg" width={25} height={25} color={color} />
-      <span style={{ color: '#3267E3', fontWeight: 'bold', fontSize: 17 }}>{text}</span>
+      <span style={{ color: AppPalette.primary, fontWeight: 'bold', fontSize: 17 }}>{text}</span>
     </div>
   );
 }
@@ -59,13 +60,13 @@ export class MapStoreView extends BaseView<MapStoreController> {
             />
             {c.mapError !== null ? (
               // Without a map its own search button is gone: the sheet stays reachable.
-              <IconButton aria-label="search shops" onClick={() => c.onShowListSearchShop()} style={{ position: 'absolute', left: 5, bottom: 5, background: '#FFFFFF', zIndex: 1000 }}>
-                <SearchIcon color="grey" />
+              <IconButton aria-label="search shops" onClick={() => c.onShowListSearchShop()} style={{ position: 'absolute', left: 5, bottom: 5, background: AppPalette.white, zIndex: 1000 }}>
+                <SearchIcon color={AppPalette.cssGrey} />
               </IconButton>
             ) : null}
           </div>
           <div data-testid="map-legend" style={{ flex: 'none' }}>
-            <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 'bold', fontSize: 17, padding: '5px 10px' }}>{tr('shop_description')}</div>
+            <div style={{ background: AppPalette.appBar, color: AppPalette.white, fontWeight: 'bold', fontSize: 17, padding: '5px 10px' }}>{tr('shop_description')}</div>
             <div style={{ display: 'flex', padding: '5px 10px' }}>
               {entry(0)}
               {entry(1)}

@@ -4,6 +4,7 @@ import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { BaseButton } from '../../core/component/button/base_button';
 import { ReportHistoryController } from './controller/report_history_controller';
 import { HistoryItemView } from './element/history_item_view';
+import { AppPalette } from '../../core/values/theme';
 
 /** The uploaded visits, newest date first, and the purge of old ones. */
 export class ReportHistoryView extends BaseView<ReportHistoryController> {
@@ -29,7 +30,7 @@ export class ReportHistoryView extends BaseView<ReportHistoryController> {
           ))}
         </div>
         <div style={{ padding: 10 }}>
-          <BaseButton title="Xoá báo cáo" width="100%" height={50} radius={15} color="#3267E3" onTap={() => void c.onDeleteReport()} />
+          <BaseButton title="Xoá báo cáo" width="100%" height={50} radius={15} color={AppPalette.primary} onTap={() => void c.onDeleteReport()} />
         </div>
       </div>
     );

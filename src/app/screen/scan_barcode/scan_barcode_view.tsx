@@ -6,10 +6,11 @@ import { cutOutSize } from '../../../platform/qr/code_scanner';
 import { BaseView } from '../../core/base/base_view';
 import { BaseAppBar } from '../../core/component/appbar/base_app_bar';
 import { ScanBarcodeController } from './controller/scan_barcode_controller';
+import { AppPalette, withOpacity } from '../../core/values/theme';
 
 export const SCAN_TITLE = 'Quét mã';
-const SHADE = 'rgba(0, 0, 0, 0.69)';
-const CORNER = '#FF9800';
+const SHADE = withOpacity(AppPalette.black, 0.69);
+const CORNER = AppPalette.orange;
 
 /** The device viewport in CSS pixels (not the layout's width), kept up to date. */
 function useViewport(): { width: number; height: number } {
@@ -64,7 +65,7 @@ const ScannerView = observer(function ScannerView({ controller }: { controller: 
     return () => preview.remove();
   }, [preview]);
   return (
-    <div data-testid="scanner" data-key={controller.scannerKey} style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}>
+    <div data-testid="scanner" data-key={controller.scannerKey} style={{ position: 'relative', width: '100%', height: '100%', background: AppPalette.black }}>
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <ScanOverlay />
     </div>

@@ -7,8 +7,7 @@ import { CardGiftIcon, NotificationsIcon } from '../../core/component/image/app_
 import { AnimatedBottomBar } from '../../core/component/tabbar/animated_bottom_bar';
 import { TabPageView } from '../../core/component/tabbar/tab_page_view';
 import { ShopPanelController } from './controller/shop_panel_controller';
-
-const YELLOW = '#FFEB3B';
+import { AppPalette } from '../../core/values/theme';
 
 export class ShopPanelView extends BaseView<ShopPanelController> {
   protected override readonly controllerType = ShopPanelController;
@@ -27,7 +26,7 @@ export class ShopPanelView extends BaseView<ShopPanelController> {
         showAction
         actionIcon={NotificationsIcon}
         onAction={() => c.toAddHoc()}
-        iconColor={YELLOW}
+        iconColor={AppPalette.yellow}
         roundedBottom
       />
     );

@@ -4,6 +4,7 @@ import { BaseHomeAppBar, HomeAppBarTitle } from '../../core/component/appbar/bas
 import { SyncIcon } from '../../core/component/image/app_icons';
 import { BaseInAppWebView } from '../../core/component/webview/base_in_app_web_view';
 import { WebViewController } from './controller/web_view_controller';
+import { AppPalette } from '../../core/values/theme';
 
 /** One page of the web-page host, with the overlay while it loads and a reload in the bar. */
 export class BaseWebView extends BaseView<WebViewController> {
@@ -15,7 +16,7 @@ export class BaseWebView extends BaseView<WebViewController> {
       <BaseHomeAppBar
         content={<HomeAppBarTitle text={c.title} testId="web-view-title" />}
         onBack={() => void c.onBack()}
-        actionIcon={<SyncIcon size={30} color="#FFFFFF" title="sync" />}
+        actionIcon={<SyncIcon size={30} color={AppPalette.white} title="sync" />}
         onAction={() => c.reload()}
       />
     );

@@ -4,12 +4,13 @@ import { Component, type ReactNode } from 'react';
 import { Get } from '../../../platform/registry/service_registry';
 import { tr } from '../../core/values/localization_service';
 import { WelcomeController } from './welcome_controller';
+import { AppPalette } from '../../core/values/theme';
 
 export const WELCOME_TITLE = 'Vantoril';
 
 const Version = observer(function Version({ controller }: { controller: WelcomeController }) {
   return (
-    <div data-testid="welcome-version" style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+    <div data-testid="welcome-version" style={{ color: AppPalette.white, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
       {tr('version')}
       {controller.version}
     </div>
@@ -30,14 +31,14 @@ export class WelcomeView extends Component {
         style={{
           width: '100%',
           height: '100%',
-          background: '#FFFFFF',
+          background: AppPalette.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <div style={{ color: '#3267E3', fontSize: 50, fontWeight: 700 }}>{WELCOME_TITLE}</div>
+        <div style={{ color: AppPalette.primary, fontSize: 50, fontWeight: 700 }}>{WELCOME_TITLE}</div>
         <div style={{ height: 30 }} />
         <Version controller={controller} />
       </main>

@@ -2,11 +2,10 @@ import type { ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { StringUtils } from '../../utils/string_utils';
 import { IosBackIcon, type IconProps } from '../image/app_icons';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 /** The toolkit's standard app-bar height, which the bar reports as its preferred size. */
 export const APP_BAR_HEIGHT = 56;
-export const APP_BAR_PANEL_COLOR = '#0D47A1';
-export const APP_BAR_PAGE_COLOR = '#E5E5E5';
 
 export interface BaseAppBarProps {
   title: string;
@@ -39,7 +38,7 @@ export function BaseAppBar({
   showAction2 = false,
   actionIcon2: ActionIcon2,
   onAction2,
-  iconColor = '#FFFFFF',
+  iconColor = AppPalette.white,
   roundedBottom = false,
   square = false,
 }: BaseAppBarProps) {
@@ -48,8 +47,8 @@ export function BaseAppBar({
     <div
       data-testid="base-app-bar"
       style={{
-        background: APP_BAR_PAGE_COLOR,
-        borderRadius: square ? 0 : '20px 20px 0 0',
+        background: AppPalette.pageBackground,
+        borderRadius: square ? 0 : `${AppRadius.appBarTop}px ${AppRadius.appBarTop}px 0 0`,
         overflow: 'hidden',
         paddingTop: 'env(safe-area-inset-top, 0px)',
         flex: 'none',
@@ -58,8 +57,8 @@ export function BaseAppBar({
       <div
         data-testid="base-app-bar-panel"
         style={{
-          background: APP_BAR_PANEL_COLOR,
-          borderRadius: roundedBottom && !square ? '0 0 15px 15px' : 0,
+          background: AppPalette.appBar,
+          borderRadius: roundedBottom && !square ? `0 0 ${AppRadius.appBarBottom}px ${AppRadius.appBarBottom}px` : 0,
           height: APP_BAR_HEIGHT,
           display: 'flex',
           alignItems: 'center',
@@ -70,20 +69,20 @@ export function BaseAppBar({
       >
         {showBack && (
           <IconButton aria-label="back" onClick={() => onBack?.()} style={iconButton}>
-            <IosBackIcon size={30} color="#FFFFFF" />
+            <IosBackIcon size={30} color={AppPalette.white} />
           </IconButton>
         )}
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 }}>
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'center', color: AppPalette.white, fontWeight: 700 }}>
           <div
             data-testid="base-app-bar-title"
-            style={{ fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ fontSize: AppTextSize.appBarTitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {title}
           </div>
           {hasSubTitle && (
             <div
               data-testid="base-app-bar-subtitle"
-              style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              style={{ fontSize: AppTextSize.appBarSubTitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {subTitle}
             </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { ArrowBackIcon } from '../image/app_icons';
-import { APP_BAR_PAGE_COLOR, APP_BAR_PANEL_COLOR } from './base_app_bar';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export interface BaseHomeAppBarProps {
   /** Shown centred in the bar, typically a (reactive) title. */
@@ -19,19 +19,19 @@ export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedB
   return (
     <div
       data-testid="base-home-app-bar"
-      style={{ background: APP_BAR_PAGE_COLOR, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
+      style={{ background: AppPalette.pageBackground, paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}
     >
       <div
         data-testid="base-home-app-bar-panel"
         style={{
           position: 'relative',
           height,
-          background: APP_BAR_PANEL_COLOR,
-          borderRadius: roundedBottom ? '0 0 15px 15px' : 0,
+          background: AppPalette.appBar,
+          borderRadius: roundedBottom ? `0 0 ${AppRadius.appBarBottom}px ${AppRadius.appBarBottom}px` : 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#FFFFFF',
+          color: AppPalette.white,
         }}
       >
         {/* Centred over the whole width, the icons sit on top of it. */}
@@ -41,13 +41,13 @@ export function BaseHomeAppBar({ content, onBack, actionIcon, onAction, roundedB
           onClick={() => onBack?.()}
           style={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)' }}
         >
-          <ArrowBackIcon color="#FFFFFF" />
+          <ArrowBackIcon color={AppPalette.white} />
         </IconButton>
         {actionIcon != null && (
           <IconButton
             aria-label="action"
             onClick={() => onAction?.()}
-            style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', color: '#FFFFFF' }}
+            style={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', color: AppPalette.white }}
           >
             {actionIcon}
           </IconButton>
@@ -62,7 +62,7 @@ export function HomeAppBarTitle({ text, testId }: { text: string; testId?: strin
   return (
     <span
       data-testid={testId}
-      style={{ display: 'block', color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ display: 'block', color: AppPalette.white, fontWeight: 'bold', fontSize: AppTextSize.appBarTitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {text}
     </span>

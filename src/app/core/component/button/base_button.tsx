@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-
-export const BASE_BUTTON_PRESSED_COLOR = '#2196F3';
+import { AppPalette, AppTextSize } from '../../values/theme';
 
 export interface BaseButtonProps {
   title: string;
@@ -21,7 +20,7 @@ export function BaseButton({ title, width, height, radius, color, onTap }: BaseB
   return (
     <ButtonBase
       disableRipple
-      onPointerDown={() => setShown(BASE_BUTTON_PRESSED_COLOR)}
+      onPointerDown={() => setShown(AppPalette.buttonPressed)}
       onPointerUp={release}
       // A press that is cancelled or slides off must not leave the button looking pressed.
       onPointerCancel={release}
@@ -32,9 +31,9 @@ export function BaseButton({ title, width, height, radius, color, onTap }: BaseB
         height,
         borderRadius: radius,
         backgroundColor: shown,
-        color: '#FFFFFF',
+        color: AppPalette.white,
         fontWeight: 700,
-        fontSize: 17,
+        fontSize: AppTextSize.button,
         textAlign: 'center',
         flex: 'none',
       }}

@@ -1,10 +1,9 @@
 // What a bar chart draws, as ECharts options built from plain data: tested as data, drawn by
-// `BarChart`. Every bar is 0xFF3267E3 unless the chart paints its bars one by one.
+// `BarChart`. Every bar is `ChartPalette.bar` unless the chart paints its bars one by one.
 import { boxTooltip, type BoxTooltipSpec } from './chart_tooltip';
-import { CHART_FONT, CHART_PRIMARY } from './chart_style';
+import { CHART_FONT } from './chart_style';
 import type { ChartDrawing } from './echart_host';
-
-export const BAR_BLUE = CHART_PRIMARY;
+import { ChartPalette } from '../../values/theme';
 
 export interface BarChartSpec {
   /** The one series' name. */
@@ -36,7 +35,7 @@ export function barWidthFor(bars: number): number {
 }
 
 export function barChartOptions(spec: BarChartSpec): ChartDrawing {
-  const colorOf = spec.colorOf ?? (() => BAR_BLUE);
+  const colorOf = spec.colorOf ?? (() => ChartPalette.bar);
   const labelOf = spec.labelOf ?? ((v: number) => String(v));
   const labelText = (i: number) => {
     const v = spec.values[i];
@@ -68,7 +67,7 @@ export function barChartOptions(spec: BarChartSpec): ChartDrawing {
           name: spec.seriesName,
           barWidth: `${Math.round((spec.barWidth ?? 0.8) * 100)}%`,
           data: spec.values.map((value, i) => ({ value, itemStyle: { color: colorOf(i) } })),
-          itemStyle: { color: BAR_BLUE },
+          itemStyle: { color: ChartPalette.bar },
           label: {
             show: true,
             position: inside ? 'inside' : spec.horizontal ? 'right' : 'top',

@@ -7,6 +7,7 @@ import Slide from '@mui/material/Slide';
 import { useEffect, type ReactNode } from 'react';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { RoundChartButton } from './round_chart_button';
+import { AppPalette, withOpacity } from '../../values/theme';
 
 export const SHEET_HEIGHT_RATIO = 0.8;
 export const SHEET_STRIP_HEIGHT = 60;
@@ -41,7 +42,7 @@ export function ChartSheet({ open, onClose, bars, children }: ChartSheetProps) {
   const areaHeight = height - SHEET_STRIP_HEIGHT;
   const width = chartAreaWidth(pageWidth, bars);
   return (
-    <Modal open={open} slotProps={{ backdrop: { style: { background: 'rgba(0,0,0,0.5)' } } }}>
+    <Modal open={open} slotProps={{ backdrop: { style: { background: withOpacity(AppPalette.black, 0.5) } } }}>
       <Slide direction="up" in={open}>
         <div
           data-testid="chart-sheet"
@@ -53,7 +54,7 @@ export function ChartSheet({ open, onClose, bars, children }: ChartSheetProps) {
             <RoundChartButton label="close-chart" onTap={onClose} />
           </div>
           {/* Focusable, so a keyboard can scroll a chart wider than the screen. */}
-          <div tabIndex={0} style={{ flex: '1 1 auto', background: '#FFFFFF', overflowX: 'auto', overflowY: 'hidden' }}>
+          <div tabIndex={0} style={{ flex: '1 1 auto', background: AppPalette.white, overflowX: 'auto', overflowY: 'hidden' }}>
             <div style={{ width, height: areaHeight }}>{children({ width, height: areaHeight })}</div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 // The tooltip box a chart shows on a tap: a heading, then the tapped bar's or slice's name and
 // its label, on a tinted box with a black edge, for a set time.
 import { escapeHtml } from './chart_text';
+import { AppPalette } from '../../values/theme';
 
 export interface BoxTooltipSpec {
   /** The first line, with its own line break ("Thị phần\n"). */
@@ -31,7 +32,7 @@ export function boxTooltip(spec: BoxTooltipSpec, nameOf: (dataIndex: number) => 
     borderWidth: 1,
     padding: 5,
     // After ECharts' own edge colour (the tapped point's), and keeping the heading's line break.
-    extraCssText: `border-color:#000000;opacity:${spec.opacity};white-space:pre-line;${spec.minWidth ? `min-width:${spec.minWidth}px;` : ''}`,
-    formatter: (p: { dataIndex: number }) => span(spec.heading, '#000000') + span(`${nameOf(p.dataIndex)}: `, spec.nameColor) + span(labelOf(p.dataIndex), '#000000', true),
+    extraCssText: `border-color:${AppPalette.black};opacity:${spec.opacity};white-space:pre-line;${spec.minWidth ? `min-width:${spec.minWidth}px;` : ''}`,
+    formatter: (p: { dataIndex: number }) => span(spec.heading, AppPalette.black) + span(`${nameOf(p.dataIndex)}: `, spec.nameColor) + span(labelOf(p.dataIndex), AppPalette.black, true),
   };
 }

@@ -1,7 +1,8 @@
 import { init } from 'echarts/core';
 import { describe, expect, it } from 'vitest';
 import type { ChartSize } from './echart_host';
-import { pieChartOptions, pieGeometry, ZERO_RING, type PieChartSpec, type SliceLayout } from './pie_chart';
+import { ChartPalette } from '../../values/theme';
+import { pieChartOptions, pieGeometry, type PieChartSpec, type SliceLayout } from './pie_chart';
 import { PieChartModel, paletteColor } from './pie_chart_model';
 
 /** ECharts lays the options out and draws them as SVG, here in Node. */
@@ -86,7 +87,7 @@ describe('what nothing counted draws', () => {
       [false, 0],
       [false, 0],
     ]);
-    expect(ring).toMatchObject({ silent: true, radius: pie?.radius, data: [{ itemStyle: { color: ZERO_RING } }] });
+    expect(ring).toMatchObject({ silent: true, radius: pie?.radius, data: [{ itemStyle: { color: ChartPalette.zeroRing } }] });
     expect(svg).not.toMatch(/>0\.0</);
   });
 

@@ -10,6 +10,7 @@ import { CHART_FONT, WHITE_LABEL } from './chart_style';
 import { textWidth } from './chart_text';
 import { EChartHost, type ChartDrawing, type ChartSize } from './echart_host';
 import type { PieChartModel } from './pie_chart_model';
+import { AppPalette, ChartPalette } from '../../values/theme';
 
 registerCharts([EPieChart, LegendComponent, TitleComponent, TooltipComponent]);
 
@@ -107,9 +108,6 @@ const LEGEND_GAP = 10;
 const LABEL_SIZE = 15;
 /** A slice label wider than this wraps onto a further line instead of running off the box. */
 export const LABEL_WRAP = 90;
-/** What an empty chart, or one of nothing but zeros, draws: a pale ring. */
-export const ZERO_RING = '#E0E0E0';
-
 const lineHeight = (size: number) => Math.round(size * 1.25);
 
 /** A label wraps between words past `LABEL_WRAP`, never inside a word. */
@@ -170,7 +168,7 @@ export function pieGeometry(spec: PieChartSpec, size: ChartSize): PieGeometry {
 }
 
 const rich = (spans: readonly CentreSpan[]) =>
-  Object.fromEntries(spans.map((s, i) => [`s${i}`, { fontSize: s.size, fontWeight: s.bold ? 'bold' : 'normal', color: s.color ?? '#000000', lineHeight: lineHeight(s.size) }]));
+  Object.fromEntries(spans.map((s, i) => [`s${i}`, { fontSize: s.size, fontWeight: s.bold ? 'bold' : 'normal', color: s.color ?? AppPalette.black, lineHeight: lineHeight(s.size) }]));
 
 export function pieChartOptions(spec: PieChartSpec, size: ChartSize): ChartDrawing {
   const labelOf = spec.labelOf ?? valueAndName;
@@ -187,9 +185,9 @@ export function pieChartOptions(spec: PieChartSpec, size: ChartSize): ChartDrawi
       // Nothing counted yet draws no slices (not equal parts of nothing), only the pale ring.
       stillShowZeroSum: false,
       showEmptyCircle: true,
-      emptyCircleStyle: { color: ZERO_RING },
+      emptyCircleStyle: { color: ChartPalette.zeroRing },
       [EXPLODE_KEY]: spec.explode ?? 0,
-      itemStyle: { borderWidth: spec.borderWidth ?? 0, borderColor: spec.borderColor ?? '#FFFFFF' },
+      itemStyle: { borderWidth: spec.borderWidth ?? 0, borderColor: spec.borderColor ?? AppPalette.white },
       label: {
         show: true,
         position: 'inside',
@@ -212,7 +210,7 @@ export function pieChartOptions(spec: PieChartSpec, size: ChartSize): ChartDrawi
       }),
     },
   ];
-  if (allZero) series.push({ type: 'pie', silent: true, z: 1, radius: [r0, g.r], center, label: { show: false }, tooltip: { show: false }, data: [{ name: '', value: 1, itemStyle: { color: ZERO_RING } }] });
+  if (allZero) series.push({ type: 'pie', silent: true, z: 1, radius: [r0, g.r], center, label: { show: false }, tooltip: { show: false }, data: [{ name: '', value: 1, itemStyle: { color: ChartPalette.zeroRing } }] });
   if (spec.centre) {
     const { spans, disc } = spec.centre;
     series.push({
@@ -237,7 +235,7 @@ export function pieChartOptions(spec: PieChartSpec, size: ChartSize): ChartDrawi
             text: spec.title,
             left: 'center',
             top: TITLE_TOP,
-            textStyle: { fontSize: spec.titleSize ?? TITLE_SIZE, fontWeight: 'normal', color: spec.titleColor ?? '#333333', width: size.width - 2 * EDGE, overflow: 'break', lineHeight: lineHeight(spec.titleSize ?? TITLE_SIZE) },
+            textStyle: { fontSize: spec.titleSize ?? TITLE_SIZE, fontWeight: 'normal', color: spec.titleColor ?? AppPalette.chartText, width: size.width - 2 * EDGE, overflow: 'break', lineHeight: lineHeight(spec.titleSize ?? TITLE_SIZE) },
           }
         : undefined,
       legend: legend
@@ -254,7 +252,7 @@ export function pieChartOptions(spec: PieChartSpec, size: ChartSize): ChartDrawi
             itemHeight: legend.iconSize,
             borderColor: legend.border?.color ?? 'transparent',
             borderWidth: legend.border?.width ?? 0,
-            textStyle: { color: legend.textColor ?? '#333333', fontSize: legend.textSize ?? LEGEND_TEXT_SIZE },
+            textStyle: { color: legend.textColor ?? AppPalette.chartText, fontSize: legend.textSize ?? LEGEND_TEXT_SIZE },
             data: spec.slices.map((s) => s.name),
           }
         : { show: false },

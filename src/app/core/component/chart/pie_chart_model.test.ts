@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHART_PALETTE, paletteColor, shareSlices } from './pie_chart_model';
+import { ChartPalette } from '../../values/theme';
+import { paletteColor, shareSlices } from './pie_chart_model';
 
 describe('share slices', () => {
   it('keeps the read order, shares to one decimal and the palette in order, opaque', () => {
@@ -13,13 +14,13 @@ describe('share slices', () => {
       ['SECONDARY', 66.7, '#28D811'],
       ['', 0, '#FFD08C'],
     ]);
-    expect(CHART_PALETTE.every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
+    expect(ChartPalette.slices.every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
   });
 
   it('gives the ninth slice the first colour again', () => {
     const slices = shareSlices(Array.from({ length: 9 }, (_, i) => ({ name: `A${i}`, value: 1 })));
     expect(slices[8]?.color).toBe(paletteColor(0));
-    expect(slices.map((s) => s.color).slice(0, 8)).toEqual([...CHART_PALETTE]);
+    expect(slices.map((s) => s.color).slice(0, 8)).toEqual([...ChartPalette.slices]);
   });
 
   // What such a doughnut draws is in pie_chart.test.ts.

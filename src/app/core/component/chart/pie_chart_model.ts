@@ -1,5 +1,6 @@
 // One slice of a pie or doughnut, and the share slices the audits' doughnuts draw.
 import { oneDecimal } from '../../utils/number_text';
+import { ChartPalette } from '../../values/theme';
 
 export class PieChartModel {
   constructor(
@@ -10,15 +11,10 @@ export class PieChartModel {
   ) {}
 }
 
-/**
- * The doughnuts' eight colours, in order. They are drawn opaque: the stored opacity of 1 in
- * 255 would leave the slices all but invisible.
- */
-export const CHART_PALETTE: readonly string[] = ['#00008C', '#28D811', '#FFD08C', '#8CEAFF', '#FF8C9D', '#339900', '#FF33FF', '#FF0099'];
-
-/** Slice i's colour; past the eighth the palette starts again. */
+/** Slice i's colour (`ChartPalette.slices`); past the eighth the palette starts again. */
 export function paletteColor(index: number): string {
-  return CHART_PALETTE[index % CHART_PALETTE.length] as string;
+  const slices = ChartPalette.slices;
+  return slices[index % slices.length] as string;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The round chart button: a 45-point white circle with a 2-point border in the primary colour
 // and an open-window icon, centred in a 70-point holder.
 import { OpenInNewIcon } from '../image/app_icons';
-import { CHART_PRIMARY } from './chart_style';
+import { AppPalette } from '../../values/theme';
 
 export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: string }) {
   return (
@@ -14,8 +14,8 @@ export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: 
           width: 45,
           height: 45,
           borderRadius: '50%',
-          background: '#FFFFFF',
-          border: `2px solid ${CHART_PRIMARY}`,
+          background: AppPalette.white,
+          border: `2px solid ${AppPalette.primary}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -23,7 +23,7 @@ export function RoundChartButton({ onTap, label }: { onTap?: () => void; label: 
           cursor: 'pointer',
         }}
       >
-        <OpenInNewIcon size={24} color={CHART_PRIMARY} />
+        <OpenInNewIcon size={24} color={AppPalette.primary} />
       </button>
     </div>
   );

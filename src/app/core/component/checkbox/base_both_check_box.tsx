@@ -1,6 +1,7 @@
 import { dismissKeyboard } from '../text_field/focus_node';
 import { BLUE_BOX } from './base_check_box';
 import { CircularCheckBox } from './circular_check_box';
+import { AppPalette, AppTextSize } from '../../values/theme';
 
 /** true is the first answer, false the second, null unanswered. */
 export type BothAnswer = boolean | null;
@@ -13,7 +14,7 @@ export interface BaseBothCheckBoxProps {
   onChanged?: (value: BothAnswer) => void;
 }
 
-const labelStyle = { color: '#000000', fontSize: 15, cursor: 'pointer' } as const;
+const labelStyle = { color: AppPalette.black, fontSize: AppTextSize.bothCheckBoxLabel, cursor: 'pointer' } as const;
 
 /** A yes-or-no answer that may stay open: tapping the given answer again clears it. */
 export function BaseBothCheckBox({ value, yesLabel, noLabel, readOnly = false, onChanged }: BaseBothCheckBoxProps) {

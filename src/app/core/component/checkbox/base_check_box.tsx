@@ -1,12 +1,10 @@
 import { StringUtils } from '../../utils/string_utils';
 import { dismissKeyboard } from '../text_field/focus_node';
 import { CircularCheckBox } from './circular_check_box';
-
-export const CHECK_BOX_BLUE = '#3267E3';
-export const CHECK_BOX_DISABLED = '#E0E0E0';
+import { AppPalette, AppTextSize } from '../../values/theme';
 
 /** The look of the boxes of the single and the yes/no check box. */
-export const BLUE_BOX = { size: 23, borderColor: CHECK_BOX_BLUE, checkSize: 17, disabledColor: CHECK_BOX_DISABLED } as const;
+export const BLUE_BOX = { size: 23, borderColor: AppPalette.primary, checkSize: 17, disabledColor: AppPalette.checkBoxDisabled } as const;
 
 export interface BaseCheckBoxProps {
   label?: string | null;
@@ -19,10 +17,10 @@ export interface BaseCheckBoxProps {
 }
 
 /** One round check box with a label before or after it; the whole row is tappable. */
-export function BaseCheckBox({ label, value, onChanged, readOnly = false, labelOnLeft = false, fontSize = 17, fontWeight = 'bold' }: BaseCheckBoxProps) {
+export function BaseCheckBox({ label, value, onChanged, readOnly = false, labelOnLeft = false, fontSize = AppTextSize.checkBoxLabel, fontWeight = 'bold' }: BaseCheckBoxProps) {
   const hasLabel = label != null && !StringUtils.isNullOrWhiteSpace(label);
   const text = hasLabel && (
-    <span style={{ color: CHECK_BOX_BLUE, fontWeight, fontSize }}>{label}</span>
+    <span style={{ color: AppPalette.primary, fontWeight, fontSize }}>{label}</span>
   );
   return (
     <div

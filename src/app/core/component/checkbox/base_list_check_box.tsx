@@ -1,10 +1,10 @@
 import type { BaseItemModel } from '../../model/base_item_model';
 import { SvgAsset } from '../image/svg_asset';
 import { CircularCheckBox } from './circular_check_box';
+import { AppPalette, AppTextSize, withOpacity } from '../../values/theme';
 
-const ORANGE_ACCENT = '#FFAB40';
-const DEFAULT_BORDER = 'rgba(0, 0, 0, 0.54)';
-const THEME_DISABLED = 'rgba(0, 0, 0, 0.38)';
+const DEFAULT_BORDER = withOpacity(AppPalette.black, 0.54);
+const THEME_DISABLED = withOpacity(AppPalette.black, 0.38);
 
 export interface BaseListCheckBoxProps {
   data: readonly BaseItemModel[];
@@ -35,8 +35,8 @@ export function BaseListCheckBox({ data, readOnly = false, onChanged, noScroll =
           }}
           style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0', cursor: readOnly ? 'default' : 'pointer' }}
         >
-          <SvgAsset asset="assets/icons/ic_circle.svg" width={10} height={10} color={ORANGE_ACCENT} />
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17, color: item.isSelected === true ? '#FF0000' : '#000000' }}>
+          <SvgAsset asset="assets/icons/ic_circle.svg" width={10} height={10} color={AppPalette.orangeAccent} />
+          <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: AppTextSize.checkBoxLabel, color: item.isSelected === true ? AppPalette.brightRed : AppPalette.black }}>
             {item.text ?? ''}
           </span>
           <CircularCheckBox

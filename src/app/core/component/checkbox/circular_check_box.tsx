@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CheckIcon } from '../image/app_icons';
-
-export const CHECKED_FILL = '#3267E3';
-/** The page background the unchecked fill takes once the screen has updated the box. */
-const PAGE_BACKGROUND = '#E5E5E5';
+import { AppPalette } from '../../values/theme';
 
 export interface CircularCheckBoxProps {
   value: boolean;
@@ -32,7 +29,7 @@ export function CircularCheckBox({ value, onChanged, size, borderColor, checkSiz
     setUpdated(true);
   }
 
-  const fill = shown ? (disabled ? disabledColor : CHECKED_FILL) : updated ? PAGE_BACKGROUND : 'transparent';
+  const fill = shown ? (disabled ? disabledColor : AppPalette.primary) : updated ? AppPalette.pageBackground : 'transparent';
   return (
     <ButtonBase
       role="checkbox"
@@ -58,7 +55,7 @@ export function CircularCheckBox({ value, onChanged, size, borderColor, checkSiz
         transition: 'background-color 500ms, border-color 500ms',
       }}
     >
-      {shown && <CheckIcon size={checkSize} color="#FFFFFF" />}
+      {shown && <CheckIcon size={checkSize} color={AppPalette.white} />}
     </ButtonBase>
   );
 }

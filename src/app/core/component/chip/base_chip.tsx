@@ -1,7 +1,7 @@
 import { useState, type UIEvent } from 'react';
 import type { BaseItemModel } from '../../model/base_item_model';
-import { AppColors } from '../../values/app_colors';
-import { BaseChipItem, CHIP_LIGHT } from './base_chip_item';
+import { AppPalette, AppRadius, withOpacity } from '../../values/theme';
+import { BaseChipItem } from './base_chip_item';
 
 export interface BaseChipProps {
   /** Numbered by `index`, the first item being "Tất cả" with index 0. */
@@ -40,8 +40,7 @@ export function BaseChip({ items, onSelected }: BaseChipProps) {
 
   if (items.length === 0) return <div data-testid="base-chip" style={{ height: 40, width: '100%' }} />;
 
-  const jade = AppColors.jadeColor.value;
-  const tagBackground = `rgba(${(jade >>> 16) & 0xff}, ${(jade >>> 8) & 0xff}, ${jade & 0xff}, ${tagOpacity})`;
+  const tagBackground = withOpacity(AppPalette.jadeColor, tagOpacity);
   return (
     <div data-testid="base-chip" style={{ position: 'relative', height: 40, width: '100%' }}>
       <div
@@ -70,13 +69,13 @@ export function BaseChip({ items, onSelected }: BaseChipProps) {
             alignItems: 'center',
             paddingRight: 10,
             background: tagBackground,
-            color: CHIP_LIGHT,
-            borderRadius: '0 20px 20px 0',
+            color: AppPalette.chipLight,
+            borderRadius: `0 ${AppRadius.chipRight}px ${AppRadius.chipRight}px 0`,
             pointerEvents: 'none',
           }}
         >
           <span style={{ width: 10, display: 'flex', justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' }}>
-            <span style={{ width: 2, height: '60%', background: CHIP_LIGHT }} />
+            <span style={{ width: 2, height: '60%', background: AppPalette.chipLight }} />
           </span>
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{items[selectedPosition]?.text ?? ''}</span>
         </div>

@@ -1,8 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { BaseItemModel } from '../../model/base_item_model';
 import { AppColors } from '../../values/app_colors';
-
-export const CHIP_LIGHT = '#F0FFFF';
+import { AppPalette, AppRadius } from '../../values/theme';
 
 export interface BaseChipItemProps {
   item: BaseItemModel;
@@ -29,9 +28,9 @@ export function BaseChipItem({ item, value, groupValue, onSelect }: BaseChipItem
         minHeight: 32,
         maxWidth: 260,
         padding: '4px 12px 4px 8px',
-        borderRadius: '10px 20px 20px 10px',
+        borderRadius: `${AppRadius.chipLeft}px ${AppRadius.chipRight}px ${AppRadius.chipRight}px ${AppRadius.chipLeft}px`,
         background: chosen ? AppColors.jadeColor.css : AppColors.paleRed.css,
-        color: CHIP_LIGHT,
+        color: AppPalette.chipLight,
         fontSize: 14,
         textAlign: 'left',
         whiteSpace: 'normal',
@@ -51,8 +50,8 @@ export function BaseChipItem({ item, value, groupValue, onSelect }: BaseChipItem
           flex: 'none',
           borderRadius: '50%',
           boxSizing: 'border-box',
-          border: `1.5px solid ${CHIP_LIGHT}`,
-          background: chosen ? `radial-gradient(circle, ${CHIP_LIGHT} 0 45%, transparent 50%)` : 'transparent',
+          border: `1.5px solid ${AppPalette.chipLight}`,
+          background: chosen ? `radial-gradient(circle, ${AppPalette.chipLight} 0 45%, transparent 50%)` : 'transparent',
         }}
       />
       <span>{item.text ?? ''}</span>

@@ -4,10 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { DateTimes, type DatePickerAction } from '../../utils/date_times';
 import { CalendarIcon } from '../image/app_icons';
 import type { BaseDatePickerController } from './base_date_picker_controller';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
-const REST = '#E5E5E5';
-const PRESSED = '#BDBDBD';
-const GREY = '#858B9B';
+/** The box at rest; `AppPalette.boxPressed` while a touch is down. */
+const REST = AppPalette.pageBackground;
 
 /** Opens the date-picker sheet at a start date; `onDone` runs only on a confirmed choice. */
 export type OpenDatePicker = (start: Date | undefined, onDone: DatePickerAction, context?: Element | null) => void | Promise<void>;
@@ -55,7 +55,7 @@ export const BaseDatePicker = observer(function BaseDatePicker({
       ref={box}
       data-testid="base-date-picker"
       disableRipple
-      onPointerDown={() => setColor(PRESSED)}
+      onPointerDown={() => setColor(AppPalette.boxPressed)}
       onPointerUp={rest}
       onPointerCancel={rest}
       onPointerLeave={rest}
@@ -63,7 +63,7 @@ export const BaseDatePicker = observer(function BaseDatePicker({
       style={{
         height: 40,
         width: '100%',
-        borderRadius: 5,
+        borderRadius: AppRadius.datePicker,
         background: color,
         justifyContent: 'flex-start',
         padding: '0 8px',
@@ -71,12 +71,12 @@ export const BaseDatePicker = observer(function BaseDatePicker({
         boxSizing: 'border-box',
       }}
     >
-      <CalendarIcon size={25} color="#2196F3" />
-      <span style={{ color: GREY, fontWeight: 700, fontSize: 17 }}>:</span>
+      <CalendarIcon size={25} color={AppPalette.blue} />
+      <span style={{ color: AppPalette.greyText, fontWeight: 700, fontSize: AppTextSize.datePickerColon }}>:</span>
       <span
         data-testid="base-date-picker-text"
         style={{
-          color: GREY,
+          color: AppPalette.greyText,
           fontSize: hasDate ? dateFontSize : titleFontSize,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

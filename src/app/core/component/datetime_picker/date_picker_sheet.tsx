@@ -4,13 +4,14 @@ import Drawer from '@mui/material/Drawer';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppNav } from '../../../../platform/navigation/navigator';
 import { pageContainer } from '../text/page_container';
+import { AppPalette, withOpacity } from '../../values/theme';
 
 export const DATE_PICKER_FIRST = new Date(1970, 0, 1);
 export const DATE_PICKER_LAST = new Date(2049, 11, 31);
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const HEADER_COLOR = '#3267E3';
-const ITEM_COLOR = '#9E9E9E';
+const HEADER_COLOR = AppPalette.primary;
+const ITEM_COLOR = AppPalette.grey500;
 const PICKER_HEIGHT = 210;
 const HEADER_HEIGHT = 44;
 const ITEM_HEIGHT = 36;
@@ -125,7 +126,7 @@ function DatePickerSheet({ container, initial, onDone, onOpened }: SheetProps) {
     });
   }, []);
 
-  const headerButton = { color: '#FFFFFF', height: HEADER_HEIGHT, padding: '0 16px' } as const;
+  const headerButton = { color: AppPalette.white, height: HEADER_HEIGHT, padding: '0 16px' } as const;
   return (
     <Drawer
       anchor="bottom"
@@ -133,8 +134,8 @@ function DatePickerSheet({ container, initial, onDone, onOpened }: SheetProps) {
       container={container}
       onClose={() => close(null)}
       slotProps={{
-        backdrop: { 'aria-label': 'Dismiss', style: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } as object,
-        paper: { 'aria-label': 'Date picker', style: { backgroundColor: '#FFFFFF' } } as object,
+        backdrop: { 'aria-label': 'Dismiss', style: { backgroundColor: withOpacity(AppPalette.black, 0.54) } } as object,
+        paper: { 'aria-label': 'Date picker', style: { backgroundColor: AppPalette.white } } as object,
       }}
     >
       {/* Mounted outside the app's theme, so it names its font itself. */}
@@ -147,7 +148,7 @@ function DatePickerSheet({ container, initial, onDone, onOpened }: SheetProps) {
             Done
           </ButtonBase>
         </div>
-        <div style={{ position: 'relative', display: 'flex', height: PICKER_HEIGHT, background: '#FFFFFF' }}>
+        <div style={{ position: 'relative', display: 'flex', height: PICKER_HEIGHT, background: AppPalette.white }}>
           <div
             aria-hidden
             style={{

@@ -5,8 +5,7 @@ import TextField from '@mui/material/TextField';
 import type { BaseItemModel } from '../../model/base_item_model';
 import { useBackToClose } from '../text/use_back_to_close';
 import type { BaseDropDownController } from './base_drop_down_controller';
-
-const GREY = '#858B9B';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export interface BaseDropDownOutlineLabelProps {
   controller: BaseDropDownController;
@@ -15,7 +14,7 @@ export interface BaseDropDownOutlineLabelProps {
   onChanged?: () => void;
 }
 
-const itemText = { color: GREY, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const itemText = { color: AppPalette.greyText, fontSize: AppTextSize.dropDownItem, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** An outlined drop-down over the controller's items; it shows nothing until the user picks one. */
 export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLabel({
@@ -47,7 +46,7 @@ export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLab
         controller.setSelectedItem(item);
         onChanged?.();
       }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '15px' } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: `${AppRadius.card}px` } }}
       slotProps={{
         select: {
           open: menuOpen && !readOnly,
@@ -55,7 +54,7 @@ export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLab
           onClose: () => setMenuOpen(false),
           renderValue: (value) => <span style={itemText}>{data[Number(value)]?.text ?? ''}</span>,
           MenuProps: {
-            slotProps: { paper: { style: { borderRadius: 15 } } },
+            slotProps: { paper: { style: { borderRadius: AppRadius.card } } },
           },
         },
       }}
@@ -64,7 +63,7 @@ export const BaseDropDownOutlineLabel = observer(function BaseDropDownOutlineLab
         <MenuItem
           key={i}
           value={String(i)}
-          sx={{ minHeight: 35, '&.Mui-selected, &.Mui-selected:hover, &.Mui-focusVisible': { background: '#BBDEFB' } }}
+          sx={{ minHeight: 35, '&.Mui-selected, &.Mui-selected:hover, &.Mui-focusVisible': { background: AppPalette.dropDownHighlight } }}
         >
           <span style={itemText}>{item.text ?? ''}</span>
         </MenuItem>

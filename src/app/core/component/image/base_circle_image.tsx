@@ -3,8 +3,7 @@ import { ExString } from '../../extensions/ex_string';
 import { StringUtils } from '../../utils/string_utils';
 import { useLocalImage, useNetworkImage, webAddress, type ImageState } from './local_image';
 import { SvgAsset } from './svg_asset';
-
-export const ERROR_GREY = '#9E9E9E';
+import { AppPalette } from '../../values/theme';
 
 export interface BaseCircleImageProps {
   /** A web address, an asset path or a local photo path. */
@@ -27,7 +26,7 @@ export function NetworkPicture({ state, fit }: { state: ImageState; fit: 'fill' 
       </div>
     );
   }
-  return <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />;
+  return <SvgAsset asset="assets/icons/ic_error.svg" color={AppPalette.grey500} fit="contain" />;
 }
 
 /** A local photo covering its space; a missing file shows the grey error icon. */
@@ -35,7 +34,7 @@ export function LocalPicture({ state }: { state: ImageState }) {
   if (state.status === 'ready') {
     return <img src={state.src} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', background: 'transparent' }} />;
   }
-  if (state.status === 'error') return <SvgAsset asset="assets/icons/ic_error.svg" color={ERROR_GREY} fit="contain" />;
+  if (state.status === 'error') return <SvgAsset asset="assets/icons/ic_error.svg" color={AppPalette.grey500} fit="contain" />;
   return null;
 }
 
@@ -61,7 +60,7 @@ export function BaseCircleImage({ url, radius = 20, onTap, label }: BaseCircleIm
   else if (kind === 'asset') picture = <SvgAsset asset={url!} fit="scale-down" />;
   else picture = <LocalPicture state={local} />;
 
-  const look = { width: size, height: size, borderRadius: '50%', background: '#EEEEEE', padding: 10, boxSizing: 'border-box', overflow: 'hidden', flex: 'none' } as const;
+  const look = { width: size, height: size, borderRadius: '50%', background: AppPalette.grey200, padding: 10, boxSizing: 'border-box', overflow: 'hidden', flex: 'none' } as const;
   const inner = <span style={{ width: '100%', height: '100%', display: 'block', borderRadius: '50%', overflow: 'hidden' }}>{picture}</span>;
   // Without an action it is a picture, not a button (the manager drawer's avatar).
   if (!onTap) {

@@ -2,6 +2,7 @@ import { ExString } from '../../extensions/ex_string';
 import { StringUtils } from '../../utils/string_utils';
 import { useLocalImage, useNetworkImage, webAddress } from './local_image';
 import { SvgAsset } from './svg_asset';
+import { AppPalette } from '../../values/theme';
 
 export interface BaseImageProps {
   /** A local photo path; a web address is shown as the picture on the server. */
@@ -28,7 +29,7 @@ export function BaseImage({ path }: BaseImageProps) {
   if (state.status === 'error') {
     return (
       <div data-testid="base-image" data-state="error" style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SvgAsset asset="assets/icons/ic_image_error.svg" color="#F44336" width={24} height={24} />
+        <SvgAsset asset="assets/icons/ic_image_error.svg" color={AppPalette.red} width={24} height={24} />
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { ExString } from '../../extensions/ex_string';
 import { StringUtils } from '../../utils/string_utils';
 import { SvgAsset } from './svg_asset';
 import { useLocalImage, useNetworkImage, webAddress, type ImageState } from './local_image';
+import { AppPalette } from '../../values/theme';
 
 /** A photo's picture by its path or web address; a missing or unreadable file is an error. */
 export function usePhoto(path: string | null | undefined): ImageState {
@@ -37,7 +38,7 @@ export function BasePhoto({ path, testId = 'base-photo', alt }: { path: string |
       {state.status === 'loading' ? (
         <SvgAsset asset="assets/icons/ic_loading.svg" width={30} height={30} />
       ) : (
-        <SvgAsset asset="assets/icons/ic_image_error.svg" color="#F44336" width={30} height={30} />
+        <SvgAsset asset="assets/icons/ic_image_error.svg" color={AppPalette.red} width={30} height={30} />
       )}
     </Box>
   );

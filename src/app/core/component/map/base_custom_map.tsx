@@ -4,6 +4,7 @@ import { Box, Card, CircularProgress, IconButton, SvgIcon } from '@mui/material'
 import { MapView } from '../../../../platform/map/map_view';
 import { CustomInfoWindow } from '../../../../platform/map/custom_info_window';
 import { BaseCustomMapState, type BaseCustomMapProps, type OwnWindowBuilder } from './base_custom_map_state';
+import { AppPalette } from '../../values/theme';
 
 export type { BaseCustomMapProps, InfoWindowSize, OwnWindowBuilder } from './base_custom_map_state';
 
@@ -67,9 +68,9 @@ export const BaseCustomMap = observer(function BaseCustomMap(props: BaseCustomMa
       />
       <CustomInfoWindow controller={props.infoWindowController} width={width} height={height} offset={INFO_WINDOW_OFFSET} />
       <Box sx={{ position: 'absolute', left: 5, bottom: 5, display: 'flex', gap: '5px', zIndex: 1000 }}>
-        <CornerButton icon={SWAP_ICON} color="grey" label="map-type" onClick={() => state.switchMapType()} />
-        {props.showStore && <CornerButton icon={STORE_ICON} color="green" label="store" onClick={() => props.onStore?.()} />}
-        {props.showSearch && <CornerButton icon={SEARCH_ICON} color="grey" label="search" onClick={() => props.onSearch?.()} />}
+        <CornerButton icon={SWAP_ICON} color={AppPalette.cssGrey} label="map-type" onClick={() => state.switchMapType()} />
+        {props.showStore && <CornerButton icon={STORE_ICON} color={AppPalette.cssGreen} label="store" onClick={() => props.onStore?.()} />}
+        {props.showSearch && <CornerButton icon={SEARCH_ICON} color={AppPalette.cssGrey} label="search" onClick={() => props.onSearch?.()} />}
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@
 // at most MAXIMUM_WIDTH wide, top centre, on white.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { responsiveLayout, type ResponsiveLayout } from './responsive_layout';
+import { AppPalette } from '../../values/theme';
 
 export const ResponsiveContext = createContext<ResponsiveLayout>(responsiveLayout(initialWidth(), 800));
 
@@ -56,7 +57,7 @@ export function ResponsiveWrapper({ children }: { children: ReactNode }) {
       style={{
         position: 'fixed',
         inset: 0,
-        background: '#FFFFFF',
+        background: AppPalette.white,
         overflow: 'hidden',
         display: 'flex',
         justifyContent: 'center',

@@ -15,13 +15,9 @@ import { BaseTextFromField } from '../text_field/base_text_from_field';
 import { TextEditingController } from '../text_field/text_editing_controller';
 import type { BaseSearchModelController } from './base_search_model_controller';
 import { SearchUtility } from './search_utility';
+import { AppPalette } from '../../values/theme';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-const PRIMARY = '#3267E3';
-const FIELD_REST = '#E5E5E5';
-const FIELD_PRESSED = '#BDBDBD';
-const HINT_TEXT = '#858B9B';
-const CHOSEN_TEXT = '#000000';
 
 export interface BaseSearchModelDialogProps {
   height?: number;
@@ -43,7 +39,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
   controller,
   onSelected,
 }: BaseSearchModelDialogProps) {
-  const [fieldColor, setFieldColor] = useState(FIELD_REST);
+  const [fieldColor, setFieldColor] = useState(AppPalette.pageBackground);
   const [open, setOpen] = useState(false);
   // The dialog marks the chosen row on its own flags, never on the screen's items.
   const [marked, setMarked] = useState<ReadonlySet<BaseItemModel>>(new Set());
@@ -111,10 +107,10 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
         ref={field}
         data-testid="base-search-model-field"
         disableRipple
-        onPointerDown={() => setFieldColor(FIELD_PRESSED)}
-        onPointerUp={() => setFieldColor(FIELD_REST)}
-        onPointerCancel={() => setFieldColor(FIELD_REST)}
-        onPointerLeave={() => setFieldColor(FIELD_REST)}
+        onPointerDown={() => setFieldColor(AppPalette.boxPressed)}
+        onPointerUp={() => setFieldColor(AppPalette.pageBackground)}
+        onPointerCancel={() => setFieldColor(AppPalette.pageBackground)}
+        onPointerLeave={() => setFieldColor(AppPalette.pageBackground)}
         onClick={openDialog}
         style={{
           height,
@@ -129,11 +125,11 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
         {/* A choice is drawn as text, the title as the grey hint: a chosen reason must not look unchosen. */}
         <span
           data-testid="base-search-model-text"
-          style={{ color: selected ? CHOSEN_TEXT : HINT_TEXT, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+          style={{ color: selected ? AppPalette.black : AppPalette.greyText, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
         >
           {shown}
         </span>
-        <ArrowDropDownIcon size={20} color={PRIMARY} />
+        <ArrowDropDownIcon size={20} color={AppPalette.primary} />
       </ButtonBase>
       <Dialog
         open={open}
@@ -151,7 +147,7 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
       >
         <div
           id={titleId}
-          style={{ background: PRIMARY, color: '#FFFFFF', fontWeight: 700, fontSize: 20, padding: '10px 15px', borderRadius: '15px 15px 0 0' }}
+          style={{ background: AppPalette.primary, color: AppPalette.white, fontWeight: 700, fontSize: 20, padding: '10px 15px', borderRadius: '15px 15px 0 0' }}
         >
           {controller.title}
         </div>
@@ -172,21 +168,21 @@ export const BaseSearchModelDialog = observer(function BaseSearchModelDialog({
                   onClick={() => choose(item)}
                   style={{ display: 'block', width: '100%', textAlign: 'left', padding: '8px 0', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
                 >
-                  <span style={{ color: '#000000', fontWeight: 700, fontSize: 17 }}>{`${i + 1}.${data.length} `}</span>
+                  <span style={{ color: AppPalette.black, fontWeight: 700, fontSize: 17 }}>{`${i + 1}.${data.length} `}</span>
                   <span
                     data-marked={isMarked}
-                    style={isMarked ? { color: '#FF0000', fontWeight: 700, fontSize: 18 } : { color: PRIMARY, fontWeight: 400, fontSize: 16 }}
+                    style={isMarked ? { color: AppPalette.brightRed, fontWeight: 700, fontSize: 18 } : { color: AppPalette.primary, fontWeight: 400, fontSize: 16 }}
                   >
                     {item.text ?? ''}
                   </span>
                 </ButtonBase>
-                {i < data.length - 1 && <div style={{ height: 1, background: '#9E9E9E' }} />}
+                {i < data.length - 1 && <div style={{ height: 1, background: AppPalette.grey500 }} />}
               </div>
             );
           })}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 10 }}>
-          <BaseButton title={tr('closeTitle')} width={120} height={40} radius={10} color="#9CA0AA" onTap={close} />
+          <BaseButton title={tr('closeTitle')} width={120} height={40} radius={10} color={AppPalette.closeButton} onTap={close} />
         </div>
       </Dialog>
     </>

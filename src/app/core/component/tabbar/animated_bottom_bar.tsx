@@ -2,17 +2,18 @@
 // selected item gets a pill highlight that grows in.
 import ButtonBase from '@mui/material/ButtonBase';
 import { SvgAsset } from '../image/svg_asset';
+import { AppPalette, withOpacity } from '../../values/theme';
 
 export const BOTTOM_BAR_HEIGHT = 70;
 export const BOTTOM_BAR_ANIMATION_MS = 270;
-export const BAR_ACTIVE_COLOR = '#2196F3';
-export const BAR_INACTIVE_COLOR = '#9E9E9E';
+export const BAR_ACTIVE_COLOR = AppPalette.blue;
+export const BAR_INACTIVE_COLOR = AppPalette.grey500;
 /**
  * The titles' colours, darker than the icons' so they can be read (at least 4.5:1): on white,
  * and the selected one on its pale pill.
  */
-export const BAR_ACTIVE_TITLE_COLOR = '#0D47A1';
-export const BAR_INACTIVE_TITLE_COLOR = '#616161';
+export const BAR_ACTIVE_TITLE_COLOR = AppPalette.appBar;
+export const BAR_INACTIVE_TITLE_COLOR = AppPalette.grey700;
 
 export interface BottomBarItem {
   title?: string;
@@ -48,8 +49,8 @@ export function AnimatedBottomBar({
         height,
         padding: '0 8px',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
-        boxShadow: '0 -1px 8px rgba(0, 0, 0, 0.15)',
+        background: AppPalette.white,
+        boxShadow: `0 -1px 8px ${withOpacity(AppPalette.black, 0.15)}`,
       }}
     >
       {items.map((item, i) => {
@@ -70,7 +71,7 @@ export function AnimatedBottomBar({
               height: 44,
               padding: '0 6px',
               borderRadius: itemCornerRadius,
-              background: selected ? 'rgba(33, 150, 243, 0.2)' : 'transparent',
+              background: selected ? withOpacity(AppPalette.blue, 0.2) : 'transparent',
               transition: `background-color ${animationMs}ms linear`,
               flex: '1 1 0',
               minWidth: 0,

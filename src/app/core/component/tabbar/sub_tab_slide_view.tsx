@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TabModel } from './sub_tab_view';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export interface SubTabSlideViewProps<T extends TabModel> {
   /** Each tab's `isSelected` marks it selected; its `index` is what a tap reports. */
@@ -26,9 +27,9 @@ export function SubTabSlideView<T extends TabModel>({ tabs, onTap }: SubTabSlide
                 position: 'absolute',
                 inset: '0 0 auto 0',
                 height: 40,
-                background: '#FFFFFF',
-                border: '1px solid #E0E0E0',
-                borderRadius: '15px 15px 0 0',
+                background: AppPalette.white,
+                border: `1px solid ${AppPalette.slideTabBorder}`,
+                borderRadius: `${AppRadius.card}px ${AppRadius.card}px 0 0`,
                 boxSizing: 'border-box',
               }}
             />
@@ -40,13 +41,13 @@ export function SubTabSlideView<T extends TabModel>({ tabs, onTap }: SubTabSlide
                 right: 0,
                 top: 1,
                 height: 40,
-                background: selected ? '#FFFFFF' : '#BDBDBD',
-                borderRadius: '15px 15px 0 0',
+                background: selected ? AppPalette.white : AppPalette.slideTabIdle,
+                borderRadius: `${AppRadius.card}px ${AppRadius.card}px 0 0`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 17,
-                color: selected ? '#3267E3' : '#858B9B',
+                fontSize: AppTextSize.slideTab,
+                color: selected ? AppPalette.primary : AppPalette.greyText,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
                 textOverflow: 'ellipsis',

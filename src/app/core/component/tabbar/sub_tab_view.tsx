@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { AppPalette, AppTextSize } from '../../values/theme';
 
 export interface TabModel {
   title?: string | null;
@@ -30,11 +31,11 @@ export function SubTabView<T extends TabModel>({ tabs, selectedIndex, onTap }: S
                 flex: '1 1 0',
                 minWidth: 0,
                 height: 30,
-                background: selected ? '#64B5F6' : 'transparent',
+                background: selected ? AppPalette.subTabSelected : 'transparent',
                 transition: 'background-color 500ms',
-                fontSize: 14,
+                fontSize: AppTextSize.subTab,
                 fontWeight: selected ? 700 : 400,
-                color: selected ? '#FFFFFF' : '#BCBCBC',
+                color: selected ? AppPalette.white : AppPalette.subTabIdle,
                 textAlign: 'center',
               }}
             >
@@ -43,7 +44,7 @@ export function SubTabView<T extends TabModel>({ tabs, selectedIndex, onTap }: S
           );
         })}
       </div>
-      <div style={{ width: '100%', height: 5, background: '#90CAF9' }} />
+      <div style={{ width: '100%', height: 5, background: AppPalette.subTabStrip }} />
     </div>
   );
 }

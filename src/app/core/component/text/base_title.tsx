@@ -1,4 +1,4 @@
-export const BASE_TITLE_COLOR = '#3267E3';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export interface BaseTitleProps {
   title: string;
@@ -12,11 +12,11 @@ export function BaseTitle({ title, width }: BaseTitleProps) {
       data-testid="base-title"
       style={{
         width,
-        background: BASE_TITLE_COLOR,
-        borderRadius: 15,
-        color: '#FFFFFF',
+        background: AppPalette.primary,
+        borderRadius: AppRadius.card,
+        color: AppPalette.white,
         fontWeight: 700,
-        fontSize: 17,
+        fontSize: AppTextSize.button,
         textAlign: 'center',
         padding: 10,
         boxSizing: 'border-box',

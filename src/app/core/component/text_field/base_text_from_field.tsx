@@ -4,10 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { CancelIcon, VisibilityIcon, VisibilityOffIcon, type IconProps } from '../image/app_icons';
 import type { TextEditingController } from './text_editing_controller';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
-export const FIELD_FILL = '#EFF0F6';
-export const FIELD_TEXT_GREY = '#858B9B';
-const ICON_GREY = '#9E9E9E';
+const ICON_GREY = AppPalette.grey500;
 
 export interface BaseTextFromFieldProps {
   textController: TextEditingController;
@@ -30,7 +29,7 @@ export const BaseTextFromField = observer(function BaseTextFromField({
   textController,
   hintText,
   fontSize = 15,
-  radius = 10,
+  radius = AppRadius.field,
   leftIcon: LeftIcon,
   isPassword = false,
   rightIcon: RightIcon,
@@ -86,14 +85,14 @@ export const BaseTextFromField = observer(function BaseTextFromField({
       endAdornment={action}
       inputProps={{ 'aria-label': ariaLabel, inputMode: 'text' }}
       sx={{
-        background: FIELD_FILL,
+        background: AppPalette.fieldFill,
         borderRadius: `${radius}px`,
-        border: `1px solid ${focused ? '#FFFFFF' : 'transparent'}`,
+        border: `1px solid ${focused ? AppPalette.white : 'transparent'}`,
         padding: '2px 4px 2px 10px',
         boxSizing: 'border-box',
         fontSize,
-        color: FIELD_TEXT_GREY,
-        '& input::placeholder': { color: FIELD_TEXT_GREY, fontSize: 15, opacity: 1 },
+        color: AppPalette.greyText,
+        '& input::placeholder': { color: AppPalette.greyText, fontSize: AppTextSize.fieldHint, opacity: 1 },
       }}
     />
   );

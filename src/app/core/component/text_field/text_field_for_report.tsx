@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import InputBase from '@mui/material/InputBase';
 import { fixedStyle } from '../style/fixed_style';
-import { FIELD_FILL, FIELD_TEXT_GREY } from './base_text_from_field';
 import type { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_editing_controller';
 import { applyFormatters, textValue, type TextInputFormatter } from './textFormatter/text_input_formatter';
+import { AppPalette, AppRadius, AppTextSize } from '../../values/theme';
 
 export type ReportKeyboardType = 'multiline' | 'number' | 'decimal';
 
@@ -46,9 +46,9 @@ const inputMode = { multiline: 'text', number: 'numeric', decimal: 'decimal' } a
 // The field's fixed look (a list of rows draws many of them); its padding and size are inline.
 const FIELD_CLASS = 'report-field';
 const FIELD_CSS =
-  `.${FIELD_CLASS}{background:${FIELD_FILL};border-radius:10px;border:1px solid transparent;box-sizing:border-box}` +
-  `.${FIELD_CLASS}.Mui-focused{border-color:#FFFFFF}` +
-  `.${FIELD_CLASS} .MuiInputBase-input::placeholder{color:${FIELD_TEXT_GREY};font-size:13px;opacity:1}`;
+  `.${FIELD_CLASS}{background:${AppPalette.fieldFill};border-radius:${AppRadius.field}px;border:1px solid transparent;box-sizing:border-box}` +
+  `.${FIELD_CLASS}.Mui-focused{border-color:${AppPalette.white}}` +
+  `.${FIELD_CLASS} .MuiInputBase-input::placeholder{color:${AppPalette.greyText};font-size:${AppTextSize.reportHint}px;opacity:1}`;
 
 /** The compact field of the audit rows; every edit passes the screen's formatters first. */
 export const TextFieldForReport = observer(function TextFieldForReport({

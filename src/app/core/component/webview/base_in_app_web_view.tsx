@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { InAppWebViewController, resolveWebOrigin } from './in_app_web_view_controller';
+import { AppPalette, withOpacity } from '../../values/theme';
 
 export type WebViewCallback = (controller: InAppWebViewController, url: string | undefined) => void;
 
@@ -16,7 +17,7 @@ export interface BaseInAppWebViewProps {
 
 /** How far a pull from the top edge must go to reload. */
 export const PULL_DISTANCE = 60;
-const REFRESH_COLOR = '#F44336';
+const REFRESH_COLOR = AppPalette.red;
 
 /** A console line a page sends to its host: `parent.postMessage({ type: 'console', text }, '*')`. */
 export interface ConsoleMessage {
@@ -134,10 +135,10 @@ export function BaseInAppWebView({ onPageLoading, onPageFinished, onCreated, onM
             left: '50%',
             top: refreshing ? 16 : Math.min(pull?.distance ?? 0, PULL_DISTANCE) / 2,
             transform: 'translateX(-50%)',
-            background: '#FFFFFF',
+            background: AppPalette.white,
             borderRadius: '50%',
             padding: 6,
-            boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+            boxShadow: `0 1px 4px ${withOpacity(AppPalette.black, 0.3)}`,
             display: 'flex',
           }}
         >

@@ -1,5 +1,6 @@
 import { MasterListTable } from '../db/database_tables';
 import { readJson, readMap } from '../db/table_descriptor';
+import { AppPalette, argbOf } from '../../../core/values/theme';
 import { entityClass } from './base_entity';
 
 /** Text style of a KPI tile's frequency label; colours are 0xAARRGGBB. */
@@ -10,9 +11,9 @@ export interface DescriptionStyle {
   fontStyle?: 'italic';
 }
 
-const DAILY_BLUE = 0xff3267e3;
-const ORANGE_ACCENT = 0xffffab40;
-const RED = 0xfff44336;
+const DAILY_BLUE = argbOf(AppPalette.primary);
+const ORANGE_ACCENT = argbOf(AppPalette.orangeAccent);
+const RED = argbOf(AppPalette.red);
 
 /** One item of one of the small lists, grouped by `ListCode`. */
 export class MasterListEntity extends entityClass(MasterListTable) {

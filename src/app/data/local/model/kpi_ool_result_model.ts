@@ -2,6 +2,7 @@ import type { FocusNode } from '../../../core/component/text_field/focus_node';
 import { BaseDatePickerController } from '../../../core/component/datetime_picker/base_date_picker_controller';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { AppColor } from '../../../core/values/app_colors';
+import { AppPalette, argbOf } from '../../../core/values/theme';
 import { KPIOOLTable } from '../db/database_tables';
 import { readMap } from '../db/table_descriptor';
 import { KPIOOLEntity } from '../entity/kpi_ool_entity';
@@ -18,7 +19,7 @@ export class KPIOOLEditing {
   readonly comment = new EditField();
 }
 
-const clientBlue = new AppColor(0xff3267e3);
+const clientBlue = new AppColor(argbOf(AppPalette.primary));
 
 /** The keys this row reads beside its target's columns. */
 const OWN_KEYS: readonly OwnKey[] = [

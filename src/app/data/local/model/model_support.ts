@@ -2,6 +2,7 @@
 import { FocusNode } from '../../../core/component/text_field/focus_node';
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { AppColor } from '../../../core/values/app_colors';
+import { AppPalette, argbOf } from '../../../core/values/theme';
 
 /** One editable field's focus handle and text, owned by the row for the screen; each made on first use. */
 export class EditField {
@@ -93,10 +94,10 @@ export interface ModelTextStyle {
   fontWeight: number;
 }
 
-export const black = new AppColor(0xff000000);
-export const red = new AppColor(0xfff44336);
-export const green = new AppColor(0xff4caf50);
-export const blue = new AppColor(0xff2196f3);
+export const black = new AppColor(argbOf(AppPalette.black));
+export const red = new AppColor(argbOf(AppPalette.red));
+export const green = new AppColor(argbOf(AppPalette.green));
+export const blue = new AppColor(argbOf(AppPalette.blue));
 
 export type OwnKey = readonly [key: string, kind: 'int' | 'real' | 'text' | 'bool'];
 

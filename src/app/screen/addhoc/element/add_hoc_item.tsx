@@ -9,13 +9,12 @@ import { DigitsOnlyTextInputFormatter, LengthLimitingTextInputFormatter } from '
 import type { RQPhotoInfoEntity } from '../../../data/local/entity/rq_photo_info_entity';
 import type { RequestModel } from '../../../data/local/model/requestion_model';
 import { isSent, type AddHocController } from '../controller/add_hoc_controller';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const YES_TEXT = 'Có';
 export const NO_TEXT = 'Không';
 export const TEXT_HINT = 'Ghi nhận thông tin chi tiết';
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
-const SENT_GREEN = '#4CAF50';
+const SENT_GREEN = AppPalette.green;
 const QUANTITY = [new DigitsOnlyTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
 
 function PhotoSlot({ slot, onTap }: { slot: RQPhotoInfoEntity; onTap: () => void }) {
@@ -26,7 +25,7 @@ function PhotoSlot({ slot, onTap }: { slot: RQPhotoInfoEntity; onTap: () => void
       data-testid={empty ? 'addhoc-photo-empty' : 'addhoc-photo'}
       aria-label={empty ? 'Chụp hình' : 'Hình ảnh'}
       onClick={onTap}
-      style={{ width: `calc(${SCREEN_WIDTH} / 5)`, height: `calc(${SCREEN_WIDTH} / 5)`, flex: 'none', border: 'none', padding: 0, borderRadius: 15, background: '#BBDEFB', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: `calc(${SCREEN_WIDTH} / 5)`, height: `calc(${SCREEN_WIDTH} / 5)`, flex: 'none', border: 'none', padding: 0, borderRadius: 15, background: AppPalette.blue100, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {empty ? <SvgAsset asset="assets/icons/ic_camera.svg" width={30} height={30} /> : <BasePhoto path={slot.PhotoPath} testId="addhoc-photo-image" />}
     </button>
@@ -50,12 +49,12 @@ export function AddHocItem({ controller, item, position, count, locked }: AddHoc
     <div data-testid="addhoc-item" data-sent={sent} style={{ padding: '6px 10px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: '1 1 auto', fontWeight: 700, fontSize: 16 }}>{`${position}/${count}. ${item.RequestTitle ?? ''}`}</span>
-        <SvgAsset asset="assets/icons/ic_success.svg" width={30} height={30} color={sent ? SENT_GREEN : '#BDBDBD'} alt={sent ? 'Đã gửi' : 'Chưa gửi'} />
+        <SvgAsset asset="assets/icons/ic_success.svg" width={30} height={30} color={sent ? SENT_GREEN : AppPalette.grey400} alt={sent ? 'Đã gửi' : 'Chưa gửi'} />
       </div>
-      <div style={{ background: '#FFFFFF', borderRadius: 15, padding: 10, marginTop: 4, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <span style={{ fontStyle: 'italic', color: PRIMARY }}>{item.RequestDescription ?? ''}</span>
+      <div style={{ background: AppPalette.white, borderRadius: 15, padding: 10, marginTop: 4, boxShadow: `0 1px 2px ${withOpacity(AppPalette.black, 0.2)}`, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span style={{ fontStyle: 'italic', color: AppPalette.primary }}>{item.RequestDescription ?? ''}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: '1 1 auto', color: GREY, fontSize: 15 }}>{item.RequestName ?? ''}</span>
+          <span style={{ flex: '1 1 auto', color: AppPalette.greyText, fontSize: 15 }}>{item.RequestName ?? ''}</span>
           {item.BooleanField === true && (
             <BaseBothCheckBox value={item.ValueCheck} yesLabel={YES_TEXT} noLabel={NO_TEXT} readOnly={readOnly} onChanged={(v) => void controller.onCheckChanged(item, v)} />
           )}

@@ -31,6 +31,7 @@ import { USER_REPOSITORY_TAG, UserRepositoryToken, type UserRepository } from '.
 import { StoreInfoWindow, type StoreAction } from '../element/store_info_window';
 import { runStoreAction, shopCodeHeading } from '../element/store_info_actions';
 import { SHOP_WINDOW_SIZE, infoWindowSizeFor } from '../../../core/component/map/screen_map';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const ATTENDANT_TAG = 'ATTENDANT: ';
 export const ATTENDANT_BACK_RESULT = 'syncAttendant';
@@ -143,8 +144,8 @@ export class AttendantController extends BaseController {
       circleId: id,
       center,
       radius: (this.shop.Radius ?? 0) + (this.position?.accuracy ?? 0),
-      fillColor: 'rgba(50, 103, 227, 0.5)',
-      strokeColor: '#3267E3',
+      fillColor: withOpacity(AppPalette.primary, 0.5),
+      strokeColor: AppPalette.primary,
       strokeWidth: 3,
     });
     this.markers.push(

@@ -4,14 +4,13 @@ import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import type { Position } from '../../../../platform/location/location_service';
 import { StringUtils } from '../../../core/utils/string_utils';
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
-
-const GREY = '#858B9B';
+import { AppPalette } from '../../../core/values/theme';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5, py: '2px' }}>
       <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, flex: 'none' }}>{`• ${label}`}</Typography>
-      <Typography component="span" sx={{ color: GREY, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography component="span" sx={{ color: AppPalette.greyText, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
         {children}
       </Typography>
     </Box>
@@ -19,7 +18,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function Header({ text }: { text: string }) {
-  return <Typography sx={{ fontWeight: 700, color: '#3267E3', fontSize: 15, mt: 0.5 }}>{text}</Typography>;
+  return <Typography sx={{ fontWeight: 700, color: AppPalette.primary, fontSize: 15, mt: 0.5 }}>{text}</Typography>;
 }
 
 const waiting = <CircularProgress data-testid="position-loading" size={12} />;
@@ -50,8 +49,8 @@ export const AttendantInfoElement = observer(function AttendantInfoElement({ sho
       </Row>
       {!StringUtils.isNullOrWhiteSpace(distanceText) && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-          <Box sx={{ width: 8, height: 8, borderRadius: '50%', background: 'red', flex: 'none' }} />
-          <Typography data-testid="distance" sx={{ color: 'red', fontWeight: 700, fontSize: 14 }}>
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', background: AppPalette.brightRed, flex: 'none' }} />
+          <Typography data-testid="distance" sx={{ color: AppPalette.brightRed, fontWeight: 700, fontSize: 14 }}>
             {`Khoảng cách từ vị trí của bạn đến cửa hàng: ${distanceText}`}
           </Typography>
         </Box>

@@ -4,6 +4,7 @@ import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { BasePhoto } from '../../../core/component/image/base_photo';
 import { MapUtils } from '../../../core/utils/map_utils';
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
+import { AppPalette } from '../../../core/values/theme';
 
 export type StoreAction = 'COPY_SHOP_ADDRESS' | 'OPEN_GOOGLE_MAP' | 'TO_SHOP';
 
@@ -37,7 +38,7 @@ export function StoreInfoWindow({ shop, position, onAction, showOpenShop }: Stor
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Mã CH: ${shop.ShopCode ?? ''}`}</Typography>
         <Typography sx={{ fontSize: 13, ...ellipsis }}>{`Tên CH: ${shop.ShopName ?? ''}`}</Typography>
         <Typography data-testid="store-info-distance" sx={{ fontSize: 13 }}>{`Ước chừng: ${distance} km`}</Typography>
-        <Typography data-testid="store-info-address" sx={{ fontSize: 13, fontWeight: 700, color: '#000000', ...ellipsis }}>
+        <Typography data-testid="store-info-address" sx={{ fontSize: 13, fontWeight: 700, color: AppPalette.black, ...ellipsis }}>
           {shop.Address ?? ''}
         </Typography>
       </Box>
@@ -48,7 +49,7 @@ export function StoreInfoWindow({ shop, position, onAction, showOpenShop }: Stor
           </SvgIcon>
         </IconButton>
         <IconButton aria-label="directions" size="small" onClick={() => onAction(shop, 'OPEN_GOOGLE_MAP')}>
-          <SvgIcon sx={{ fontSize: 20, color: '#3267E3' }}>
+          <SvgIcon sx={{ fontSize: 20, color: AppPalette.primary }}>
             <path d={DIRECTIONS_ICON} />
           </SvgIcon>
         </IconButton>

@@ -4,6 +4,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEve
 import { Box, Typography } from '@mui/material';
 import { usePhoto } from '../../../core/component/image/base_photo';
 import type { PhotoModel } from '../../../core/model/photo_model';
+import { AppPalette } from '../../../core/values/theme';
 
 export const MISSING_PHOTO_TEXT = 'Ảnh không tồn tại !';
 const MAX_SCALE = 4;
@@ -51,7 +52,7 @@ export function ZoomablePhoto({ photo, onHold }: { photo: PhotoModel; onHold: (h
   if (source.status === 'missing') {
     return (
       <Box data-testid="viewer-page" data-state="missing" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>{MISSING_PHOTO_TEXT}</Typography>
+        <Typography sx={{ color: AppPalette.white, fontWeight: 700 }}>{MISSING_PHOTO_TEXT}</Typography>
       </Box>
     );
   }

@@ -10,6 +10,7 @@ import { NOTE_HINT } from '../base/kpi_row_frame';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { CompetitorController } from './controller/competitor_controller';
 import { ItemCompetitorElement } from './element/item_competitor_element';
+import { AppPalette } from '../../../core/values/theme';
 
 export const CREATE_TITLE = 'Tạo chương trình mới';
 
@@ -17,7 +18,7 @@ const CompetitorForm = observer(function CompetitorForm({ c }: { c: CompetitorCo
   if (!c.form.isOpen) return null;
   const enabled = !c.readOnly;
   return (
-    <div data-testid="competitor-form" style={{ background: '#FFFFFF', borderRadius: 10, margin: '0 8px 6px', padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="competitor-form" style={{ background: AppPalette.white, borderRadius: 10, margin: '0 8px 6px', padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <BaseElementWithLabel label="Tên chương trình">
         <TextFieldForReport textController={c.name} focusNode={c.nameFocus} keyboardType="multiline" enabled={enabled} ariaLabel="programme name" />
       </BaseElementWithLabel>

@@ -7,6 +7,7 @@ import type { PhotoDescInfoEntity } from '../../../data/local/entity/photo_desc_
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { FillProductController } from './controller/fill_product_controller';
 import { ItemFillProductView } from './element/item_fill_product_view';
+import { AppPalette } from '../../../core/values/theme';
 
 export const SAMPLES_TEXT = 'Xem ảnh mẫu';
 
@@ -31,7 +32,7 @@ export class FillProductView extends KPIFrameView<FillProductController, PhotoDe
           type="button"
           data-testid="samples-bar"
           onClick={() => c.onViewPhotoModel()}
-          style={{ flex: 'none', width: '100%', height: 45, border: 'none', background: '#776D6D', color: '#FFFFFF', fontSize: 16, fontWeight: 700, cursor: 'pointer' }}
+          style={{ flex: 'none', width: '100%', height: 45, border: 'none', background: AppPalette.fillProductButton, color: AppPalette.white, fontSize: 16, fontWeight: 700, cursor: 'pointer' }}
         >
           {SAMPLES_TEXT}
         </button>

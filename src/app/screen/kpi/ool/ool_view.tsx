@@ -8,6 +8,7 @@ import { KPIFrameView } from '../base/kpi_frame_view';
 import { OOLController } from './controller/ool_controller';
 import { OOLChartView } from './element/ool_chart_view';
 import { OOLItemView } from './element/ool_item_view';
+import { AppPalette } from '../../../core/values/theme';
 
 export const NO_RENTAL_TEXT = 'Không có hạng mục thuê mướn nào cả';
 export const UNSCORED_TEXT = 'Khu vực chưa chấm';
@@ -16,7 +17,7 @@ export const OOL_SEARCH_HINT = 'Tìm tên khu vực gần đúng...';
 export class OOLView extends KPIFrameView<OOLController, KPIOOLResultModel, PieChartModel[]> {
   protected override readonly controllerType = OOLController;
   protected override readonly hasChart = true;
-  protected override readonly panelCard = { background: '#039BE5' };
+  protected override readonly panelCard = { background: AppPalette.lightBlue600 };
   protected override readonly searchHint = OOL_SEARCH_HINT;
 
   protected rowKey(row: KPIOOLResultModel): string {

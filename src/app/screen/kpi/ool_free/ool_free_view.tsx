@@ -5,12 +5,13 @@ import type { KPIOOLResultModel } from '../../../data/local/model/kpi_ool_result
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { OOLFreeController } from './controller/ool_free_controller';
 import { OOLFreeItem } from './element/ool_free_item';
+import { AppPalette } from '../../../core/values/theme';
 
 export const SEARCH_PROGRAMME_HINT = 'Tìm tên chương trình gần đúng...';
 
 export class OOLFreeView extends KPIFrameView<OOLFreeController, KPIOOLResultModel> {
   protected override readonly controllerType = OOLFreeController;
-  protected override readonly fixedPanel = { background: '#FFFFFF' };
+  protected override readonly fixedPanel = { background: AppPalette.white };
   protected override readonly searchHint = SEARCH_PROGRAMME_HINT;
 
   protected rowKey(row: KPIOOLResultModel): string {

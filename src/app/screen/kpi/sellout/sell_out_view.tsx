@@ -5,12 +5,13 @@ import { KPIDropDown, KPIFilterInset, KPIFilterLine, KPIUnansweredTick } from '.
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { SellOutController } from './controller/sell_out_controller';
 import { SellOutItemView } from './element/sell_out_item_view';
+import { AppPalette } from '../../../core/values/theme';
 
 export const BRAND_LABEL = 'Nhãn hàng';
 
 export class SellOutView extends KPIFrameView<SellOutController, KPISellOutResultModel> {
   protected override readonly controllerType = SellOutController;
-  protected override readonly fixedPanel = { background: '#039BE5' };
+  protected override readonly fixedPanel = { background: AppPalette.lightBlue600 };
 
   protected rowKey(row: KPISellOutResultModel): string {
     return row.ProductCode ?? '';

@@ -5,18 +5,18 @@ import { type ReactNode } from 'react';
 import { BaseView } from '../../../core/base/base_view';
 import { BaseAppBar } from '../../../core/component/appbar/base_app_bar';
 import { SCREEN_HEIGHT } from '../../../core/component/responsive/responsive_wrapper';
-import { BAR_BLUE } from '../../../core/component/chart/bar_chart_options';
 import { SubTabSlideView } from '../../../core/component/tabbar/sub_tab_slide_view';
 import { TabPageView } from '../../../core/component/tabbar/tab_page_view';
 import { realText } from '../../../core/utils/number_text';
 import { SOSChartController } from './controller/sos_chart_controller';
 import { SOSChartBarView, SOSChartPieView } from './element/sos_chart_views';
+import { AppPalette, ChartPalette, withOpacity } from '../../../core/values/theme';
 
 export const CHART_SCREEN_TITLE = 'Biểu đồ';
 
 function DateStrip({ text }: { text: string }) {
   return (
-    <div data-testid="sos-date" style={{ height: 40, background: '#4CAF50', color: '#FFFFFF', fontWeight: 700, fontSize: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="sos-date" style={{ height: 40, background: AppPalette.green, color: AppPalette.white, fontWeight: 700, fontSize: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {text}
     </div>
   );
@@ -24,7 +24,7 @@ function DateStrip({ text }: { text: string }) {
 
 function Failure({ text }: { text: string }) {
   return (
-    <div role="alert" data-testid="sos-load-error" style={{ padding: 16, color: '#F44336' }}>
+    <div role="alert" data-testid="sos-load-error" style={{ padding: 16, color: AppPalette.red }}>
       {text}
     </div>
   );
@@ -35,7 +35,7 @@ const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
   const cell = { padding: 5, textAlign: 'center' as const, height: `calc(${SCREEN_HEIGHT} / 15)`, boxSizing: 'border-box' as const };
   const titles = c.header.length > 0 ? c.header : ['', '', '', ''];
   return (
-    <div style={{ background: '#FFFFFF', height: '100%', overflowY: 'auto' }}>
+    <div style={{ background: AppPalette.white, height: '100%', overflowY: 'auto' }}>
       <DateStrip text={c.dateText} />
       {c.barError !== null && <Failure text={c.barError} />}
       <table data-testid="sos-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
@@ -43,9 +43,9 @@ const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
           <col style={{ width: 'calc(25% + 20px)' }} />
         </colgroup>
         <thead>
-          <tr style={{ background: BAR_BLUE }}>
+          <tr style={{ background: ChartPalette.bar }}>
             {titles.map((t, i) => (
-              <th key={i} style={{ ...cell, color: '#FFFFFF', fontWeight: 700, fontSize: 17 }}>
+              <th key={i} style={{ ...cell, color: AppPalette.white, fontWeight: 700, fontSize: 17 }}>
                 {t}
               </th>
             ))}
@@ -55,7 +55,7 @@ const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
           {rows.map((r, i) => {
             const style = r.getStyleData();
             return (
-              <tr key={i} data-testid="sos-table-row" style={{ background: 'rgba(50, 103, 227, 0.118)', borderTop: '1px solid #BDBDBD' }}>
+              <tr key={i} data-testid="sos-table-row" style={{ background: withOpacity(AppPalette.primary, 0.118), borderTop: `1px solid ${AppPalette.grey400}` }}>
                 {[0, 1, 2, 3].map((k) => (
                   <td key={k} style={{ ...cell, color: style.color.css, fontSize: style.fontSize, fontWeight: style.fontWeight }}>
                     {r.getRowData(k)}
@@ -74,7 +74,7 @@ const BarPage = observer(function BarPage({ c }: { c: SOSChartController }) {
 
 const PiePage = observer(function PiePage({ c }: { c: SOSChartController }) {
   return (
-    <div style={{ background: '#FFFFFF', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ background: AppPalette.white, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DateStrip text={c.dateText} />
       {c.pieError !== null && <Failure text={c.pieError} />}
       <div style={{ height: 5, flex: 'none' }} />

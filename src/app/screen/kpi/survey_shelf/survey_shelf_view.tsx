@@ -7,13 +7,14 @@ import { KPIDropDown } from '../base/kpi_filter_panel';
 import { KPIFrameView } from '../base/kpi_frame_view';
 import { SOURCE_LABEL, STATE_LABEL, SurveyShelfController } from './controller/survey_shelf_controller';
 import { ItemSurveyShelf } from './element/item_survey_shelf';
+import { AppPalette } from '../../../core/values/theme';
 
 export const SHELF_SEARCH_HINT = 'Tìm mã QRCode tủ gần đúng...';
 
 export class SurveyShelfView extends KPIFrameView<SurveyShelfController, KPIShelfResultModel> {
   protected override readonly controllerType = SurveyShelfController;
   protected override readonly hasPhotoBar = false;
-  protected override readonly fixedPanel = { background: '#FFFFFF', title: true };
+  protected override readonly fixedPanel = { background: AppPalette.white, title: true };
   protected override readonly searchHint = SHELF_SEARCH_HINT;
 
   /** The QR icon adds a cabinet. */

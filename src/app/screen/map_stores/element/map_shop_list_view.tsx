@@ -8,6 +8,7 @@ import { useKeyboardInset } from '../../../core/base/base_view';
 import { tr } from '../../../core/values/localization_service';
 import { ShopItemView } from '../../main/element/shop_item_view';
 import type { MapStoreController } from '../controller/map_store_controller';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 /** The sheet is the screen's height ÷ 1.2 while the keyboard is open, ÷ 1.9 otherwise. */
 export const KEYBOARD_OPEN_DIVISOR = 1.2;
@@ -22,8 +23,8 @@ export const MapShopListView = observer(function MapShopListView({ controller: c
   const height = layout.layoutHeight / (useKeyboardInset() > 0 ? KEYBOARD_OPEN_DIVISOR : KEYBOARD_CLOSED_DIVISOR);
   return (
     <div data-testid="map-shop-list" style={{ position: 'absolute', inset: 0, zIndex: 1100, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div data-testid="map-shop-list-scrim" onClick={() => c.setSheetOpen(false)} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
-      <div data-testid="map-shop-sheet" style={{ height, maxHeight: '100%', flex: 'none', background: '#FFFFFF', borderRadius: '10px 10px 0 0', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div data-testid="map-shop-list-scrim" onClick={() => c.setSheetOpen(false)} style={{ flex: 1, background: withOpacity(AppPalette.black, 0.4) }} />
+      <div data-testid="map-shop-sheet" style={{ height, maxHeight: '100%', flex: 'none', background: AppPalette.white, borderRadius: '10px 10px 0 0', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <div style={{ padding: 10 }}>
           <BaseTextFromField
             textController={c.searchText}
@@ -37,7 +38,7 @@ export const MapShopListView = observer(function MapShopListView({ controller: c
         </div>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarWidth: 'thin' }}>
           {shops.length === 0 ? (
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#858B9B', fontWeight: 'bold', fontSize: 17 }}>
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppPalette.greyText, fontWeight: 'bold', fontSize: 17 }}>
               Chưa có dữ liệu
             </div>
           ) : (

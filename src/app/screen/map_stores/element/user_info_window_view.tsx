@@ -1,6 +1,7 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import { SvgIcon } from '@mui/material';
 import type { OwnWindowBuilder } from '../../../core/component/map/base_custom_map_state';
+import { AppPalette } from '../../../core/values/theme';
 
 export interface UserInfoWindowViewProps {
   latitude: number;
@@ -9,8 +10,6 @@ export interface UserInfoWindowViewProps {
   onCopy: () => void;
 }
 
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
 const COPY_ICON = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z';
 
 const bold15 = { fontSize: 15, fontWeight: 700, lineHeight: 1.3 } as const;
@@ -22,24 +21,24 @@ export function UserInfoWindowView({ latitude, longitude, address, onCopy }: Use
       data-testid="user-info-window"
       sx={{ borderRadius: '25px', width: '100%', height: '100%', boxSizing: 'border-box', p: '12px 16px', display: 'flex', flexDirection: 'column' }}
     >
-      <Typography sx={{ ...bold15, color: PRIMARY }}>{'Địa chỉ gần đúng: '}</Typography>
-      <Typography data-testid="user-info-address" sx={{ ...bold15, color: GREY, width: '100%', minHeight: '1.3em', overflow: 'hidden' }}>
+      <Typography sx={{ ...bold15, color: AppPalette.primary }}>{'Địa chỉ gần đúng: '}</Typography>
+      <Typography data-testid="user-info-address" sx={{ ...bold15, color: AppPalette.greyText, width: '100%', minHeight: '1.3em', overflow: 'hidden' }}>
         {address}
       </Typography>
       <Box sx={{ display: 'flex', mt: 1 }}>
         <Typography component="div" sx={{ ...bold15, flex: 1 }}>
-          <span style={{ color: 'red' }}>{'Kinh độ: '}</span>
-          <span data-testid="user-info-longitude" style={{ color: 'black' }}>{longitude.toFixed(8)}</span>
+          <span style={{ color: AppPalette.brightRed }}>{'Kinh độ: '}</span>
+          <span data-testid="user-info-longitude" style={{ color: AppPalette.black }}>{longitude.toFixed(8)}</span>
         </Typography>
         <Typography component="div" sx={{ ...bold15, flex: 1 }}>
-          <span style={{ color: 'red' }}>{'Vĩ độ: '}</span>
-          <span data-testid="user-info-latitude" style={{ color: 'black' }}>{latitude.toFixed(8)}</span>
+          <span style={{ color: AppPalette.brightRed }}>{'Vĩ độ: '}</span>
+          <span data-testid="user-info-latitude" style={{ color: AppPalette.black }}>{latitude.toFixed(8)}</span>
         </Typography>
       </Box>
       <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
         <Card elevation={2} sx={{ borderRadius: '8px' }}>
           <IconButton aria-label="copy" data-testid="user-info-copy" size="small" onClick={onCopy} sx={{ p: '6px' }}>
-            <SvgIcon sx={{ fontSize: 20, color: GREY }}>
+            <SvgIcon sx={{ fontSize: 20, color: AppPalette.greyText }}>
               <path d={COPY_ICON} />
             </SvgIcon>
           </IconButton>

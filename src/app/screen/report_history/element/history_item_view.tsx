@@ -4,9 +4,7 @@ import Paper from '@mui/material/Paper';
 import type { UploadModel } from '../../../core/model/upload_model';
 import { DateTimes } from '../../../core/utils/date_times';
 import { tr } from '../../../core/values/localization_service';
-
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
+import { AppPalette } from '../../../core/values/theme';
 
 function timeText(ms: number | undefined): string {
   return ms === undefined ? '' : DateTimes.format(ms, 'dd-MM-yyyy HH:mm:ss');
@@ -15,8 +13,8 @@ function timeText(ms: number | undefined): string {
 function Line({ label, value, grey = false }: { label: string; value: string; grey?: boolean }) {
   return (
     <div style={{ fontSize: 15, lineHeight: '22px', padding: '0 10px' }}>
-      <b style={{ color: PRIMARY }}>{label}: </b>
-      <span style={{ color: grey ? GREY : '#000000' }}>{value}</span>
+      <b style={{ color: AppPalette.primary }}>{label}: </b>
+      <span style={{ color: grey ? AppPalette.greyText : AppPalette.black }}>{value}</span>
     </div>
   );
 }
@@ -41,7 +39,7 @@ export const HistoryItemView = memo(function HistoryItemView({ visit, position, 
     >
       <ButtonBase onClick={() => onTap(visit)} style={{ display: 'block', width: '100%', textAlign: 'left', paddingBottom: 5 }}>
         {visit.GroupBy ? (
-          <div data-testid="history-group" style={{ background: '#64B5F6', color: '#FFFFFF', fontWeight: 'bold', padding: '5px 10px', fontSize: 15 }}>
+          <div data-testid="history-group" style={{ background: AppPalette.blue300, color: AppPalette.white, fontWeight: 'bold', padding: '5px 10px', fontSize: 15 }}>
             {visit.getGroupBy()}
           </div>
         ) : null}
@@ -52,14 +50,14 @@ export const HistoryItemView = memo(function HistoryItemView({ visit, position, 
           <Line label={tr('time_create')} value={timeText(visit.WorkTime)} grey />
           <Line label={tr('time_send')} value={timeText(visit.UploadTime)} grey />
         </div>
-        <div style={{ borderTop: '1px solid #E0E0E0', margin: '5px 10px 0' }} />
+        <div style={{ borderTop: `1px solid ${AppPalette.grey300}`, margin: '5px 10px 0' }} />
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: '3px 0 0' }}>
           <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, flexWrap: 'wrap' }}>
             <Line label={tr('image_sent')} value={visit.getPhotos()} />
-            <span style={{ width: 1, alignSelf: 'stretch', background: '#E0E0E0' }} />
+            <span style={{ width: 1, alignSelf: 'stretch', background: AppPalette.grey300 }} />
             <Line label={tr('attendant_sent')} value={visit.AttendantPhoto === undefined ? '' : String(visit.AttendantPhoto)} />
           </div>
-          <span data-testid="history-position" style={{ color: GREY, fontSize: 13, padding: '0 10px' }}>
+          <span data-testid="history-position" style={{ color: AppPalette.greyText, fontSize: 13, padding: '0 10px' }}>
             {position}.{length}
           </span>
         </div>

@@ -21,6 +21,7 @@ import { StoreInfoWindow, type StoreAction } from '../../attendant/element/store
 import { DEFAULT_TARGET } from '../../map_stores/controller/map_store_controller';
 import { ShopPanelController } from './shop_panel_controller';
 import { SHOP_WINDOW_SIZE, infoWindowSizeFor } from '../../../core/component/map/screen_map';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const SHOP_INFO_TAG = 'SHOPINFO: ';
 export const LOCKED_VISIT_TEXT = 'Cửa hàng đã khoá không thể thao tác !';
@@ -125,8 +126,8 @@ export class ShopInfoController extends BaseController {
         circleId: id,
         center,
         radius: (shop.Radius ?? 0) + (this.position?.accuracy ?? 0),
-        fillColor: 'rgba(144, 202, 249, 0.5)',
-        strokeColor: '#2196F3',
+        fillColor: withOpacity(AppPalette.blue200, 0.5),
+        strokeColor: AppPalette.blue,
         strokeWidth: 3,
       });
       this.markers.push(createMarker({ markerId: id, position: center, anchor: { x: 0.5, y: 1 }, onTap: () => this.onShopMarkerTap() }));

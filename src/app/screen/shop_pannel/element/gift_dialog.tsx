@@ -5,8 +5,9 @@ import { BaseInAppWebView } from '../../../core/component/webview/base_in_app_we
 import type { InAppWebViewController } from '../../../core/component/webview/in_app_web_view_controller';
 import { useDialogTitleId } from '../../../core/dialog/dialog_title';
 import { GIFT_NOTICE_TEXT } from './gift_text';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
-const PRIMARY_ALPHA_200 = 'rgba(50, 103, 227, 0.784)';
+const PRIMARY_ALPHA_200 = withOpacity(AppPalette.primary, 0.784);
 export const GIFT_ICON = 'assets/icons/ic_giftbox.svg';
 /** The name of the notices' dialog, which shows no heading. */
 export const GIFT_VIEW_LABEL = 'Thông báo khuyến mãi';
@@ -44,7 +45,7 @@ export function GiftDialogView({ onCreated, onPageFinished, onClose }: GiftDialo
         role="button"
         data-testid="gift-dialog-close"
         onClick={onClose}
-        sx={{ height: 40, width: '100%', background: PRIMARY_ALPHA_200, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        sx={{ height: 40, width: '100%', background: PRIMARY_ALPHA_200, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         Đóng
       </Box>

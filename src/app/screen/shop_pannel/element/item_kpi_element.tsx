@@ -2,6 +2,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { AppColor } from '../../../core/values/app_colors';
 import type { MasterListEntity } from '../../../data/local/entity/master_list_entity';
+import { AppPalette } from '../../../core/values/theme';
 
 const ICONS: Readonly<Record<string, string>> = {
   ATTENDANT: 'assets/icons/ic_attendant.svg',
@@ -30,20 +31,20 @@ export function ItemKPIElement({ kpi, onTap }: { kpi: MasterListEntity; onTap: (
       onClick={onTap}
       sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', gap: 1, py: 0.5, cursor: 'pointer' }}
     >
-      <SvgAsset asset="assets/icons/ic_circle.svg" color="#FFAB40" width={25} height={25} />
+      <SvgAsset asset="assets/icons/ic_circle.svg" color={AppPalette.orangeAccent} width={25} height={25} />
       <Card
         data-done={kpi.IsDone === 1}
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, p: 1, background: kpi.IsDone === 1 ? '#E0E0E0' : '#FFFFFF' }}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, p: 1, background: kpi.IsDone === 1 ? AppPalette.grey300 : AppPalette.white }}
       >
         <Box
           data-testid="kpi-badge"
           sx={{ width: 55, height: 55, borderRadius: '50%', flex: 'none', background: css(kpi.geColorDescription()), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <SvgAsset asset={kpiIcon(kpi.Code)} color="#FFFFFF" width={30} height={30} />
+          <SvgAsset asset={kpiIcon(kpi.Code)} color={AppPalette.white} width={30} height={30} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#3267E3' }}>{kpi.Name ?? ''}</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#858B9B' }}>{kpi.Name_viVN ?? ''}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppPalette.primary }}>{kpi.Name ?? ''}</Typography>
+          <Typography sx={{ fontWeight: 700, color: AppPalette.greyText }}>{kpi.Name_viVN ?? ''}</Typography>
           {kpi.Description != null && (
             <Typography
               data-testid="kpi-description"

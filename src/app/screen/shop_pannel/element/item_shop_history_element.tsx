@@ -6,15 +6,13 @@ import { DateTimes } from '../../../core/utils/date_times';
 import { VISIT_STATE_LOOKS, visitStateOf } from '../../../core/values/visit_state';
 import type { WorkResultInfoEntity } from '../../../data/local/entity/work_result_info_entity';
 import { SHOP_STATE_TEXTS } from '../../main/element/shop_item_view';
-
-const PRIMARY = '#3267E3';
-const GREY = '#858B9B';
+import { AppPalette } from '../../../core/values/theme';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ fontSize: 15, lineHeight: '22px', overflowWrap: 'anywhere' }}>
-      <b style={{ color: PRIMARY }}>{label}</b>
-      <span style={{ color: GREY }}>{value}</span>
+      <b style={{ color: AppPalette.primary }}>{label}</b>
+      <span style={{ color: AppPalette.greyText }}>{value}</span>
     </div>
   );
 }
@@ -36,7 +34,7 @@ export const ItemShopHistoryElement = memo(function ItemShopHistoryElement({ vis
     <Paper data-testid="shop-history-item" style={{ margin: '5px 5px', borderRadius: 10 }}>
       <ButtonBase onClick={() => onTap(visit)} style={{ display: 'flex', width: '100%', alignItems: 'center', padding: '8px 0 8px 8px', textAlign: 'left' }}>
         {/* The shop icon is drawn white (for the shop list's green box): tinted to show on the card. */}
-        <SvgAsset asset="assets/icons/ic_shop.svg" width={50} height={50} color={PRIMARY} />
+        <SvgAsset asset="assets/icons/ic_shop.svg" width={50} height={50} color={AppPalette.primary} />
         <div style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
           <Line label="Cửa hàng: " value={`${visit.ShopCode ?? ''}${name}`} />
           <Line label="Báo cáo: " value={visit.historyReport ?? ''} />
@@ -46,7 +44,7 @@ export const ItemShopHistoryElement = memo(function ItemShopHistoryElement({ vis
           <span data-testid="shop-history-dot" data-color={color}>
             <SvgAsset asset="assets/icons/ic_circle.svg" width={25} height={25} color={color} alt={SHOP_STATE_TEXTS[state]} />
           </span>
-          <span style={{ color: GREY, fontSize: 13 }}>{`${position}/${count}`}</span>
+          <span style={{ color: AppPalette.greyText, fontSize: 13 }}>{`${position}/${count}`}</span>
         </div>
       </ButtonBase>
     </Paper>

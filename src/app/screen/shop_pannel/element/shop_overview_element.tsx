@@ -4,8 +4,9 @@ import { ExString } from '../../../core/extensions/ex_string';
 import { useLocalImage, useNetworkImage, webAddress } from '../../../core/component/image/local_image';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { StringUtils } from '../../../core/utils/string_utils';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
-const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#858B9B', fontWeight: 'bold', fontSize: 17 } as const;
+const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppPalette.greyText, fontWeight: 'bold', fontSize: 17 } as const;
 
 function Picture({ src }: { src: string }) {
   const [zoom, setZoom] = useState(1);
@@ -49,9 +50,9 @@ export function ShopOverviewElement({ path, onCamera }: { path: string; onCamera
       <IconButton
         aria-label="camera"
         onClick={onCamera}
-        style={{ position: 'absolute', right: 10, bottom: 10, background: '#FFFFFF', borderRadius: 10, boxShadow: '0 1px 4px rgba(0,0,0,0.3)' }}
+        style={{ position: 'absolute', right: 10, bottom: 10, background: AppPalette.white, borderRadius: 10, boxShadow: `0 1px 4px ${withOpacity(AppPalette.black, 0.3)}` }}
       >
-        <SvgAsset asset="assets/icons/ic_camera.svg" width={30} height={30} color="#E04C4A" />
+        <SvgAsset asset="assets/icons/ic_camera.svg" width={30} height={30} color={AppPalette.paleRed} />
       </IconButton>
     </div>
   );

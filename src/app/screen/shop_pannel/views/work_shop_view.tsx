@@ -9,19 +9,17 @@ import { TakePhotoKPIElement } from '../../kpi/base/take_photo_kpi_element';
 import { WorkShopController } from '../controller/work_shop_controller';
 import { ItemAttendantElement } from '../element/item_attendant_element';
 import { ItemKPIElement } from '../element/item_kpi_element';
-
-/** The hint under the switch: a grey that can be read on the white card (5.3:1). */
-const CHOOSE_VT_STORE_COLOR = '#666B7A';
+import { AppPalette } from '../../../core/values/theme';
 
 /** 70 × 30, knob 18, round ends, blue when on, grey when off, 200 ms. */
 const SWITCH_LOOK = {
   width: 70,
   height: 30,
   padding: 0,
-  '& .MuiSwitch-switchBase': { padding: '6px', transitionDuration: '200ms', '&.Mui-checked': { transform: 'translateX(40px)', color: '#FFFFFF' } },
-  '& .MuiSwitch-thumb': { width: 18, height: 18, boxShadow: 'none', color: '#FFFFFF' },
-  '& .MuiSwitch-track': { borderRadius: 15, opacity: 1, background: '#BDBDBD' },
-  '& .Mui-checked + .MuiSwitch-track': { opacity: '1 !important', background: '#3267E3 !important' },
+  '& .MuiSwitch-switchBase': { padding: '6px', transitionDuration: '200ms', '&.Mui-checked': { transform: 'translateX(40px)', color: AppPalette.white } },
+  '& .MuiSwitch-thumb': { width: 18, height: 18, boxShadow: 'none', color: AppPalette.white },
+  '& .MuiSwitch-track': { borderRadius: 15, opacity: 1, background: AppPalette.grey400 },
+  '& .Mui-checked + .MuiSwitch-track': { opacity: '1 !important', background: `${AppPalette.primary} !important` },
 } as const;
 
 export class WorkShopView extends BaseView<WorkShopController> {
@@ -47,7 +45,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
             />
             <Typography sx={{ fontWeight: 700 }}>{tr('unsuccessful')}</Typography>
           </Box>
-          <Typography sx={{ fontSize: 13, color: CHOOSE_VT_STORE_COLOR }}>{tr('choose_vt_store')}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppPalette.choiceHint }}>{tr('choose_vt_store')}</Typography>
         </Card>
         {c.visit.AuditFailed === true && (
           <Card data-testid="failed-reasons" data-revision={c.failedRevision} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
@@ -65,7 +63,7 @@ export class WorkShopView extends BaseView<WorkShopController> {
         )}
         {c.visit.AuditFailed !== true && (
           <Card sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ background: '#3267E3', color: '#FFFFFF', p: 1 }}>
+            <Box sx={{ background: AppPalette.primary, color: AppPalette.white, p: 1 }}>
               <Typography data-testid="kpi-header" sx={{ fontWeight: 700 }}>{`${tr('list_work')} (${c.kpis.length})`}</Typography>
             </Box>
             <Box data-testid="kpi-list" sx={{ flex: 1, overflowY: 'auto', px: 1 }}>

@@ -5,6 +5,7 @@ import type { KPINPDResultInfo } from '../../../../data/local/model/kpi_npd_resu
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { TakePhotoKPIElement } from '../../base/take_photo_kpi_element';
 import { npdAnswerFixed, type NPDController } from '../controller/npd_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const YES_TEXT = 'Có';
 export const NO_TEXT = 'Không';
@@ -26,7 +27,7 @@ export function NPDItemView({ controller, row, index, count }: NPDItemViewProps)
       count={count}
       picture={row.Photo ?? ''}
       onPicture={() => void controller.onImageHandel(row, 'VIEW_PRODUCT_IMAGE')}
-      title={<span style={{ color: '#858B9B', fontWeight: 400, fontSize: 17 }}>{row.ProductName ?? ''}</span>}
+      title={<span style={{ color: AppPalette.greyText, fontWeight: 400, fontSize: 17 }}>{row.ProductName ?? ''}</span>}
       trailing={
         <BaseBothCheckBox value={row.NPD} yesLabel={YES_TEXT} noLabel={NO_TEXT} readOnly={npdAnswerFixed(row, readOnly)} onChanged={(v) => void controller.onCheckChanged(row, v, index)} />
       }

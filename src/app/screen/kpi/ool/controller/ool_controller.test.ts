@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../../../platform/navigation/navigator';
 import { Get } from '../../../../../platform/registry/service_registry';
 import { labelsOf, optionOf, seriesOf } from '../../../../core/component/chart/chart_test_support';
-import { CHART_PALETTE } from '../../../../core/component/chart/pie_chart_model';
+import { ChartPalette } from '../../../../core/values/theme';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { locked, rows, shop, visit } from '../../../../data/local/db/manager/kpi_test_rows';
 import type { WorkResultInfoEntity } from '../../../../data/local/entity/work_result_info_entity';
@@ -198,7 +198,7 @@ describe('the doughnut', () => {
     const slices = c.chart!;
     expect(slices.find((s) => s.name === 'KORVI')?.value).toBe(3.5);
     expect(slices.find((s) => s.name === 'Coca')?.value ?? 0).toBe(0);
-    expect(slices.map((s) => s.color)).toEqual(CHART_PALETTE.slice(0, slices.length));
+    expect(slices.map((s) => s.color)).toEqual(ChartPalette.slices.slice(0, slices.length));
     // Drawn in the sheet: the title in the primary colour at 17, a visible legend of every
     // competitor with 30 × 30 icons, labels inside in white 17 with the sum as a real and the
     // name (none for a sum of 0), "Share Of" over "Shelf Competitor" in the hole; no tooltip.

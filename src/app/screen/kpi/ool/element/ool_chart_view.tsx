@@ -1,11 +1,11 @@
 // The doughnut of the units counted per competitor, on the stock doughnut's pieces: a title in
 // the primary colour, a caption in the hole and a wrapping legend of 30 × 30 icons.
 import { useCallback } from 'react';
-import { CHART_GREY_TEXT, CHART_PRIMARY } from '../../../../core/component/chart/chart_style';
 import type { ChartSize } from '../../../../core/component/chart/echart_host';
 import { PieChart, pieChartOptions } from '../../../../core/component/chart/pie_chart';
 import type { PieChartModel } from '../../../../core/component/chart/pie_chart_model';
 import { realText } from '../../../../core/utils/number_text';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const OOL_CHART_TITLE = 'Share Of Shelf Of location by Competitor';
 
@@ -13,7 +13,7 @@ export function oolChartOptions(slices: readonly PieChartModel[], size: ChartSiz
   return pieChartOptions(
     {
       title: OOL_CHART_TITLE,
-      titleColor: CHART_PRIMARY,
+      titleColor: AppPalette.primary,
       titleSize: 17,
       slices,
       innerRadius: 0.6,
@@ -23,7 +23,7 @@ export function oolChartOptions(slices: readonly PieChartModel[], size: ChartSiz
       centre: {
         spans: [
           { text: 'Share Of\n', size: 24, bold: true },
-          { text: 'Shelf Competitor', size: 15, color: CHART_GREY_TEXT },
+          { text: 'Shelf Competitor', size: 15, color: AppPalette.greyText },
         ],
       },
     },

@@ -5,6 +5,7 @@ import { LengthLimitingTextInputFormatter, UnsignedTextInputFormatter } from '..
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { quantityText, type OOLController } from '../controller/ool_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const QUANTITY_HINT = 'Số lượng';
 const QUANTITY_FIELD = [new UnsignedTextInputFormatter(), new DecimalTextInputFormatter(1), new LengthLimitingTextInputFormatter(5)];
@@ -15,7 +16,7 @@ function CompetitorBadge({ row }: { row: KPIOOLResultModel }) {
     <span
       data-testid="competitor-badge"
       data-icon={row.getIconCompetitor()}
-      style={{ width: 40, height: 40, borderRadius: '50%', background: row.getColorCompetitor().css, color: '#FFFFFF', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      style={{ width: 40, height: 40, borderRadius: '50%', background: row.getColorCompetitor().css, color: AppPalette.white, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
     >
       {(row.Competitor ?? '?').slice(0, 1).toUpperCase()}
     </span>
@@ -30,7 +31,7 @@ export function OOLItemView({ controller, row, index, count }: { controller: OOL
       index={index}
       count={count}
       leading={<CompetitorBadge row={row} />}
-      title={<span style={{ color: '#858B9B' }}>{row.LocationName ?? ''}</span>}
+      title={<span style={{ color: AppPalette.greyText }}>{row.LocationName ?? ''}</span>}
       trailing={
         <KPINumberField
           controller={row.valueController}
@@ -45,8 +46,8 @@ export function OOLItemView({ controller, row, index, count }: { controller: OOL
       }
     >
       {row.isKorvi() && (
-        <div data-testid="ool-target" style={{ textAlign: 'right', color: '#FF9800', fontSize: 14, marginTop: 4 }}>
-          <span style={{ color: '#F44336' }}>● </span>
+        <div data-testid="ool-target" style={{ textAlign: 'right', color: AppPalette.orange, fontSize: 14, marginTop: 4 }}>
+          <span style={{ color: AppPalette.red }}>● </span>
           {`Đã thuê: ${quantityText(row.Target ?? 0)}`}
         </div>
       )}

@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../../../core/component/text_fiel
 import type { KPIOOLResultModel } from '../../../../data/local/model/kpi_ool_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OOLFreeController, OOLFreeField } from '../controller/ool_free_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const QUANTITY_HINT = 'Số lượng';
 export const UNITS_HINT = 'Số lượng trưng bày';
@@ -32,7 +33,7 @@ export function OOLFreeItem({ controller, row, index, count }: OOLFreeItemProps)
       index={index}
       count={count}
       leading={
-        <span style={{ width: 40, height: 40, borderRadius: '50%', background: '#3267E3', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 40, height: 40, borderRadius: '50%', background: AppPalette.primary, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SvgAsset asset="assets/icons/ic_shelf.svg" width={22} height={22} />
         </span>
       }
@@ -40,7 +41,7 @@ export function OOLFreeItem({ controller, row, index, count }: OOLFreeItemProps)
       trailingShare="25%"
       trailing={<NumberField controller={row.valueController} focus={row.valueFocus} hint={QUANTITY_HINT} readOnly={readOnly} onChanged={changed(1)} label="quantity" />}
     >
-      <div style={{ fontSize: 14, margin: '6px 0 4px', color: '#858B9B' }}>{DETAILS_TEXT}</div>
+      <div style={{ fontSize: 14, margin: '6px 0 4px', color: AppPalette.greyText }}>{DETAILS_TEXT}</div>
       <div style={{ display: 'flex', gap: 6 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <BaseDatePicker controller={row.effectiveDatePicker} readOnly={readOnly} onChanged={(date) => void controller.onDateChanged(row, date)} />

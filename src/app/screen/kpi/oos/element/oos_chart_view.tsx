@@ -2,15 +2,15 @@
 // each labelled with its share in percent past its end; a category without answers has no value.
 import { useCallback } from 'react';
 import { BarChart } from '../../../../core/component/chart/bar_chart';
-import { barChartOptions, barWidthFor, BAR_BLUE } from '../../../../core/component/chart/bar_chart_options';
+import { barChartOptions, barWidthFor } from '../../../../core/component/chart/bar_chart_options';
 import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_result_model';
+import { ChartPalette } from '../../../../core/values/theme';
 
 export const OOS_SERIES = 'Out of stock';
-export const TOTAL_BLUE = '#355C7D';
 
-/** The bar painter: the bar of index 0 ("Total") in 0xFF355C7D, the others in 0xFF3267E3. */
+/** The bar painter: the bar of index 0 ("Total") in its own colour, the others in the bars' blue. */
 export function oosBarColor(index: number): string {
-  return index === 0 ? TOTAL_BLUE : BAR_BLUE;
+  return index === 0 ? ChartPalette.totalBar : ChartPalette.bar;
 }
 
 export function oosChartOptions(rows: readonly KPIOOSResultModel[]) {

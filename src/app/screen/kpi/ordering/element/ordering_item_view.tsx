@@ -2,6 +2,7 @@
 import type { KPIOrderingResultInfo } from '../../../../data/local/model/kpi_ordering_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { OrderingController } from '../controller/ordering_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const AMOUNT_HINT = 'Số thùng/Số đơn';
 
@@ -21,7 +22,7 @@ export function OrderingItemView({ controller, row, index, count }: OrderingItem
       count={count}
       picture={row.Photo ?? ''}
       onPicture={() => controller.onViewProductImage(row.Photo)}
-      title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
+      title={<span style={{ color: AppPalette.greyText }}>{row.ProductName ?? ''}</span>}
       trailing={
         <KPINumberField
           controller={row.amountController}

@@ -6,8 +6,9 @@ import { DateTimes } from '../../../../core/utils/date_times';
 import type { KPIPromotionResultModel } from '../../../../data/local/model/kpipromotion_result_model';
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { promotionAbsent } from '../controller/promotion_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
-export const ABSENT_COLOUR = '#B3E5FC';
+export const ABSENT_COLOUR = AppPalette.lightBlue100;
 
 /** dd-MM-yyyy; an unset date reads as today. */
 function dateText(date: number | null | undefined): string {
@@ -30,13 +31,13 @@ export function PromotionItemView({ row, index, count, readOnly, onCheck, onComm
     <KPIRowFrame
       index={index}
       count={count}
-      leading={<SvgAsset asset="assets/icons/ic_promotion.svg" color="#2196F3" width={22} height={22} />}
+      leading={<SvgAsset asset="assets/icons/ic_promotion.svg" color={AppPalette.blue} width={22} height={22} />}
       background={promotionAbsent(row) ? ABSENT_COLOUR : undefined}
       marks={{ 'data-absent': promotionAbsent(row) }}
       title={<span style={{ fontWeight: 700 }}>{row.PromotionName ?? ''}</span>}
       trailing={
         <>
-          <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />
+          <div style={{ width: 1, alignSelf: 'stretch', background: AppPalette.grey400 }} />
           <BaseBothCheckBox value={value} yesLabel="Có" noLabel="Không" readOnly={readOnly} onChanged={onCheck} />
         </>
       }
@@ -51,7 +52,7 @@ export function PromotionItemView({ row, index, count, readOnly, onCheck, onComm
         <span>Loại CTKM: </span>
         <span>{row.Buy ?? ''}</span>
       </div>
-      <div style={{ ...line, color: '#757575', fontStyle: 'italic' }}>{`Chi tiết: ${row.Sell ?? ''}`}</div>
+      <div style={{ ...line, color: AppPalette.grey600, fontStyle: 'italic' }}>{`Chi tiết: ${row.Sell ?? ''}`}</div>
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={onComment} />
     </KPIRowFrame>
   );

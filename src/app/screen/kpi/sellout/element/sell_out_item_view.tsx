@@ -3,6 +3,7 @@ import { LengthLimitingTextInputFormatter } from '../../../../core/component/tex
 import type { KPISellOutResultModel } from '../../../../data/local/model/kpisellout_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { SellOutController } from '../controller/sell_out_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const QUANTITY_HINT = 'Số lượng';
 const QUANTITY_FIELD = [new LengthLimitingTextInputFormatter(5)];
@@ -10,9 +11,9 @@ const QUANTITY_FIELD = [new LengthLimitingTextInputFormatter(5)];
 function Fact({ label, value }: { label: string; value: string | null }) {
   return (
     <span style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span style={{ width: 8, height: 8, borderRadius: '50%', background: '#2196F3', flex: 'none' }} />
+      <span style={{ width: 8, height: 8, borderRadius: '50%', background: AppPalette.blue, flex: 'none' }} />
       {label}
-      <b style={{ color: '#FF9800' }}>{value ?? ''}</b>
+      <b style={{ color: AppPalette.orange }}>{value ?? ''}</b>
     </span>
   );
 }
@@ -32,7 +33,7 @@ export function SellOutItemView({ controller, row, index, count }: SellOutItemVi
       count={count}
       picture={row.Photo ?? ''}
       onPicture={() => controller.onViewProductImage(row.Photo)}
-      title={<span style={{ color: '#858B9B' }}>{row.ProductName ?? ''}</span>}
+      title={<span style={{ color: AppPalette.greyText }}>{row.ProductName ?? ''}</span>}
       trailing={
         <KPINumberField
           controller={row.quantityController}

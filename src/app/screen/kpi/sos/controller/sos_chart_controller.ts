@@ -14,6 +14,7 @@ import { DATABASE_MANAGER_TAG, DatabaseManagerToken, type DatabaseManager } from
 import { WorkResultInfoEntity } from '../../../../data/local/entity/work_result_info_entity';
 import { KPISOSAchieveResultModel } from '../../../../data/local/model/kpi_sos_achieve_result_model';
 import type { KPISOSResultModel } from '../../../../data/local/model/kpi_sos_result_model';
+import { AppPalette, withOpacity } from '../../../../core/values/theme';
 
 export const TABLE_TITLES = ['Ngành hàng', 'Chỉ tiêu thị phần', 'Thị phần thực tế', '% vs.Chỉ tiêu'];
 export const BAR_TAB = 'TPTB theo ngành hàng';
@@ -83,7 +84,7 @@ export function pieSlices(rows: readonly KPISOSResultModel[]): PieChartModel[] {
   }
   const all = client + coca + other;
   const share = (v: number) => (all === 0 ? 0 : percent(v, all));
-  return [new PieChartModel(CLIENT, share(client), '#3267E3'), new PieChartModel(COCA, share(coca), 'rgba(244, 67, 54, 0.784)'), new PieChartModel('OTHER', share(other), '#9E9E9E')];
+  return [new PieChartModel(CLIENT, share(client), AppPalette.primary), new PieChartModel(COCA, share(coca), withOpacity(AppPalette.red, 0.784)), new PieChartModel('OTHER', share(other), AppPalette.grey500)];
 }
 
 export class SOSChartController extends BaseController {

@@ -5,13 +5,12 @@ import { formatHashDotHash } from '../../../../core/utils/number_text';
 import type { KPISOSResultModel } from '../../../../data/local/model/kpi_sos_result_model';
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import type { SOSController, SOSField } from '../controller/sos_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const FACINGS_LABEL = 'Số chân trưng bày thực tế trên kệ (gồm số chân lẻ + số chân lẻ lốc 6 (Sixpack))';
 export const FACINGS_HINT = 'Số chân';
 export const CDH_TITLE = 'Số chân siêu thị cho trưng bày (trên POG)';
 export const SP_TITLE = 'Số chân lẻ của lốc 6';
-const ORANGE = '#FF9800';
-const PRIMARY = '#3267E3';
 
 /** The brand total as the header shows it: 37.5(cm). */
 export const brandTotalText = (row: KPISOSResultModel) => `${formatHashDotHash(row.TotalOnBrand ?? 0)}(cm)`;
@@ -48,13 +47,13 @@ export function SOSItemView({ controller, row, index, count }: SOSItemViewProps)
       header={row.GroupBy}
       headerSize={18}
       headerTotal={
-        <span data-testid="sos-brand-total" style={{ color: ORANGE, fontWeight: 700, fontSize: 17 }}>
+        <span data-testid="sos-brand-total" style={{ color: AppPalette.orange, fontWeight: 700, fontSize: 17 }}>
           {brandTotalText(row)}
         </span>
       }
       index={index}
       count={count}
-      title={<span style={{ color: PRIMARY, fontWeight: 700, fontSize: 17 }}>{row.Name ?? ''}</span>}
+      title={<span style={{ color: AppPalette.primary, fontWeight: 700, fontSize: 17 }}>{row.Name ?? ''}</span>}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
         <span style={{ flex: '1 1 auto', fontWeight: 700, fontSize: 15 }}>{FACINGS_LABEL}</span>
@@ -72,7 +71,7 @@ export function SOSItemView({ controller, row, index, count }: SOSItemViewProps)
           </div>
         )}
       </div>
-      <div data-testid="sos-description" style={{ color: PRIMARY, fontStyle: 'italic', fontSize: 15, marginTop: 6 }}>
+      <div data-testid="sos-description" style={{ color: AppPalette.primary, fontStyle: 'italic', fontSize: 15, marginTop: 6 }}>
         {sosDescription(row)}
       </div>
       <KPINoteField controller={row.commentController} focus={row.commentFocus} readOnly={readOnly} onChanged={(text) => controller.onAfterTextChanged(text, 'COMMENT', row)} />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../../platform/registry/service_registry';
 import { coloursOf, labelsOf, optionOf, seriesOf } from '../../../../core/component/chart/chart_test_support';
-import { ZERO_RING } from '../../../../core/component/chart/pie_chart';
+import { ChartPalette } from '../../../../core/values/theme';
 import { Dialogs } from '../../../../core/dialog/dialog_service';
 import { products, rows, shop, visit, locked, SITE } from '../../../../data/local/db/manager/kpi_test_rows';
 import { TODAY } from '../../../../data/local/db/manager/manager_test_fixture';
@@ -290,7 +290,7 @@ describe('doughnut', () => {
     expect(c.chart?.map((s) => s.value)).toEqual([0]);
     const drawing = stockChartOptions(c.chart!, { width: 360, height: 370 });
     expect(labelsOf(drawing)).toEqual(['']);
-    expect(seriesOf(drawing, 1)).toMatchObject({ silent: true, data: [{ itemStyle: { color: ZERO_RING } }] });
+    expect(seriesOf(drawing, 1)).toMatchObject({ silent: true, data: [{ itemStyle: { color: ChartPalette.zeroRing } }] });
   });
 });
 

@@ -3,8 +3,8 @@
 import { useCallback } from 'react';
 import { PieChart, pieChartOptions } from '../../../../core/component/chart/pie_chart';
 import type { ChartSize } from '../../../../core/component/chart/echart_host';
-import { CHART_GREY_TEXT } from '../../../../core/component/chart/chart_style';
 import type { PieChartModel } from '../../../../core/component/chart/pie_chart_model';
+import { AppPalette, ChartPalette, withOpacity } from '../../../../core/values/theme';
 
 export const STOCK_CHART_HEADING = 'Độ phủ hàng theo khu vực trưng bày';
 export const STOCK_CHART_TITLE = 'Product is fill by Area';
@@ -18,8 +18,8 @@ export function TitleChart({ title, width }: { title: string; width: number }) {
         height: 50,
         margin: '8px auto',
         borderRadius: 10,
-        background: 'linear-gradient(90deg, #3267E3, #6FA3FF)',
-        color: '#FFFFFF',
+        background: `linear-gradient(90deg, ${AppPalette.primary}, ${ChartPalette.stockGradientEnd})`,
+        color: AppPalette.white,
         fontWeight: 700,
         fontSize: 17,
         display: 'flex',
@@ -44,9 +44,9 @@ export function stockChartOptions(slices: readonly PieChartModel[], size: ChartS
       centre: {
         spans: [
           { text: 'Out Of S', size: 24, bold: true },
-          { text: 'tock', size: 15, color: CHART_GREY_TEXT },
+          { text: 'tock', size: 15, color: AppPalette.greyText },
         ],
-        disc: { diameter: size.width / 2.4, color: 'rgba(255, 255, 255, 0.6)' },
+        disc: { diameter: size.width / 2.4, color: withOpacity(AppPalette.white, 0.6) },
       },
     },
     size,

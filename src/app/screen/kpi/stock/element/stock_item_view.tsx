@@ -5,10 +5,10 @@ import type { KPIOOSResultModel } from '../../../../data/local/model/kpioos_resu
 import { KPINoteField, KPINumberField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { OOSRowLines } from '../../base/oos_result_parts';
 import { TOTAL_MODE, type StockController } from '../controller/stock_controller';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const COUNT_HINT = 'Số tồn';
 export const SOLD_HINT = 'Số bán';
-const ORANGE = '#FF9800';
 const FIELD_WIDTH = 80;
 const SOLD_FORMATTERS = [new UnsignedTextInputFormatter(), new LengthLimitingTextInputFormatter(5)];
 
@@ -27,7 +27,7 @@ export function StockItemView({ controller, row, index, count }: StockItemViewPr
       header={row.GroupBy}
       headerSize={17}
       headerTotal={
-        <span data-testid="stock-area-total" style={{ color: ORANGE, fontWeight: 700, fontSize: 17 }}>
+        <span data-testid="stock-area-total" style={{ color: AppPalette.orange, fontWeight: 700, fontSize: 17 }}>
           {row.TotalSegment3 ?? 0}
         </span>
       }

@@ -6,11 +6,9 @@ import type { PhotoInfoEntity } from '../../../../data/local/entity/photo_info_e
 import type { KPIShelfResultModel } from '../../../../data/local/model/kpi_shelf_result_model';
 import { KPINoteField, KPIRowFrame } from '../../base/kpi_row_frame';
 import { PhotoTileStrip } from '../../element/photo_tile_strip';
+import { AppPalette } from '../../../../core/values/theme';
 
 export const SCAN_FAILED_TEXT = 'Không quét được mã tủ';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
 
 export interface ItemSurveyShelfProps {
   row: KPIShelfResultModel;
@@ -32,14 +30,14 @@ export function ItemSurveyShelf({ row, index, count, readOnly, onScan, onComment
     <KPIRowFrame
       index={index}
       count={count}
-      background={done ? '#FFFFFF' : '#F5F5F5'}
+      background={done ? AppPalette.white : AppPalette.grey100}
       marks={{ 'data-code': row.QRCode ?? '', 'data-done': done }}
-      title={<span style={{ background: '#E3F2FD', borderRadius: 12, padding: '2px 10px', fontSize: 14, fontWeight: 400 }}>{`Mã QR: ${row.QRCode ?? ''}`}</span>}
+      title={<span style={{ background: AppPalette.blue50, borderRadius: 12, padding: '2px 10px', fontSize: 14, fontWeight: 400 }}>{`Mã QR: ${row.QRCode ?? ''}`}</span>}
       trailing={
         !failed &&
         row.IsMapQRCode !== 0 && (
           <button type="button" aria-label="scan cabinet" data-testid="shelf-qr-mark" data-scanned={row.IsMapQRCode === 1} onClick={onScan} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
-            <SvgAsset asset="assets/icons/ic_qrcode.svg" color={row.IsMapQRCode === 1 ? GREEN : ORANGE} width={30} height={30} />
+            <SvgAsset asset="assets/icons/ic_qrcode.svg" color={row.IsMapQRCode === 1 ? AppPalette.green : AppPalette.orange} width={30} height={30} />
           </button>
         )
       }
@@ -58,8 +56,8 @@ export function ItemSurveyShelf({ row, index, count, readOnly, onScan, onComment
           </>
         )}
         <div style={{ display: 'flex', gap: 8 }}>
-          <span style={{ ...text, color: RED }}>{`Nguồn: ${row.IsMapQRCode === 0 ? 'Tạo mới' : 'Hệ thống'}`}</span>
-          <span style={{ ...text, color: done ? GREEN : RED }}>{`Trạng thái: ${row.getIsDoneTitle()}`}</span>
+          <span style={{ ...text, color: AppPalette.red }}>{`Nguồn: ${row.IsMapQRCode === 0 ? 'Tạo mới' : 'Hệ thống'}`}</span>
+          <span style={{ ...text, color: done ? AppPalette.green : AppPalette.red }}>{`Trạng thái: ${row.getIsDoneTitle()}`}</span>
         </div>
         {row.IsMapQRCode == null && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -69,7 +67,7 @@ export function ItemSurveyShelf({ row, index, count, readOnly, onScan, onComment
               disabled={readOnly}
               onChange={(_e, on) => onScanFailed(on)}
               slotProps={{ input: { 'aria-label': SCAN_FAILED_TEXT } }}
-              sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: '#3267E3' }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: '#3267E3' }, '& .MuiSwitch-thumb, & .MuiSwitch-track': { transitionDuration: '200ms' } }}
+              sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: AppPalette.primary }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: AppPalette.primary }, '& .MuiSwitch-thumb, & .MuiSwitch-track': { transitionDuration: '200ms' } }}
             />
           </div>
         )}
