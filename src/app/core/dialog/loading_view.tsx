@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { LOADING_FADE_MS, type LoadingOverlay } from './dialog_service';
 import { FadingCircle } from './fading_circle';
+import { AppPalette, withOpacity } from '../values/theme';
 
 /** Keeps the overlay drawn while it fades out; a replacement appears at once. */
 function useFading(loading: LoadingOverlay | undefined): { shown: LoadingOverlay | undefined; leaving: boolean } {
@@ -50,8 +51,8 @@ export const LoadingView = ({ loading }: { loading: LoadingOverlay | undefined }
       <style>{LOADING_KEYFRAMES}</style>
       <div
         style={{
-          background: 'rgba(0,0,0,0.9)',
-          color: '#fff',
+          background: `${withOpacity(AppPalette.black, 0.9)}`,
+          color: AppPalette.white,
           borderRadius: 10,
           padding: 15,
           display: 'flex',
@@ -62,7 +63,7 @@ export const LoadingView = ({ loading }: { loading: LoadingOverlay | undefined }
           textAlign: 'center',
         }}
       >
-        <FadingCircle size={45} color="#fff" />
+        <FadingCircle size={45} color={AppPalette.white} />
         <span>{shown.status}</span>
       </div>
     </div>

@@ -12,11 +12,7 @@ const APP = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const HEX = /(?<!&)#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/i;
 const RGB = /rgba?\(\s*\d/i;
 
-// Being reworked by others at the moment; they follow once their changes are in.
-const PENDING = ['screen/kpi/base/', 'screen/main/'];
-
 const exempt = (file: string) =>
-  PENDING.some((folder) => file.startsWith(folder)) ||
   file.startsWith('core/values/') || /\.test\.tsx?$/.test(file) || /(?:^|[/_])test_(?:support|fixture)\.tsx?$/.test(file);
 
 /** The colour literals in one source: every string, template piece and JSX attribute text. */

@@ -12,6 +12,7 @@ import type { TextEditingController } from '../../../core/component/text_field/t
 import type { BaseItemModel } from '../../../core/model/base_item_model';
 import { PANEL_SLIDE_MS, type FilterPanelState } from './filter_panel_state';
 import type { KPIBaseController } from './kpi_base_controller';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const PANEL_TITLE = 'Công cụ hỗ trợ';
 export const SEARCH_HINT = 'Tìm tên sản phẩm gần đúng...';
@@ -46,7 +47,7 @@ function PanelContent({ children, search }: Pick<KPIFilterPanelProps, 'children'
 }
 
 function PanelStrip() {
-  return <div style={{ background: '#0D47A1', color: '#FFFFFF', fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>;
+  return <div style={{ background: AppPalette.appBar, color: AppPalette.white, fontWeight: 700, fontSize: 15, padding: '6px 12px' }}>{PANEL_TITLE}</div>;
 }
 
 export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children, search, fixed, card }: KPIFilterPanelProps) {
@@ -71,7 +72,7 @@ export const KPIFilterPanel = observer(function KPIFilterPanel({ panel, children
   return (
     <div data-testid="kpi-filter-panel" data-slide={panel.target} style={{ flex: 'none', overflow: 'hidden' }}>
       <div style={{ transform: `translateX(${shift})`, transition: `transform ${PANEL_SLIDE_MS}ms ease` }}>
-        <div style={{ background: card?.background ?? '#FFFFFF', margin: 0, borderRadius: '0 0 10px 10px', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}>
+        <div style={{ background: card?.background ?? AppPalette.white, margin: 0, borderRadius: '0 0 10px 10px', boxShadow: `0 1px 3px ${withOpacity(AppPalette.black, 0.25)}` }}>
           {!card && <PanelStrip />}
           <PanelContent search={search}>{children}</PanelContent>
         </div>
@@ -88,7 +89,7 @@ export function KPIFilterLine({ dropDown, ticks, divider = false, ticksAlign = '
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>{dropDown}</div>
-      {divider && <div style={{ width: 1, alignSelf: 'stretch', background: '#BDBDBD' }} />}
+      {divider && <div style={{ width: 1, alignSelf: 'stretch', background: AppPalette.grey400 }} />}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: ticksAlign === 'start' ? 'flex-start' : 'flex-end', gap: 4 }}>{ticks}</div>
     </div>
   );
@@ -111,7 +112,7 @@ export function KPIChipLine({ label, items, onSelected }: { label: string; items
  * readable on the card's blue.
  */
 export function KPIFilterInset({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 4 }}>{children}</div>;
+  return <div style={{ background: AppPalette.white, borderRadius: 8, padding: 4 }}>{children}</div>;
 }
 
 /** What the panel's pieces need of the screen's controller. */

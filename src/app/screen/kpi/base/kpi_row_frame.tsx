@@ -8,11 +8,12 @@ import { WHOLE_NUMBER_FIELD, type TextInputFormatter } from '../../../core/compo
 import { TextFieldForReport, type ReportKeyboardType } from '../../../core/component/text_field/text_field_for_report';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { rowNumber } from './kpi_rows';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const NOTE_HINT = 'Ghi chú...';
 /** The name of a row's product-picture button (a tap shows the picture large). */
 export const PRODUCT_PICTURE_LABEL = 'Hình sản phẩm';
-const ORANGE = '#FF9800';
+const ORANGE = AppPalette.orange;
 
 /** The group header: an orange dot and the group's name in bold (16 unless the screen gives a size). */
 export function KPIGroupHeader({ text, total, fontSize = 16 }: { text: string; total?: ReactNode; fontSize?: number }) {
@@ -32,9 +33,9 @@ export type RowMarks = Record<`data-${string}`, string | boolean | undefined>;
  * A row's card: rounded 15, the frame's margins and shadow, white unless the screen colours it
  * (an answer, a state); without `padded` its strips reach the edges.
  */
-export function KPICard({ background = '#FFFFFF', padded = true, style, marks, children }: { background?: string; padded?: boolean; style?: CSSProperties; marks?: RowMarks; children?: ReactNode }) {
+export function KPICard({ background = AppPalette.white, padded = true, style, marks, children }: { background?: string; padded?: boolean; style?: CSSProperties; marks?: RowMarks; children?: ReactNode }) {
   return (
-    <div {...marks} style={{ background, borderRadius: 15, margin: '4px 8px', boxShadow: '0 1px 2px rgba(0,0,0,0.2)', ...(padded ? { padding: 8 } : { overflow: 'hidden' }), ...style }}>
+    <div {...marks} style={{ background, borderRadius: 15, margin: '4px 8px', boxShadow: `0 1px 2px ${withOpacity(AppPalette.black, 0.2)}`, ...(padded ? { padding: 8 } : { overflow: 'hidden' }), ...style }}>
       {children}
     </div>
   );

@@ -3,10 +3,11 @@
 import type { ComponentType } from 'react';
 import { RoundChartButton } from '../../../core/component/chart/round_chart_button';
 import { CameraIcon, PhotoIcon, type IconProps } from '../../../core/component/image/app_icons';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
 export const TAKE_PHOTO_TEXT = 'Chụp hình';
-const CARD_BLUE = '#3267E3';
-const ICON_GREY = '#E0E0E0';
+const CARD_BLUE = AppPalette.primary;
+const ICON_GREY = AppPalette.grey300;
 
 export interface TakePhotoKPIElementProps {
   onTakePhoto: () => void;
@@ -34,7 +35,7 @@ function PhotoCard({ label, Icon, onTap, compact, testId }: { label: string; Ico
         border: 'none',
         borderRadius: 10,
         background: CARD_BLUE,
-        color: '#FFFFFF',
+        color: AppPalette.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -42,7 +43,7 @@ function PhotoCard({ label, Icon, onTap, compact, testId }: { label: string; Ico
         fontSize: 17,
         fontWeight: 700,
         cursor: 'pointer',
-        boxShadow: compact ? 'none' : '0 1px 3px rgba(0,0,0,0.3)',
+        boxShadow: compact ? 'none' : `0 1px 3px ${withOpacity(AppPalette.black, 0.3)}`,
       }}
     >
       <Icon size={30} color={ICON_GREY} />
@@ -61,7 +62,7 @@ export function TakePhotoKPIElement({ onTakePhoto, onViewPhotos, readOnly, photo
       )}
       <div
         style={{
-          background: '#FFFFFF',
+          background: AppPalette.white,
           borderTopLeftRadius: 15,
           borderTopRightRadius: 15,
           padding: compact ? 0 : '5px 5px 0 5px',

@@ -7,11 +7,12 @@ import { BaseTextFromField } from '../../../core/component/text_field/base_text_
 import { TextEditingController } from '../../../core/component/text_field/text_editing_controller';
 import { tr } from '../../../core/values/localization_service';
 import { useDialogTitleId } from '../../../core/dialog/dialog_title';
+import { AppPalette } from '../../../core/values/theme';
 
-const PRIMARY = '#3267E3';
+const PRIMARY = AppPalette.primary;
 
 function assetIcon(asset: string) {
-  const Icon = ({ size = 24, color = '#9E9E9E' }: IconProps) => <SvgAsset asset={asset} width={size} height={size} color={color} />;
+  const Icon = ({ size = 24, color = AppPalette.grey500 }: IconProps) => <SvgAsset asset={asset} width={size} height={size} color={color} />;
   return Icon;
 }
 const CurrentIcon = assetIcon('assets/icons/ic_password.svg');
@@ -37,14 +38,14 @@ export function ChangePassword({ onConfirm, onCancel }: ChangePasswordProps) {
   return (
     <div data-testid="change-password" style={{ padding: 15 }}>
       <Paper style={{ borderRadius: 15, overflow: 'hidden' }}>
-        <div id={titleId} style={{ background: PRIMARY, padding: 10, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 }}>
+        <div id={titleId} style={{ background: PRIMARY, padding: 10, textAlign: 'center', color: AppPalette.white, fontWeight: 'bold', fontSize: 20 }}>
           {tr('change_password')}
         </div>
         {field(current, tr('current_password'), CurrentIcon)}
         {field(next, tr('new_password'), NewIcon)}
         {field(repeated, tr('re_new_password'), RepeatIcon, true)}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, margin: '0 10px 15px' }}>
-          <BaseButton title={tr('cancel')} width={120} height={40} radius={10} color="#9E9E9E" onTap={onCancel} />
+          <BaseButton title={tr('cancel')} width={120} height={40} radius={10} color={AppPalette.grey500} onTap={onCancel} />
           <BaseButton
             title={tr('confirmed')}
             width={120}

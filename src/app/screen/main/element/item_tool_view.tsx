@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
+import { AppPalette } from '../../../core/values/theme';
 
 export interface ItemToolViewProps {
   title?: string;
@@ -19,9 +20,9 @@ export function ItemToolView({ title, id, icon, onTap }: ItemToolViewProps) {
         onClick={() => onTap?.()}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', height: '100%', padding: 10, boxSizing: 'border-box' }}
       >
-        {icon ? <SvgAsset asset={icon} width={50} height={50} color="#2196F3" /> : null}
+        {icon ? <SvgAsset asset={icon} width={50} height={50} color={AppPalette.blue} /> : null}
         <span style={{ height: 5 }} />
-        <span style={{ color: '#858B9B', fontWeight: 'bold', fontSize: 17, textAlign: 'center' }}>{title}</span>
+        <span style={{ color: AppPalette.greyText, fontWeight: 'bold', fontSize: 17, textAlign: 'center' }}>{title}</span>
       </ButtonBase>
     </Paper>
   );

@@ -7,9 +7,10 @@ import { SvgAsset } from '../../../core/component/image/svg_asset';
 import { tr } from '../../../core/values/localization_service';
 import { VISIT_STATE_LOOKS, visitStateOf, type VisitState } from '../../../core/values/visit_state';
 import type { ShopInfoEntity } from '../../../data/local/entity/shop_info_entity';
+import { AppPalette, withOpacity } from '../../../core/values/theme';
 
-export const PRIMARY = '#3267E3';
-export const GREY_TEXT = '#858B9B';
+export const PRIMARY = AppPalette.primary;
+export const GREY_TEXT = AppPalette.greyText;
 
 /** The shop list's words for the four states. */
 export const SHOP_STATE_TEXTS: Readonly<Record<VisitState, string>> = Object.freeze({
@@ -84,7 +85,7 @@ function CardContent() {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ margin: '0 10px', padding: 5, background: '#4CAF50', borderRadius: 25 }}>
+        <div style={{ margin: '0 10px', padding: 5, background: AppPalette.green, borderRadius: 25 }}>
           <SvgAsset asset="assets/icons/ic_shop.svg" width={45} height={45} />
         </div>
       </div>
@@ -94,14 +95,14 @@ function CardContent() {
         <Line
           name="address"
           value={shop.Address ?? ''}
-          valueStyle={{ color: '#000000', fontWeight: 700, fontSize: 15 }}
+          valueStyle={{ color: AppPalette.black, fontWeight: 700, fontSize: 15 }}
           maxWidth={Math.max(size.width - 84, 0)}
         />
         <div style={{ height: 3 }} />
       </div>
       <div style={{ flex: '0 0 50px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', padding: '5px 0' }}>
         <StateDot tooltipKey={tooltipKey} state={state} onDotTap={onDotTap} />
-        <span data-testid="shop-position" style={{ color: '#000000', fontWeight: 700, fontSize: 17 }}>{`${index + 1}/${count}`}</span>
+        <span data-testid="shop-position" style={{ color: AppPalette.black, fontWeight: 700, fontSize: 17 }}>{`${index + 1}/${count}`}</span>
       </div>
     </>
   );
@@ -122,9 +123,9 @@ const ShopCard = memo(function ShopCard({ shopCode, state, onTap }: { shopCode: 
           alignItems: 'stretch',
           width: '100%',
           textAlign: 'left',
-          background: '#FFFFFF',
+          background: AppPalette.white,
           borderRadius: 15,
-          boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
+          boxShadow: `0 3px 5px ${withOpacity(AppPalette.black, 0.2)}`,
         }}
       >
         <CardContent />

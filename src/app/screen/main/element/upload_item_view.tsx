@@ -3,11 +3,12 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { SvgAsset } from '../../../core/component/image/svg_asset';
 import type { UploadModel } from '../../../core/model/upload_model';
+import { AppPalette } from '../../../core/values/theme';
 
-export const UPLOAD_PRIMARY = '#3267E3';
-const GROUP_BAND = '#64B5F6';
-const GREY_TEXT = '#858B9B';
-const ORANGE = '#FF9800';
+export const UPLOAD_PRIMARY = AppPalette.primary;
+const GROUP_BAND = AppPalette.blue300;
+const GREY_TEXT = AppPalette.greyText;
+const ORANGE = AppPalette.orange;
 
 export interface UploadItemViewProps {
   model: UploadModel;
@@ -33,10 +34,10 @@ export const UploadItemView = memo(function UploadItemView({ model, position, le
       data-testid="upload-row"
       data-shop={model.ShopCode}
       elevation={10}
-      style={{ borderRadius: 10, overflow: 'hidden', margin: '8px 10px', fontSize: 17, background: '#FFFFFF' }}
+      style={{ borderRadius: 10, overflow: 'hidden', margin: '8px 10px', fontSize: 17, background: AppPalette.white }}
     >
       {group && (
-        <div data-testid="upload-group" style={{ background: GROUP_BAND, color: '#FFFFFF', fontWeight: 700, padding: '6px 10px' }}>
+        <div data-testid="upload-group" style={{ background: GROUP_BAND, color: AppPalette.white, fontWeight: 700, padding: '6px 10px' }}>
           {group}
         </div>
       )}
