@@ -120,7 +120,10 @@ describe('"/oos" in Chromium', () => {
 
   it('the chart sheet draws a bar per category with "Total" first, and closes with its button', async () => {
     const page = await openOOS(14);
+    // Each tick is stored under the overlay, which takes every tap until it is done.
     await row(page, 'Sản phẩm 1').getByRole('checkbox', { name: 'Hết hàng' }).click();
+    await expect.poll(async () => (await page.evaluate(() => window.__kpi.answers())).length).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loading-overlay"]'));
     await row(page, 'Sản phẩm 2').getByRole('checkbox', { name: 'Còn hàng' }).click();
     await expect.poll(async () => (await page.evaluate(() => window.__kpi.answers())).length).toBe(2);
     await page.getByRole('button', { name: 'chart' }).click();
