@@ -125,18 +125,16 @@ describe('check-in and check-out faults', () => {
       const ended = requestsEnd(phone, 'GETATTENDANCE', 2);
       await opensTheShop(road, 0, { keepNotice: true });
       await ended;
-      // The shop's promotion notice opens with the shop too, above or below the refusals
-      // (whichever came first): when it is on top, the alerts under it are out of reach.
+      // The shop's promotion notice opens with the shop too, above, between or below the
+      // refusals (whichever came first).
       const notice = phone.page.getByTestId('gift-dialog');
       await notice.waitFor();
-      const closesTheNotice = async () => {
+      // Only the refusal of each look-up is told; a transport failure leaves the tile as it is.
+      await tellsAndCloses(phone, what, kind.kind === 'a refusal' ? [REFUSAL, REFUSAL] : [], { noticesAbove: true });
+      if ((await notice.count()) > 0) {
         await phone.page.keyboard.press('Escape');
         await notice.waitFor({ state: 'detached' });
-      };
-      if ((await phone.page.locator('[data-dialog]').last().getByTestId('gift-dialog').count()) > 0) await closesTheNotice();
-      // Only the refusal of each look-up is told; a transport failure leaves the tile as it is.
-      await tellsAndCloses(phone, what, kind.kind === 'a refusal' ? [REFUSAL, REFUSAL] : []);
-      if ((await notice.count()) > 0) await closesTheNotice();
+      }
       await own().control('fault', { clear: true });
       expect([what, await phone.query('SELECT RowId FROM Attendants')]).toEqual([what, []]);
       expect([what, await phone.query('SELECT Locked FROM WorkResults')]).toEqual([what, [{ Locked: 0 }]]);

@@ -79,14 +79,14 @@ export const dialogTexts = (phone: FieldPhone): Promise<string[]> => phone.page.
  * Waits until the phone shows exactly `texts` (in order), checks nothing covers the screen
  * beneath, and closes them. `what` names the row in a failure.
  */
-export async function tellsAndCloses(phone: FieldPhone, what: string, texts: (string | RegExp)[]): Promise<void> {
+export async function tellsAndCloses(phone: FieldPhone, what: string, texts: (string | RegExp)[], closing: ClosingOptions = {}): Promise<void> {
   const { page } = phone;
   await expect
     .poll(async () => matches(await dialogTexts(phone), texts), { timeout: 30_000, message: what })
     .toBe(true);
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   expect([what, await dialogTexts(phone)]).toEqual([what, texts.map((t) => (typeof t === 'string' ? t : expect.stringMatching(t)))]);
-  await closesDialogs(phone);
+  await closesDialogs(phone, closing);
 }
 
 function matches(shown: string[], texts: (string | RegExp)[]): boolean {
@@ -95,10 +95,24 @@ function matches(shown: string[], texts: (string | RegExp)[]): boolean {
 
 const ALERT = '[data-dialog]:has([data-testid="dialog-message"])';
 
-/** Closes every open alert, top first (other dialogs, a notice say, stay). */
-export async function closesDialogs(phone: FieldPhone): Promise<void> {
+export interface ClosingOptions {
+  /**
+   * A notice that opened above an alert (both came with the same move, in either order) is
+   * closed with the back key first: the alerts under it are out of reach until it goes.
+   */
+  noticesAbove?: boolean;
+}
+
+/** Closes every open alert, top first (other dialogs, a notice say, stay unless `noticesAbove`). */
+export async function closesDialogs(phone: FieldPhone, { noticesAbove = false }: ClosingOptions = {}): Promise<void> {
   const { page } = phone;
-  for (let n = await page.locator(ALERT).count(); n > 0; n--) {
+  for (let n = await page.locator(ALERT).count(); n > 0; n = await page.locator(ALERT).count()) {
+    const dialogs = await page.locator('[data-dialog]').count();
+    if (noticesAbove && (await page.locator('[data-dialog]').last().getByTestId('dialog-message').count()) === 0) {
+      await page.keyboard.press('Escape');
+      await page.waitForFunction((left) => document.querySelectorAll('[data-dialog]').length < left, dialogs);
+      continue;
+    }
     await page.locator(ALERT).last().getByRole('button', { name: 'Đóng', exact: true }).click();
     await page.waitForFunction(([sel, left]) => document.querySelectorAll(sel).length < left, [ALERT, n] as const);
   }
